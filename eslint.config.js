@@ -1,0 +1,82 @@
+// Lint rules, with the dependency direction between the rooms of src/ enforced by import bans.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const native = ['react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native*/*'];
+const banned = (...groups) => ({
+  'no-restricted-imports': ['error', { patterns: groups.map((group) => group) }],
+});
+const room = (name) => ({
+  group: [`@/${name}`, `@/${name}/*`, `**/${name}/*`, `**/${name}`],
+  message: `This room may not import from src/${name}.`,
+});
+const nativeGroup = { group: native, message: 'Pure code loads in plain Node.' };
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      '.expo/*',
+      '.stack/*',
+      'android/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+      'bench/out/*',
+      'expo-env.d.ts',
+    ],
+  },
+  {
+    rules: {
+      'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: ['src/domain/**'],
+    rules: banned(
+      room('store'),
+      room('data'),
+      room('remote'),
+      room('platform'),
+      room('components'),
+      room('screens'),
+      nativeGroup,
+    ),
+  },
+  {
+    files: ['src/store/**'],
+    rules: banned(
+      room('data'),
+      room('remote'),
+      room('platform'),
+      room('components'),
+      room('screens'),
+      nativeGroup,
+    ),
+  },
+  {
+    files: ['src/data/**'],
+    rules: banned(room('remote'), room('platform'), room('components'), room('screens')),
+  },
+  {
+    files: ['src/remote/**'],
+    rules: banned(room('data'), room('components'), room('screens')),
+  },
+  {
+    files: ['src/platform/**'],
+    rules: banned(room('data'), room('remote'), room('components'), room('screens')),
+  },
+  {
+    files: ['src/components/**', 'src/screens/**', 'app/**'],
+    rules: banned(room('store')),
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'bench/**', 'e2e/**', 'dev/**'],
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['*.js', '*.mjs', 'test/**', 'bench/**', 'e2e/**', 'dev/**', 'supabase/**'],
+    languageOptions: { globals: require('globals').node },
+  },
+]);

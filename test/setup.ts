@@ -1,0 +1,6 @@
+// Native modules that cannot run under Node are replaced here, at the platform seam only.
+
+// The key-value storage: its own in-memory jest mock, shipped with the package.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
