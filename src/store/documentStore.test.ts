@@ -1,0 +1,171 @@
+import Database from 'better-sqlite3';
+
+import { betterSqliteAdapter } from './betterSqliteAdapter';
+import {
+  type DocumentStore,
+  activeStore,
+  createSqliteStore,
+  databaseFileName,
+  getActiveUser,
+  guard,
+  newId,
+  registerStoreFactory,
+  setActiveUser,
+} from './documentStore';
+
+async function memoryStore(): Promise<{ store: DocumentStore; db: Database.Database }> {
+  const db = new Database(':memory:');
+  return { store: await createSqliteStore(betterSqliteAdapter(db)), db };
+}
+
+describe('createSqliteStore', () => {
+  it('creates the table and index, and reopening an existing database keeps its rows', async () => {
+    const db = new Database(':memory:');
+    const first = await createSqliteStore(betterSqliteAdapter(db));
+    await first.batch([{ op: 'put', collection: 'water', doc: { id: 'a', amount_ml: 1 } }]);
+    const again = await createSqliteStore(betterSqliteAdapter(db));
+    expect(await again.list('water')).toEqual([{ id: 'a', amount_ml: 1 }]);
+    const names = db
+      .prepare("select name from sqlite_master where type in ('table', 'index') order by name")
+      .all();
+    expect(names).toEqual(expect.arrayContaining([{ name: 'docs' }, { name: 'docs_collection' }]));
+  });
+
+  it('keeps one row per collection and id: a later put replaces, another collection is apart', async () => {
+    const { store } = await memoryStore();
+    await store.batch([
+      { op: 'put', collection: 'water', doc: { id: 'x', amount_ml: 100 } },
+      { op: 'put', collection: 'water', doc: { id: 'x', amount_ml: 200 } },
+      { op: 'put', collection: 'sessions', doc: { id: 'x', modality: 'Judô' } },
+    ]);
+    expect(await store.list('water')).toEqual([{ id: 'x', amount_ml: 200 }]);
+    expect(await store.get('sessions', 'x')).toEqual({ id: 'x', modality: 'Judô' });
+    expect(await store.get('sessions', 'nope')).toBeNull();
+  });
+
+  it('stores members in the order they were set', async () => {
+    const { store, db } = await memoryStore();
+    await store.batch([{ op: 'put', collection: 'foods', doc: { id: 'f-a', z: 1, a: 2 } }]);
+    expect(db.prepare('select json from docs').get()).toEqual({ json: '{"id":"f-a","z":1,"a":2}' });
+  });
+
+  it('removes ids (a missing id is no error), clears every collection, dumps only non-empty ones', async () => {
+    const { store } = await memoryStore();
+    expect(await store.dump()).toEqual({});
+    await store.batch([]);
+    await store.batch([
+      { op: 'put', collection: 'profile', doc: { id: 'me' } },
+      { op: 'put', collection: 'settings', doc: { id: 'terms' } },
+      { op: 'put', collection: 'water', doc: { id: 'w1' } },
+      { op: 'put', collection: 'water', doc: { id: 'w2' } },
+      { op: 'remove', collection: 'water', id: 'w1' },
+      { op: 'remove', collection: 'water', id: 'never' },
+    ]);
+    expect(await store.dump()).toEqual({
+      profile: [{ id: 'me' }],
+      settings: [{ id: 'terms' }],
+      water: [{ id: 'w2' }],
+    });
+    await store.clear();
+    expect(await store.dump()).toEqual({});
+  });
+
+  it('rolls back the whole batch when its third step fails', async () => {
+    const { store } = await memoryStore();
+    await store.batch([{ op: 'put', collection: 'water', doc: { id: 'old' } }]);
+    const broken = { id: null } as unknown as { id: string };
+    await expect(
+      store.batch([
+        { op: 'put', collection: 'water', doc: { id: 'one' } },
+        { op: 'remove', collection: 'water', id: 'old' },
+        { op: 'put', collection: 'water', doc: broken },
+        { op: 'put', collection: 'water', doc: { id: 'four' } },
+      ]),
+    ).rejects.toThrow();
+    expect(await store.list('water')).toEqual([{ id: 'old' }]);
+  });
+
+  it('fails a read whose stored text is not JSON', async () => {
+    const { store, db } = await memoryStore();
+    db.prepare("insert into docs values ('water', 'bad', '{nope')").run();
+    await expect(store.list('water')).rejects.toThrow(SyntaxError);
+    await expect(store.get('water', 'bad')).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('registry', () => {
+  it('refuses without a factory, then without a person', async () => {
+    let fresh: typeof import('./documentStore') | undefined;
+    jest.isolateModules(() => {
+      fresh = require('./documentStore');
+    });
+    fresh!.setActiveUser('ana');
+    await expect(fresh!.activeStore()).rejects.toThrow('armazém local não registrado');
+    registerStoreFactory(async () => (await memoryStore()).store);
+    setActiveUser(null);
+    await expect(activeStore()).rejects.toThrow('nenhuma pessoa logada');
+  });
+
+  it('shares one open between concurrent first requests and keeps it for the run', async () => {
+    const opened: string[] = [];
+    registerStoreFactory(async (id) => {
+      opened.push(id);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return (await memoryStore()).store;
+    });
+    setActiveUser('ana');
+    expect(getActiveUser()).toBe('ana');
+    const [a, b] = await Promise.all([activeStore(), activeStore()]);
+    expect(a).toBe(b);
+    setActiveUser('bia');
+    const c = await activeStore();
+    setActiveUser('ana');
+    expect(await activeStore()).toBe(a);
+    expect(c).not.toBe(a);
+    expect(opened).toEqual(['ana', 'bia']);
+  });
+
+  it('keeps a failed open failed, without opening again', async () => {
+    let calls = 0;
+    registerStoreFactory(async () => {
+      calls += 1;
+      throw new Error('disco cheio');
+    });
+    setActiveUser('ana');
+    await expect(activeStore()).rejects.toThrow('disco cheio');
+    await expect(activeStore()).rejects.toThrow('disco cheio');
+    expect(calls).toBe(1);
+    registerStoreFactory(async () => (await memoryStore()).store);
+    await expect(activeStore()).resolves.toBeDefined();
+  });
+
+  it('guard logs "[armazém local]" with the failure and gives the fallback', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    registerStoreFactory(async () => (await memoryStore()).store);
+    setActiveUser(null);
+    expect(await guard(async () => (await activeStore()).list('water'), [])).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('[armazém local]', new Error('nenhuma pessoa logada'));
+    expect(await guard(() => 7, 0)).toBe(7);
+    warn.mockRestore();
+  });
+});
+
+describe('newId', () => {
+  it('joins the time in base 36, a hyphen and 8 + 4 random characters', () => {
+    const fractions = [0.5, 0.25];
+    const id = newId(1_700_000_000_000, () => fractions.shift()!);
+    expect(id).toBe((1_700_000_000_000).toString(36) + '-' + 'i' + '9');
+    expect(newId()).toMatch(/^[0-9a-z]+-[0-9a-z]{1,12}$/);
+  });
+});
+
+describe('databaseFileName', () => {
+  it.each([
+    ['3f2b9c1e-0a4d-4e8b-9f00-12ab34cd56ef', 'kelvora-3f2b9c1e-0a4d-4e8b-9f00-12ab34cd56ef.db'],
+    ['ana_maria.silva', 'kelvora-anamariasilva.db'],
+    ['../../etc/passwd', 'kelvora-etcpasswd.db'],
+    ['Zé 9-x', 'kelvora-Z9-x.db'],
+  ])('%s → %s', (id, name) => {
+    expect(databaseFileName(id)).toBe(name);
+  });
+});

@@ -1,0 +1,240 @@
+// The per-person document store: a registry of open stores, the SQLite-backed store over a small
+// database adapter, document ids and the guard every feature store runs its operations in.
+// Loads in plain Node: the expo-sqlite opener lives in src/platform.
+
+/** A stored document: a JSON object whose `id` is a text. Nothing here looks past `id`. */
+export type Doc = { id: string; [member: string]: unknown };
+
+/** The fifteen collections, in the order the backup walks them. */
+export const COLLECTIONS = [
+  'profile',
+  'settings',
+  'water',
+  'slots',
+  'sessions',
+  'learnings',
+  'workouts',
+  'exercises',
+  'sets',
+  'nutrition',
+  'meals',
+  'foods',
+  'weights',
+  'achievements',
+  'competitions',
+] as const;
+
+export type Collection = (typeof COLLECTIONS)[number];
+
+const COLLECTION_SET: ReadonlySet<string> = new Set(COLLECTIONS);
+
+export function isCollection(name: unknown): name is Collection {
+  return typeof name === 'string' && COLLECTION_SET.has(name);
+}
+
+/** One step of a batch: put a document, or remove an id. */
+export type BatchOp =
+  | { op: 'put'; collection: Collection; doc: Doc }
+  | { op: 'remove'; collection: Collection; id: string };
+
+export type Dump = Partial<Record<Collection, Doc[]>>;
+
+export interface DocumentStore {
+  /** Every document of a collection, in row order (callers sort). */
+  list(collection: Collection): Promise<Doc[]>;
+  get(collection: Collection, id: string): Promise<Doc | null>;
+  /** All steps in one transaction: all of them stay, or none. */
+  batch(ops: readonly BatchOp[]): Promise<void>;
+  /** Removes every document of every collection. */
+  clear(): Promise<void>;
+  /** Collection → its documents; only collections that have at least one. */
+  dump(): Promise<Dump>;
+}
+
+export type SqlParam = string | number | null;
+export type Row = Record<string, unknown>;
+
+/** The statements a transaction's work runs; they belong to that transaction alone. */
+export interface DbStatements {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params: readonly SqlParam[]): Promise<void>;
+  all(sql: string, params: readonly SqlParam[]): Promise<Row[]>;
+}
+
+/**
+ * What the store needs from a database. `transaction` commits when `work` resolves, rolls back and
+ * rejects when it rejects; the work gets the statements that run inside that transaction.
+ */
+export interface DbAdapter {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params: readonly SqlParam[]): Promise<void>;
+  all(sql: string, params: readonly SqlParam[]): Promise<Row[]>;
+  transaction(work: (tx: DbStatements) => Promise<void>): Promise<void>;
+}
+
+/** A raw connection: statements, and a plain transaction around work that uses the same statements. */
+export interface DbConnection {
+  exec(sql: string): Promise<void> | void;
+  run(sql: string, params: readonly SqlParam[]): Promise<void> | void;
+  all(sql: string, params: readonly SqlParam[]): Promise<Row[]> | Row[];
+  transaction(work: () => Promise<void>): Promise<void>;
+}
+
+/**
+ * Wraps one connection so that a transaction owns it while its work runs: statements issued
+ * meanwhile by anyone else wait until it has committed or rolled back, so interleaved async work
+ * never lands inside another's transaction, and transactions never nest.
+ */
+export function serializedAdapter(connection: DbConnection): DbAdapter {
+  let tail: Promise<unknown> = Promise.resolve();
+  const enqueue = <T>(task: () => Promise<T> | T): Promise<T> => {
+    const result = tail.then(task);
+    tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  };
+  return {
+    exec: (sql) => enqueue(() => connection.exec(sql)),
+    run: (sql, params) => enqueue(() => connection.run(sql, params)),
+    all: (sql, params) => enqueue(() => connection.all(sql, params)),
+    transaction: (work) =>
+      enqueue(async () => {
+        let open = true;
+        const inside = <T>(task: () => Promise<T> | T): Promise<T> =>
+          open ? Promise.resolve(task()) : Promise.reject(new Error('transação já encerrada'));
+        const tx: DbStatements = {
+          exec: (sql) => inside(() => connection.exec(sql)),
+          run: (sql, params) => inside(() => connection.run(sql, params)),
+          all: (sql, params) => inside(() => connection.all(sql, params)),
+        };
+        try {
+          await connection.transaction(() => work(tx));
+        } finally {
+          open = false;
+        }
+      }),
+  };
+}
+
+const SCHEMA =
+  'create table if not exists docs (collection text not null, id text not null, json text not null, primary key (collection, id));create index if not exists docs_collection on docs (collection);';
+const LIST = 'select json from docs where collection = ?';
+const GET = 'select json from docs where collection = ? and id = ?';
+const PUT =
+  'insert into docs (collection, id, json) values (?, ?, ?) on conflict (collection, id) do update set json = excluded.json';
+const REMOVE = 'delete from docs where collection = ? and id = ?';
+const CLEAR = 'delete from docs';
+const DUMP = 'select collection, json from docs';
+
+function parseRow(row: Row): Doc {
+  return JSON.parse(row.json as string) as Doc;
+}
+
+/** Creates the table and index if missing, then serves the store over the adapter. */
+export async function createSqliteStore(adapter: DbAdapter): Promise<DocumentStore> {
+  await adapter.exec(SCHEMA);
+  return {
+    async list(collection) {
+      const rows = await adapter.all(LIST, [collection]);
+      return rows.map(parseRow);
+    },
+    async get(collection, id) {
+      const rows = await adapter.all(GET, [collection, id]);
+      return rows.length > 0 ? parseRow(rows[0]) : null;
+    },
+    async batch(ops) {
+      if (ops.length === 0) return;
+      await adapter.transaction(async (tx) => {
+        for (const step of ops) {
+          if (step.op === 'put') {
+            await tx.run(PUT, [step.collection, step.doc.id, JSON.stringify(step.doc)]);
+          } else {
+            await tx.run(REMOVE, [step.collection, step.id]);
+          }
+        }
+      });
+    },
+    async clear() {
+      await adapter.run(CLEAR, []);
+    },
+    async dump() {
+      const rows = await adapter.all(DUMP, []);
+      const out: Dump = {};
+      for (const row of rows) {
+        const name = row.collection;
+        // Only our own collections: a foreign row must not name a member such as "__proto__".
+        if (!isCollection(name)) continue;
+        (out[name] ??= []).push(parseRow(row));
+      }
+      return out;
+    },
+  };
+}
+
+// Registry: one store per person for the whole run.
+
+export type StoreFactory = (personId: string) => Promise<DocumentStore>;
+
+let factory: StoreFactory | null = null;
+let activeUser: string | null = null;
+let openStores = new Map<string, Promise<DocumentStore>>();
+
+/** Sets the store factory and forgets every store opened so far. */
+export function registerStoreFactory(next: StoreFactory): void {
+  factory = next;
+  openStores = new Map();
+}
+
+/** Sets the active person; opens and closes nothing. */
+export function setActiveUser(personId: string | null): void {
+  activeUser = personId;
+}
+
+export function getActiveUser(): string | null {
+  return activeUser;
+}
+
+/** The active person's store, opened on first use; a failed open stays failed for the run. */
+export function activeStore(): Promise<DocumentStore> {
+  if (!factory) return Promise.reject(new Error('armazém local não registrado'));
+  if (activeUser === null) return Promise.reject(new Error('nenhuma pessoa logada'));
+  const known = openStores.get(activeUser);
+  if (known) return known;
+  let opening: Promise<DocumentStore>;
+  try {
+    opening = Promise.resolve(factory(activeUser));
+  } catch (error) {
+    opening = Promise.reject(error);
+  }
+  // Kept before the open ends, so concurrent first requests wait on this one open.
+  openStores.set(activeUser, opening);
+  opening.catch(() => undefined);
+  return opening;
+}
+
+// Ids: time in base 36, "-", then 8 + 4 characters of two random fractions in base 36.
+
+function randomPart(random: () => number, length: number): string {
+  return random().toString(36).replace(/^0\./, '').slice(0, length);
+}
+
+export function newId(now: number = Date.now(), random: () => number = Math.random): string {
+  return now.toString(36) + '-' + randomPart(random, 8) + randomPart(random, 4);
+}
+
+/** Runs the operation; on any failure logs it under "[armazém local]" and gives the fallback. */
+export async function guard<T>(operation: () => Promise<T> | T, fallback: T): Promise<T> {
+  try {
+    return await operation();
+  } catch (failure) {
+    console.warn('[armazém local]', failure);
+    return fallback;
+  }
+}
+
+/** The person's database file name: only letters, digits and hyphens of the id are kept. */
+export function databaseFileName(personId: string): string {
+  return 'kelvora-' + personId.replace(/[^A-Za-z0-9-]/g, '') + '.db';
+}
