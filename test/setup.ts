@@ -4,3 +4,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// expo-sqlite needs the native module (or a browser worker): the same async API over better-sqlite3.
+jest.mock('expo-sqlite', () => require('./expoSqliteShim'));
