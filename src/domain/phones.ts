@@ -45,6 +45,15 @@ export const COUNTRIES: readonly Country[] = [
 
 export const DEFAULT_COUNTRY = 'BR';
 
+// Italian numbers keep their leading 0 after the dial code (+39 02 ...): dropping it dials another
+// number. Everywhere else in the table a leading 0 is a trunk prefix and goes.
+const KEEPS_LEADING_ZERO: ReadonlySet<string> = new Set(['IT']);
+
+function nationalDigits(value: string, row: Country): string {
+  const digits = digitsOf(value);
+  return KEEPS_LEADING_ZERO.has(row.code) ? digits : digits.replace(/^0+/, '');
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -80,8 +89,8 @@ export function filterCountries(query: string): Country[] {
 export function formatPhoneInput(value: string, country: string = DEFAULT_COUNTRY): string {
   const trimmed = text(value).trim();
   if (trimmed.startsWith('+')) return `+${digitsOf(trimmed).slice(0, 15)}`;
-  const digits = digitsOf(trimmed).replace(/^0+/, '');
   const row = countryOf(country);
+  const digits = nationalDigits(trimmed, row);
   if (row.code !== 'BR') {
     return (digits.slice(0, row.phoneLen[1]).match(/\d{1,3}/g) ?? []).join(' ');
   }
@@ -101,11 +110,10 @@ function canonical(digits: string): string | null {
 /** The canonical phone, or null when the text is not a valid number for the country. */
 export function normalizePhone(value: string, country: string = DEFAULT_COUNTRY): string | null {
   const trimmed = text(value).trim();
-  let digits = digitsOf(trimmed);
-  if (trimmed.startsWith('+')) return canonical(digits);
+  if (trimmed.startsWith('+')) return canonical(digitsOf(trimmed));
   const row = countryOf(country);
   const [shortest, longest] = row.phoneLen;
-  digits = digits.replace(/^0+/, '');
+  let digits = nationalDigits(trimmed, row);
   // A number typed with its dial code in front, told apart from one whose area code equals it.
   if (digits.startsWith(row.dial) && digits.length > longest)
     digits = digits.slice(row.dial.length);
