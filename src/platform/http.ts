@@ -8,43 +8,33 @@ export function createHttpClient(fetchImpl: Fetch = (...args) => fetch(...args))
   return async (url, request = {}) => {
     const { method = 'GET', headers, body, timeoutMs } = request;
     const controller = new AbortController();
+    const deadline = timeoutMs === undefined ? undefined : Date.now() + timeoutMs;
     let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (timeoutMs !== undefined) {
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, timeoutMs);
-    }
-    const stop = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-    };
-    const failure = (error: unknown) =>
-      timedOut && timeoutMs !== undefined ? new HttpTimeoutError(timeoutMs) : error;
 
-    let response: Response;
-    try {
-      response = await fetchImpl(url, { method, headers, body, signal: controller.signal });
-    } catch (error) {
-      stop();
-      throw failure(error);
-    }
-
-    let textRead: Promise<string> | undefined;
-    const text = () => {
-      textRead ??= response.text().then(
-        (value) => {
-          stop();
-          return value;
+    // Runs `work` under what is left of the time limit; no timer is left behind afterwards.
+    const limited = async <T>(work: () => Promise<T>): Promise<T> => {
+      if (deadline === undefined || timeoutMs === undefined) return work();
+      const timer = setTimeout(
+        () => {
+          timedOut = true;
+          controller.abort();
         },
-        (error: unknown) => {
-          stop();
-          throw failure(error);
-        },
+        Math.max(0, deadline - Date.now()),
       );
-      return textRead;
+      try {
+        return await work();
+      } catch (error) {
+        throw timedOut ? new HttpTimeoutError(timeoutMs) : error;
+      } finally {
+        clearTimeout(timer);
+      }
     };
+
+    const response = await limited(() =>
+      fetchImpl(url, { method, headers, body, signal: controller.signal }),
+    );
+    let textRead: Promise<string> | undefined;
+    const text = () => (textRead ??= limited(() => response.text()));
     return {
       status: response.status,
       ok: isSuccessStatus(response.status),
