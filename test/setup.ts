@@ -7,3 +7,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // expo-sqlite needs the native module (or a browser worker): the same async API over better-sqlite3.
 jest.mock('expo-sqlite', () => require('./expoSqliteShim'));
+
+// The system file picker needs a person: it answers "cancelled" unless a test queues a pick.
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+
+// The share sheet is native UI: available, and closed at once unless a test says otherwise.
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));

@@ -1,0 +1,58 @@
+// The backup file in the browser: a download of the text, and a hidden file input to pick one.
+import {
+  BACKUP_MIME,
+  BACKUP_PICK_TYPES,
+  MAX_BACKUP_BYTES,
+  isPlainFileName,
+  tooBigText,
+} from './backupFileRules';
+
+/** Downloads the text as a file of that name; the browser's download stands in for the share sheet. */
+export async function exportBackupFile(text: string, name: string): Promise<boolean> {
+  if (!isPlainFileName(name)) throw new Error('nome de arquivo inválido');
+  const url = URL.createObjectURL(new Blob([text], { type: BACKUP_MIME }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    // The download has started from the click; the address can go a moment later.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+  return true;
+}
+
+/** The text of the file the person picks, or null when the picker is closed without one. */
+export function pickBackupFile(): Promise<string | null> {
+  return new Promise<File | null>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = BACKUP_PICK_TYPES.join(',');
+    input.style.display = 'none';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  }).then((file) => {
+    if (!file) return null;
+    if (file.size > MAX_BACKUP_BYTES) return tooBigText();
+    return readText(file);
+  });
+}
+
+function readText(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result ?? ''));
+    reader.onerror = () => reject(reader.error ?? new Error('falha ao ler o arquivo'));
+    reader.readAsText(file, 'utf-8');
+  });
+}
