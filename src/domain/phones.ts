@@ -165,5 +165,5 @@ export function whatsappLink(phone: string, base: string = whatsappBase()): stri
 }
 
 function whatsappBase(): string {
-  return (SETTINGS as { whatsappUrl?: string }).whatsappUrl ?? '';
+  return SETTINGS.whatsappUrl;
 }

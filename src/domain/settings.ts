@@ -24,6 +24,8 @@ export const SETTINGS = {
   makerWebHost: read(process.env.EXPO_PUBLIC_MAKER_WEB_HOST),
   /** The maker's page (opened by the logo and the credit block). */
   makerPageUrl: read(process.env.EXPO_PUBLIC_MAKER_PAGE_URL),
+  /** WhatsApp's click-to-chat address (a "/" and the digits follow). */
+  whatsappUrl: read(process.env.EXPO_PUBLIC_WHATSAPP_URL),
   /** YouTube hosts. */
   youtubeHost: read(process.env.EXPO_PUBLIC_YOUTUBE_HOST),
   youtubeShortHost: read(process.env.EXPO_PUBLIC_YOUTUBE_SHORT_HOST),
