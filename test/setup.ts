@@ -18,3 +18,16 @@ jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
 }));
+
+// jest-expo swaps in expo's native fetch, a stub under Node; put Node's own back so clients
+// reach the real local servers (the backend stack, fixture servers).
+{
+  const saved = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };
+  const real = saved.originalFetch ?? saved.originalfetch;
+  if (real) globalThis.fetch = real;
+}
+
+// supabase-js wants a WebSocket global, which Node 20 lacks.
+if (typeof globalThis.WebSocket === 'undefined') {
+  (globalThis as { WebSocket?: unknown }).WebSocket = require('ws');
+}
