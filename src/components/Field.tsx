@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { FieldLabel } from './FieldLabel';
+import { radius, withAlpha } from './theme';
+import { useColors } from './useTheme';
+
+export type FieldProps = TextInputProps & { label: string };
+
+/** A labelled text input; every setting of a text input passes through. */
+export function Field({ label, style, multiline, onFocus, onBlur, ...input }: FieldProps) {
+  const colors = useColors();
+  const [focused, setFocused] = useState(false);
+  return (
+    <View>
+      <FieldLabel text={label} />
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={colors.subtle}
+        {...input}
+        multiline={multiline}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[
+          styles.input,
+          {
+            backgroundColor: colors.inputBg,
+            borderColor: focused ? colors.primary : colors.inputBorder,
+            color: colors.foreground,
+          },
+          focused && {
+            boxShadow: [
+              {
+                offsetX: 0,
+                offsetY: 0,
+                blurRadius: 0,
+                spreadDistance: 3,
+                color: withAlpha(colors.primary, 0.25),
+              },
+            ],
+          },
+          multiline && styles.multiline,
+          style,
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    fontSize: 15,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
+  multiline: { minHeight: 84, textAlignVertical: 'top' },
+});

@@ -1,0 +1,62 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { radius } from './theme';
+import { useColors } from './useTheme';
+
+/** A row that shows or hides an explanation; starts hidden. */
+export function InfoToggle({
+  label = 'Como é calculado?',
+  children,
+}: {
+  label?: string;
+  children?: ReactNode;
+}) {
+  const colors = useColors();
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={{ gap: 8 }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={({ pressed }) => [
+          { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
+          pressed && { opacity: 0.78 },
+        ]}
+      >
+        <View
+          style={{
+            width: 20,
+            height: 20,
+            borderRadius: 10,
+            borderWidth: 1.5,
+            borderColor: colors.primary,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Text style={{ color: colors.primary, fontSize: 12, fontWeight: '800', lineHeight: 14 }}>
+            i
+          </Text>
+        </View>
+        <Text style={{ color: colors.primary, fontSize: 13, fontWeight: '600' }}>{label}</Text>
+      </Pressable>
+      {open ? (
+        <View
+          style={{
+            borderWidth: 1,
+            borderColor: colors.border,
+            borderRadius: radius.sm,
+            backgroundColor: colors.inputBg,
+            padding: 12,
+            gap: 6,
+          }}
+        >
+          {children}
+        </View>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useIsFocused } from 'expo-router';
+
+import { MAX_CONTENT_WIDTH } from './theme';
+
+// Outside a navigator (a component drawn on its own) there is no focus to follow: draw it.
+function useDrawn(): boolean {
+  try {
+    return useIsFocused();
+  } catch {
+    return true;
+  }
+}
+
+/** The scrolling column every screen is built on; the backdrop shows through it. */
+export function Screen({
+  children,
+  contentStyle,
+  testID,
+}: {
+  children?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const drawn = useDrawn();
+  if (!drawn) return null;
+  return (
+    <ScrollView
+      testID={testID}
+      style={styles.scroll}
+      contentContainerStyle={[styles.content, contentStyle]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: 'transparent' },
+  content: {
+    width: '100%',
+    maxWidth: MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
+    padding: 16,
+    paddingBottom: 32,
+    gap: 14,
+  },
+});

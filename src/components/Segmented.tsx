@@ -1,0 +1,78 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { FieldLabel } from './FieldLabel';
+import { radius, withAlpha } from './theme';
+import { useColors } from './useTheme';
+
+export type SegmentedOption = { value: string; label: string };
+
+/** A one-of-many choice drawn as pills; pressing an option always reports it, even when chosen. */
+export function Segmented({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  options: readonly SegmentedOption[];
+  onChange: (value: string) => void;
+}) {
+  const colors = useColors();
+  return (
+    <View>
+      <FieldLabel text={label} />
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
+        style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}
+      >
+        {options.map((option) => {
+          const selected = option.value === value;
+          return (
+            <Pressable
+              key={option.value}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              accessibilityState={{ checked: selected, selected }}
+              onPress={() => onChange(option.value)}
+              style={({ pressed }) => [
+                {
+                  borderWidth: 1,
+                  borderRadius: radius.pill,
+                  paddingHorizontal: 14,
+                  paddingVertical: 8,
+                },
+                selected
+                  ? {
+                      backgroundColor: colors.primary,
+                      borderColor: colors.primary,
+                      boxShadow: [
+                        {
+                          offsetX: 0,
+                          offsetY: 4,
+                          blurRadius: 14,
+                          color: withAlpha(colors.primary, 0.38),
+                        },
+                      ],
+                    }
+                  : { backgroundColor: colors.card, borderColor: colors.inputBorder },
+                pressed && { opacity: 0.78 },
+              ]}
+            >
+              <Text
+                style={{
+                  fontSize: 13,
+                  fontWeight: selected ? '700' : '600',
+                  color: selected ? colors.onPrimary : colors.muted,
+                }}
+              >
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,84 @@
+import { blurredDiscAt, blurredDiscStops } from './glowProfile';
+import { dark, glass, glowBlur, light, palettes, withAlpha } from './theme';
+
+const COLOUR = /^(#[0-9A-F]{6}|rgba\(\d{1,3},\d{1,3},\d{1,3},(0|1|0\.\d+)\))$/;
+
+describe('withAlpha', () => {
+  it.each([
+    ['#3B8BEA', 0.38, 'rgba(59,139,234,0.38)'],
+    ['#ffffff', 0.07, 'rgba(255,255,255,0.07)'],
+    ['#000000', 1, 'rgba(0,0,0,1)'],
+    ['#EDB654', 0, 'rgba(237,182,84,0)'],
+  ])('%s at %p gives %s', (hex, opacity, expected) => {
+    expect(withAlpha(hex, opacity)).toBe(expected);
+  });
+});
+
+describe('palettes', () => {
+  it('both palettes hold the same roles, and every colour role is a colour', () => {
+    expect(Object.keys(light).sort()).toEqual(Object.keys(dark).sort());
+    for (const palette of [dark, light]) {
+      for (const [role, value] of Object.entries(palette)) {
+        if (role === 'scheme' || role === 'glows') continue;
+        const values = Array.isArray(value) ? value : [value];
+        for (const colour of values) {
+          expect({ role, colour }).toEqual({ role, colour: expect.stringMatching(COLOUR) });
+        }
+      }
+    }
+    expect(palettes.dark.scheme).toBe('dark');
+    expect(palettes.light.scheme).toBe('light');
+  });
+
+  it('the glows blur by a fifth of their diameter', () => {
+    expect(dark.glows.map(glowBlur)).toEqual([84, 76, 72]);
+    expect(light.glows.map(glowBlur)).toEqual([84, 76, 72]);
+  });
+});
+
+describe('glass', () => {
+  it.each([
+    [false, dark.card],
+    [true, dark.cardStrong],
+  ])('strong=%p uses its background and the palette edges', (strong, background) => {
+    expect(glass(dark, strong)).toMatchObject({
+      backgroundColor: background,
+      borderWidth: 1,
+      borderColor: dark.border,
+      borderTopColor: dark.highlight,
+      boxShadow: [{ offsetX: 0, offsetY: 10, blurRadius: 30, color: dark.shadow }],
+    });
+  });
+});
+
+// Independent check: sum the Gaussian over a fine grid of the disc.
+function gridShare(r: number, discRadius: number, s: number, step: number): number {
+  let sum = 0;
+  for (let x = -discRadius; x <= discRadius; x += step) {
+    for (let y = -discRadius; y <= discRadius; y += step) {
+      if (x * x + y * y > discRadius * discRadius) continue;
+      const d2 = (x - r) ** 2 + y ** 2;
+      sum += Math.exp(-d2 / (2 * s * s));
+    }
+  }
+  return (sum * step * step) / (2 * Math.PI * s * s);
+}
+
+describe('blurred glow profile', () => {
+  it.each([
+    [210, 84, 3],
+    [50, 20, 0.5],
+  ])('agrees with a brute-force sum and fades outward (R %p, s %p)', (radius, s, step) => {
+    expect(blurredDiscAt(0, radius, s)).toBeCloseTo(1 - Math.exp(-(radius ** 2) / (2 * s * s)), 3);
+    for (const r of [0.5 * radius, radius, radius + s, radius + 2 * s]) {
+      expect(blurredDiscAt(r, radius, s)).toBeCloseTo(gridShare(r, radius, s, step), 2);
+    }
+    const { extent, stops } = blurredDiscStops(radius, s);
+    expect(extent).toBe(radius + 3 * s);
+    const strengths = stops.map((stop) => stop.strength);
+    for (let i = 1; i < strengths.length; i += 1) {
+      expect(strengths[i]).toBeLessThanOrEqual(strengths[i - 1] + 1e-9);
+    }
+    expect(strengths[strengths.length - 1]).toBeLessThan(0.01);
+  });
+});
