@@ -85,6 +85,23 @@ describe('createSqliteStore', () => {
     expect(await store.list('water')).toEqual([{ id: 'old' }]);
   });
 
+  it('keeps overlapping batches and a clear apart: a failing one takes only its own steps', async () => {
+    const { store } = await memoryStore();
+    const broken = { id: null } as unknown as { id: string };
+    const failing = store.batch([
+      { op: 'put', collection: 'water', doc: { id: 'a1' } },
+      { op: 'put', collection: 'water', doc: broken },
+    ]);
+    const passing = store.batch([{ op: 'put', collection: 'water', doc: { id: 'b1' } }]);
+    const listed = store.list('water');
+    const cleared = store.clear();
+    const after = store.batch([{ op: 'put', collection: 'meals', doc: { id: 'c1' } }]);
+    await expect(failing).rejects.toThrow();
+    await Promise.all([passing, cleared, after]);
+    expect(await listed).toEqual([{ id: 'b1' }]);
+    expect(await store.dump()).toEqual({ meals: [{ id: 'c1' }] });
+  });
+
   it('fails a read whose stored text is not JSON', async () => {
     const { store, db } = await memoryStore();
     db.prepare("insert into docs values ('water', 'bad', '{nope')").run();
