@@ -1,0 +1,152 @@
+// A signed-in person over a fresh in-memory SQLite database for every test, reached the way the
+// app reaches it (registry → activeStore), for the feature stores' tests.
+//
+//   const mem = useMemoryStore();          // at describe level: hooks run around every test
+//   await mem.seed('sessions', sessionDoc('s1'));
+//   expect(await mem.docs('learnings')).toEqual([]);
+//   mem.signOut();  mem.failStorage('writes');  mem.warnings()
+import Database from 'better-sqlite3';
+
+import { betterSqliteAdapter } from '@/store/betterSqliteAdapter';
+import {
+  type Collection,
+  type DbAdapter,
+  type Doc,
+  type DocumentStore,
+  createSqliteStore,
+  registerStoreFactory,
+  setActiveUser,
+} from '@/store/documentStore';
+
+export const MEMORY_USER_ID = 'pessoa-teste-1';
+
+/** What storage fails: nothing, only transactions (reads still work), or every statement. */
+export type StorageFailure = 'none' | 'writes' | 'all';
+
+export interface MemoryStore {
+  /** The person set active before each test. */
+  readonly userId: string;
+  /** The test person's store (the one the registry hands out), to seed and inspect documents. */
+  store(): Promise<DocumentStore>;
+  /** The raw database behind it. */
+  db(): Database.Database;
+  /** Puts documents as they are (no validation), in one batch. */
+  seed(collection: Collection, ...docs: Doc[]): Promise<void>;
+  /** Every document of a collection, sorted by id so that tests do not depend on row order. */
+  docs(collection: Collection): Promise<Doc[]>;
+  /** Every stored document, as the number of rows: a quick "nothing was written" check. */
+  rowCount(): number;
+  /** A new empty database for the same person (the registry forgets the old store). */
+  reset(): Promise<void>;
+  /** Nobody signed in: every store operation must give its fallback. */
+  signOut(): void;
+  /** Makes the adapter reject from now on ('writes': every transaction; 'all': every call). */
+  failStorage(failure?: StorageFailure): void;
+  /** The silenced console.warn spy: the guard's "[armazém local]" warnings land here. */
+  warnings(): jest.SpyInstance;
+  /** The warnings logged under the store's tag, as their first two arguments. */
+  storeWarnings(): unknown[][];
+}
+
+function failingAdapter(real: DbAdapter, mode: () => StorageFailure): DbAdapter {
+  const fail = () => Promise.reject(new Error('falha simulada do armazenamento'));
+  return {
+    exec: (sql) => (mode() === 'all' ? fail() : real.exec(sql)),
+    run: (sql, params) => (mode() === 'all' ? fail() : real.run(sql, params)),
+    all: (sql, params) => (mode() === 'all' ? fail() : real.all(sql, params)),
+    transaction: (work) => (mode() === 'none' ? real.transaction(work) : fail()),
+  };
+}
+
+/**
+ * Registers, around every test of the enclosing describe, a factory over a new ':memory:'
+ * database and sets `userId` active; console.warn is spied and silenced meanwhile.
+ */
+export function useMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
+  let db: Database.Database | null = null;
+  let opened: Promise<DocumentStore> | null = null;
+  let failure: StorageFailure = 'none';
+  let warn: jest.SpyInstance | null = null;
+
+  const open = () => {
+    const database = new Database(':memory:');
+    db = database;
+    failure = 'none';
+    const store = createSqliteStore(failingAdapter(betterSqliteAdapter(database), () => failure));
+    opened = store;
+    registerStoreFactory(() => store);
+    setActiveUser(userId);
+  };
+  const close = () => {
+    db?.close();
+    db = null;
+    opened = null;
+  };
+
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    open();
+  });
+  afterEach(() => {
+    close();
+    setActiveUser(null);
+    warn?.mockRestore();
+    warn = null;
+  });
+
+  const handle: MemoryStore = {
+    userId,
+    store: () => {
+      if (!opened) throw new Error('useMemoryStore: no store outside a test');
+      return opened;
+    },
+    db: () => {
+      if (!db) throw new Error('useMemoryStore: no database outside a test');
+      return db;
+    },
+    async seed(collection, ...docs) {
+      const store = await handle.store();
+      await store.batch(docs.map((doc) => ({ op: 'put', collection, doc })));
+    },
+    async docs(collection) {
+      const saved = failure;
+      failure = 'none';
+      try {
+        const store = await handle.store();
+        const list = await store.list(collection);
+        return list.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+      } finally {
+        failure = saved;
+      }
+    },
+    rowCount: () =>
+      (handle.db().prepare('select count(*) as n from docs').get() as { n: number }).n,
+    async reset() {
+      close();
+      open();
+    },
+    signOut: () => setActiveUser(null),
+    failStorage: (next = 'all') => {
+      failure = next;
+    },
+    warnings: () => {
+      if (!warn) throw new Error('useMemoryStore: no warning spy outside a test');
+      return warn;
+    },
+    storeWarnings: () =>
+      handle
+        .warnings()
+        .mock.calls.filter((call) => call[0] === '[armazém local]')
+        .map((call) => call.slice(0, 2)),
+  };
+  return handle;
+}
+
+/**
+ * Pins the clock (Date and timers) at a moment; promises, setImmediate and nextTick stay real so
+ * that store work still runs. Undo with jest.useRealTimers() (or let an afterEach do it).
+ */
+export function pinClock(moment: string | Date): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(typeof moment === 'string' ? new Date(moment) : moment);
+}
