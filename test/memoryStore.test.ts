@@ -1,10 +1,10 @@
 import { activeStore, guard } from '@/store/documentStore';
 
 import { sessionDoc } from './fixtures';
-import { pinClock, useMemoryStore } from './memoryStore';
+import { pinClock, withMemoryStore } from './memoryStore';
 
-describe('useMemoryStore', () => {
-  const mem = useMemoryStore();
+describe('withMemoryStore', () => {
+  const mem = withMemoryStore();
 
   it('serves the same store through the registry as through the handle, fresh for each test', async () => {
     expect(mem.rowCount()).toBe(0);

@@ -1,7 +1,7 @@
 // A signed-in person over a fresh in-memory SQLite database for every test, reached the way the
 // app reaches it (registry → activeStore), for the feature stores' tests.
 //
-//   const mem = useMemoryStore();          // at describe level: hooks run around every test
+//   const mem = withMemoryStore();         // at describe level: hooks run around every test
 //   await mem.seed('sessions', sessionDoc('s1'));
 //   expect(await mem.docs('learnings')).toEqual([]);
 //   mem.signOut();  mem.failStorage('writes');  mem.warnings()
@@ -42,6 +42,8 @@ export interface MemoryStore {
   signOut(): void;
   /** Makes the adapter reject from now on ('writes': every transaction; 'all': every call). */
   failStorage(failure?: StorageFailure): void;
+  /** Registers a factory whose database cannot even be opened (every statement rejects). */
+  failOpen(): void;
   /** The silenced console.warn spy: the guard's "[armazém local]" warnings land here. */
   warnings(): jest.SpyInstance;
   /** The warnings logged under the store's tag, as their first two arguments. */
@@ -62,7 +64,7 @@ function failingAdapter(real: DbAdapter, mode: () => StorageFailure): DbAdapter 
  * Registers, around every test of the enclosing describe, a factory over a new ':memory:'
  * database and sets `userId` active; console.warn is spied and silenced meanwhile.
  */
-export function useMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
+export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
   let db: Database.Database | null = null;
   let opened: Promise<DocumentStore> | null = null;
   let failure: StorageFailure = 'none';
@@ -129,6 +131,11 @@ export function useMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
     failStorage: (next = 'all') => {
       failure = next;
     },
+    failOpen: () => {
+      const broken = failingAdapter(betterSqliteAdapter(handle.db()), () => 'all');
+      registerStoreFactory(() => createSqliteStore(broken));
+      setActiveUser(userId);
+    },
     warnings: () => {
       if (!warn) throw new Error('useMemoryStore: no warning spy outside a test');
       return warn;
@@ -150,3 +157,9 @@ export function pinClock(moment: string | Date): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(typeof moment === 'string' ? new Date(moment) : moment);
 }
+
+/**
+ * The same as `withMemoryStore`, under its first name. Prefer `withMemoryStore`: the lint's React
+ * hook rule takes any `use…` call outside a component for a misplaced hook.
+ */
+export const useMemoryStore = withMemoryStore;

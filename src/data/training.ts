@@ -1,0 +1,321 @@
+// The weekly training plan, the training diary and the lessons noted on each session, for both
+// kinds of training. Plans and session lists are always read and written per kind.
+
+import { addDays, toIsoDate } from '@/domain/calendar';
+import { nowIso } from '@/domain/dates';
+import type { Kind } from '@/domain/records';
+import { type BatchOp, type Doc, activeStore, guard, newId } from '@/store/documentStore';
+import { isValidDoc } from '@/store/validation';
+
+export type { Kind };
+
+export interface Slot {
+  id: string;
+  /** 1 Monday .. 7 Sunday. */
+  weekday: number;
+  kind: Kind;
+  modality: string;
+  start_min: number | null;
+  end_min: number | null;
+}
+
+/** One row of the plan editor. */
+export interface PlanRow {
+  weekday: number;
+  modality: string;
+  start_min?: number | null;
+  end_min?: number | null;
+}
+
+export interface Session {
+  id: string;
+  session_date: string;
+  kind: Kind;
+  modality: string;
+  duration_min: number | null;
+  created_at: string;
+  workout_id: string | null;
+  start_min?: number | null;
+  end_min?: number | null;
+}
+
+export interface NewSession {
+  session_date: string;
+  modality: string;
+  duration_min: number | null;
+  kind?: Kind;
+  workout_id?: string | null;
+  start_min?: number | null;
+  end_min?: number | null;
+}
+
+export interface SessionTime {
+  session_date: string;
+  start_min: number | null;
+  end_min: number | null;
+}
+
+export interface Learning {
+  id: string;
+  session_id: string;
+  title: string;
+  notes: string;
+  youtube_id: string | null;
+  youtube_start: number | null;
+  created_at: string;
+}
+
+export interface LearningInput {
+  title: string;
+  notes: string;
+}
+
+/** Rows of one saved plan, counted before duplicates are dropped. */
+export const MAX_PLAN_ROWS = 14;
+export const MAX_SESSIONS_LISTED = 300;
+/** A new or moved session may lie from this many days back up to tomorrow. */
+export const SESSION_DAYS_BACK = 365;
+export const SESSION_DAYS_AHEAD = 1;
+
+/** Ordering key of a slot without a start: after every timed slot of its day. */
+const NO_START = 1_000_000_000;
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : value);
+const orNull = <T>(value: T | null | undefined): T | null => (value === undefined ? null : value);
+
+/** Whether a session may be dated on this day, by the phone's local calendar. */
+function inSessionWindow(date: unknown): boolean {
+  if (typeof date !== 'string') return false;
+  const today = toIsoDate(new Date());
+  return date <= addDays(today, SESSION_DAYS_AHEAD) && date >= addDays(today, -SESSION_DAYS_BACK);
+}
+
+/** End minus start when both times are given; otherwise the duration that is already known. */
+function durationOf(
+  start: number | null,
+  end: number | null,
+  otherwise: number | null,
+): number | null {
+  return typeof start === 'number' && typeof end === 'number' ? end - start : otherwise;
+}
+
+export function loadSlots(kind: Kind = 'luta'): Promise<Slot[]> {
+  return guard(async () => {
+    const all = (await (await activeStore()).list('slots')) as unknown as Slot[];
+    const startKey = (slot: Slot) => slot.start_min ?? NO_START;
+    return all
+      .filter((slot) => slot.kind === kind)
+      .map((slot) => ({
+        ...slot,
+        start_min: orNull(slot.start_min),
+        end_min: orNull(slot.end_min),
+      }))
+      .sort((a, b) => a.weekday - b.weekday || startKey(a) - startKey(b));
+  }, []);
+}
+
+/**
+ * Replaces the whole plan of one kind; the other kind's slots stay. Refused (nothing changes) for
+ * more than 14 rows or any invalid row. Of rows with the same day, modality and start, the first wins.
+ */
+export function savePlan(rows: readonly PlanRow[], kind: Kind = 'luta'): Promise<boolean> {
+  return guard(async () => {
+    if (!Array.isArray(rows) || rows.length > MAX_PLAN_ROWS) return false;
+    const kept = new Map<string, Doc>();
+    for (const row of rows) {
+      const slot = {
+        id: newId(),
+        weekday: row.weekday,
+        kind,
+        modality: trimmed(row.modality),
+        start_min: orNull(row.start_min),
+        end_min: orNull(row.end_min),
+      };
+      if (!isValidDoc('slots', slot)) return false;
+      const key = [slot.weekday, slot.modality, slot.start_min ?? 'null'].join('|');
+      if (!kept.has(key)) kept.set(key, slot as Doc);
+    }
+    const store = await activeStore();
+    const stored = (await store.list('slots')).filter((doc) => doc.kind === kind);
+    const ops: BatchOp[] = [
+      ...stored.map((doc): BatchOp => ({ op: 'remove', collection: 'slots', id: doc.id })),
+      ...[...kept.values()].map((doc): BatchOp => ({ op: 'put', collection: 'slots', doc })),
+    ];
+    await store.batch(ops);
+    return true;
+  }, false);
+}
+
+/** That kind's sessions on or after the date, newest first (later logged first within a day). */
+export function loadSessions(earliest: string, kind: Kind = 'luta'): Promise<Session[]> {
+  return guard(async () => {
+    const all = (await (await activeStore()).list('sessions')) as unknown as Session[];
+    return all
+      .filter((doc) => doc.kind === kind && doc.session_date >= earliest)
+      .sort(
+        (a, b) =>
+          compareText(b.session_date, a.session_date) || compareText(b.created_at, a.created_at),
+      )
+      .slice(0, MAX_SESSIONS_LISTED);
+  }, []);
+}
+
+export function loadSession(id: string): Promise<Session | null> {
+  return guard(
+    async () => (await (await activeStore()).get('sessions', id)) as Session | null,
+    null,
+  );
+}
+
+/** The new session's id, or null when refused (date window, unknown workout, invalid values). */
+export function addSession(input: NewSession): Promise<string | null> {
+  return guard(async (): Promise<string | null> => {
+    if (!input || !inSessionWindow(input.session_date)) return null;
+    const store = await activeStore();
+    const workoutId = orNull(input.workout_id);
+    if (workoutId !== null && (await store.get('workouts', workoutId)) === null) return null;
+    const start = orNull(input.start_min);
+    const end = orNull(input.end_min);
+    const session = {
+      id: newId(),
+      session_date: input.session_date,
+      kind: input.kind ?? 'luta',
+      modality: trimmed(input.modality),
+      duration_min: durationOf(start, end, orNull(input.duration_min)),
+      created_at: nowIso(),
+      workout_id: workoutId,
+      start_min: start,
+      end_min: end,
+    };
+    if (!isValidDoc('sessions', session)) return null;
+    await store.batch([{ op: 'put', collection: 'sessions', doc: session as Doc }]);
+    return session.id;
+  }, null);
+}
+
+/** Moves a session to another day and time; without times its stored duration stays. */
+export function updateSessionTime(id: string, time: SessionTime): Promise<boolean> {
+  return guard(async () => {
+    if (!time || !inSessionWindow(time.session_date)) return false;
+    const store = await activeStore();
+    const stored = await store.get('sessions', id);
+    if (!stored) return false;
+    const start = orNull(time.start_min);
+    const end = orNull(time.end_min);
+    const next = {
+      ...stored,
+      session_date: time.session_date,
+      start_min: start,
+      end_min: end,
+      duration_min: durationOf(start, end, orNull(stored.duration_min as number | null)),
+    };
+    if (!isValidDoc('sessions', next)) return false;
+    await store.batch([{ op: 'put', collection: 'sessions', doc: next }]);
+    return true;
+  }, false);
+}
+
+/** Removes the session with its learnings and strength sets, in one batch. */
+export function deleteSession(id: string): Promise<boolean> {
+  return guard(async () => {
+    const store = await activeStore();
+    const [learnings, sets] = await Promise.all([store.list('learnings'), store.list('sets')]);
+    const ops: BatchOp[] = [{ op: 'remove', collection: 'sessions', id }];
+    for (const doc of learnings) {
+      if (doc.session_id === id) ops.push({ op: 'remove', collection: 'learnings', id: doc.id });
+    }
+    for (const doc of sets) {
+      if (doc.session_id === id) ops.push({ op: 'remove', collection: 'sets', id: doc.id });
+    }
+    await store.batch(ops);
+    return true;
+  }, false);
+}
+
+/** The session's learnings, oldest first. */
+export function loadLearnings(sessionId: string): Promise<Learning[]> {
+  return guard(async () => {
+    const all = (await (await activeStore()).list('learnings')) as unknown as Learning[];
+    return all
+      .filter((doc) => doc.session_id === sessionId)
+      .sort((a, b) => compareText(a.created_at, b.created_at));
+  }, []);
+}
+
+/** Session id → number of learnings; sessions without any are absent (read them as 0). */
+export function loadLearningCounts(sessionIds: readonly string[]): Promise<Record<string, number>> {
+  return guard(async () => {
+    const wanted = new Set(sessionIds);
+    const counts = new Map<string, number>();
+    for (const doc of await (await activeStore()).list('learnings')) {
+      const owner = doc.session_id;
+      if (typeof owner === 'string' && wanted.has(owner)) {
+        counts.set(owner, (counts.get(owner) ?? 0) + 1);
+      }
+    }
+    return countRecord(counts);
+  }, countRecord(new Map()));
+}
+
+/** Notes a lesson on an existing session; false when refused. */
+export function addLearning(sessionId: string, input: LearningInput): Promise<boolean> {
+  return guard(async () => {
+    const store = await activeStore();
+    if ((await store.get('sessions', sessionId)) === null) return false;
+    const learning = {
+      id: newId(),
+      session_id: sessionId,
+      title: trimmed(input?.title),
+      notes: trimmed(input?.notes),
+      youtube_id: null,
+      youtube_start: null,
+      created_at: nowIso(),
+    };
+    if (!isValidDoc('learnings', learning)) return false;
+    await store.batch([{ op: 'put', collection: 'learnings', doc: learning as Doc }]);
+    return true;
+  }, false);
+}
+
+/** Sets or (with no video id) removes the video of a learning, its start going with it. */
+export function attachVideo(
+  learningId: string,
+  videoId: string | null,
+  startSec: number | null = null,
+): Promise<boolean> {
+  return guard(async () => {
+    const store = await activeStore();
+    const stored = await store.get('learnings', learningId);
+    if (!stored) return false;
+    const withVideo = videoId !== null && videoId !== undefined;
+    const next = {
+      ...stored,
+      youtube_id: withVideo ? videoId : null,
+      youtube_start: withVideo ? orNull(startSec) : null,
+    };
+    if (!isValidDoc('learnings', next)) return false;
+    await store.batch([{ op: 'put', collection: 'learnings', doc: next }]);
+    return true;
+  }, false);
+}
+
+export function deleteLearning(id: string): Promise<boolean> {
+  return guard(async () => {
+    await (await activeStore()).batch([{ op: 'remove', collection: 'learnings', id }]);
+    return true;
+  }, false);
+}
+
+/**
+ * Counts keyed by document id, in a record without a prototype: an id such as "constructor" or
+ * "__proto__" from a restored backup must read as its own count, never as an inherited member.
+ */
+export function countRecord(counts: ReadonlyMap<string, number>): Record<string, number> {
+  const record = Object.create(null) as Record<string, number>;
+  for (const [id, count] of counts) record[id] = count;
+  return record;
+}
