@@ -16,7 +16,7 @@ export function Checkbox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
       style={({ pressed }) => [
         { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },

@@ -21,6 +21,7 @@ export function CountryPicker({
   const colors = useColors();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
+  const [searching, setSearching] = useState(false);
   const current = countryOf(value);
   const wanted = (value ?? '').toUpperCase();
   const found = open ? filterCountries(search) : [];
@@ -31,7 +32,7 @@ export function CountryPicker({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${current.name}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={({ pressed }) => [
           {
@@ -69,11 +70,15 @@ export function CountryPicker({
             placeholderTextColor={colors.subtle}
             value={search}
             onChangeText={setSearch}
+            onFocus={() => setSearching(true)}
+            onBlur={() => setSearching(false)}
             autoCorrect={false}
             autoCapitalize="none"
             style={{
+              outlineStyle: 'solid',
+              outlineWidth: 0,
               backgroundColor: colors.inputBg,
-              borderColor: colors.inputBorder,
+              borderColor: searching ? colors.primary : colors.inputBorder,
               borderWidth: 1,
               borderRadius: radius.sm,
               color: colors.foreground,
@@ -99,7 +104,7 @@ export function CountryPicker({
                     key={country.code}
                     accessibilityRole="button"
                     accessibilityLabel={dialText(country)}
-                    accessibilityState={{ selected: chosen }}
+                    aria-selected={chosen}
                     onPress={() => {
                       onChange(country.code);
                       setOpen(false);

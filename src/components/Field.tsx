@@ -54,7 +54,10 @@ export function Field({ label, style, multiline, onFocus, onBlur, ...input }: Fi
 }
 
 const styles = StyleSheet.create({
+  // The focus look is our own border and ring; browsers would add their outline on top.
   input: {
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     borderWidth: 1,
     borderRadius: radius.sm,
     fontSize: 15,

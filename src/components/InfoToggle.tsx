@@ -19,7 +19,7 @@ export function InfoToggle({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={({ pressed }) => [
           { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },

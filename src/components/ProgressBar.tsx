@@ -21,7 +21,9 @@ export function ProgressBar({ value, label = 'Progresso' }: { value: number; lab
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={{
         height: 10,
         borderRadius: radius.pill,

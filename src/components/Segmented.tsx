@@ -34,7 +34,7 @@ export function Segmented({
               key={option.value}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked: selected, selected }}
+              aria-checked={selected}
               onPress={() => onChange(option.value)}
               style={({ pressed }) => [
                 {

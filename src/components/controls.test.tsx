@@ -116,7 +116,8 @@ describe('Checkbox', () => {
     const onChange = jest.fn();
     await renderThemed(<Checkbox checked={checked} onChange={onChange} label="Aceito os termos" />);
     const box = screen.getByRole('checkbox', { name: 'Aceito os termos' });
-    expect(box.props.accessibilityState).toMatchObject({ checked });
+    if (checked) expect(box).toBeChecked();
+    else expect(box).not.toBeChecked();
     expect(screen.queryByText('✓') !== null).toBe(checked);
     fireEvent.press(screen.getByText('Aceito os termos'));
     expect(onChange).toHaveBeenCalledWith(reported);
@@ -134,7 +135,7 @@ describe('ProgressBar', () => {
   ])('value %p is announced as %p and fills %s', async (value, now, width) => {
     await renderThemed(<ProgressBar value={value} label="Água de hoje" />);
     const bar = screen.getByRole('progressbar', { name: 'Água de hoje' });
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now });
     expect(flat(screen.getByTestId('progress-fill')).width).toEqual(width);
   });
 

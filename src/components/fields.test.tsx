@@ -237,9 +237,10 @@ describe('InfoToggle', () => {
     );
     const toggle = screen.getByRole('button', { name: 'Como é calculado?' });
     expect(screen.queryByText('Fórmula da meta')).toBeNull();
+    expect(toggle).not.toBeExpanded();
     fireEvent.press(toggle);
     expect(screen.getByText('Fórmula da meta')).toBeTruthy();
-    expect(toggle.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(toggle).toBeExpanded();
     fireEvent.press(toggle);
     expect(screen.queryByText('Fórmula da meta')).toBeNull();
   });
