@@ -182,8 +182,14 @@ function firstTag(tags: Record<string, unknown>, keys: readonly string[]): strin
   return '';
 }
 
+/** The part of a tag before its first ";". */
+function firstPart(text: string): string {
+  const end = text.indexOf(';');
+  return (end < 0 ? text : text.slice(0, end)).trim();
+}
+
 function phoneOf(text: string): string | null {
-  const first = text.split(';')[0].trim();
+  const first = firstPart(text);
   return first === '' ? null : normalizePhone(first, 'BR');
 }
 
@@ -212,23 +218,30 @@ function websiteOf(text: string): string | null {
   return /\s/.test(url) ? null : url;
 }
 
-function addressOf(tags: Record<string, unknown>): string {
-  const street = [tagText(tags, 'addr:street'), tagText(tags, 'addr:housenumber')]
-    .filter((part) => part !== '')
-    .join(', ');
-  return [street, tagText(tags, 'addr:suburb'), tagText(tags, 'addr:city')]
-    .filter((part) => part !== '')
-    .join(' · ');
+/** The non-empty parts joined by the separator. */
+function joinFilled(separator: string, ...parts: string[]): string {
+  let text = '';
+  for (const part of parts) if (part !== '') text = text === '' ? part : text + separator + part;
+  return text;
 }
 
+function addressOf(tags: Record<string, unknown>, city: string): string {
+  const street = joinFilled(', ', tagText(tags, 'addr:street'), tagText(tags, 'addr:housenumber'));
+  return joinFilled(' · ', street, tagText(tags, 'addr:suburb'), city);
+}
+
+function isPair(lat: unknown, lon: unknown): boolean {
+  return typeof lat === 'number' && typeof lon === 'number' && Number.isFinite(lat + lon);
+}
+
+/** The element's own point, else its centre (ways and relations). */
 function pointOf(element: Record<string, unknown>): { lat: number; lon: number } | null {
-  const own = { lat: element.lat, lon: element.lon };
-  const center = isObject(element.center) ? element.center : {};
-  for (const candidate of [own, { lat: center.lat, lon: center.lon }]) {
-    const { lat, lon } = candidate;
-    if (typeof lat === 'number' && typeof lon === 'number' && Number.isFinite(lat + lon)) {
-      return { lat, lon };
-    }
+  if (isPair(element.lat, element.lon)) {
+    return { lat: element.lat as number, lon: element.lon as number };
+  }
+  const center = element.center;
+  if (isObject(center) && isPair(center.lat, center.lon)) {
+    return { lat: center.lat as number, lon: center.lon as number };
   }
   return null;
 }
@@ -254,7 +267,7 @@ function gymOf(element: unknown, place: Place): Gym | null {
     lat: point.lat,
     lon: point.lon,
     distanceKm: distanceKm(place, point),
-    address: addressOf(tags),
+    address: addressOf(tags, city),
     city: city === '' ? null : city,
     phone: whatsappNumber ?? ordinary,
     whatsapp: whatsappNumber !== null || (ordinary !== null && isBrMobile(ordinary)),
@@ -278,28 +291,38 @@ function nameKey(name: string): string {
 
 /** Keeps the best-scored record of each group of same-named records less than 0.15 km apart. */
 function mergeNearDuplicates(gyms: readonly Gym[]): Gym[] {
-  const ranked = gyms
-    .map((gym, index) => ({ gym, index, score: scoreOf(gym) }))
-    .sort((a, b) => b.score - a.score || a.index - b.index);
-  // Kept records by name and latitude band, so each record is compared only with its neighbours.
-  const kept = new Map<string, Gym[]>();
+  // Highest score first, the service's order among equals: scores are small whole numbers, so
+  // buckets give that order without a sort.
+  const buckets: Gym[][] = [];
+  for (const gym of gyms) {
+    const score = scoreOf(gym);
+    (buckets[score] ??= []).push(gym);
+  }
+  // Kept records by name, then by latitude band, so each record meets only its neighbours.
+  const kept = new Map<string, Map<number, Gym[]>>();
   const result: Gym[] = [];
-  for (const entry of ranked) {
-    const key = nameKey(entry.gym.name);
-    const band = Math.floor(entry.gym.lat / MERGE_BAND_DEG);
-    let duplicate = false;
-    for (let b = band - 1; b <= band + 1 && !duplicate; b += 1) {
-      const near = kept.get(`${b}|${key}`);
-      if (near) duplicate = near.some((other) => distanceKm(other, entry.gym) < MERGE_KM);
+  for (let score = buckets.length - 1; score >= 0; score -= 1) {
+    for (const gym of buckets[score] ?? []) {
+      const key = nameKey(gym.name);
+      const band = Math.floor(gym.lat / MERGE_BAND_DEG);
+      let bands = kept.get(key);
+      if (bands === undefined) kept.set(key, (bands = new Map()));
+      if (isNear(bands, band, gym)) continue;
+      const list = bands.get(band);
+      if (list) list.push(gym);
+      else bands.set(band, [gym]);
+      result.push(gym);
     }
-    if (duplicate) continue;
-    const slot = `${band}|${key}`;
-    const list = kept.get(slot);
-    if (list) list.push(entry.gym);
-    else kept.set(slot, [entry.gym]);
-    result.push(entry.gym);
   }
   return result;
+}
+
+function isNear(bands: Map<number, Gym[]>, band: number, gym: Gym): boolean {
+  for (let b = band - 1; b <= band + 1; b += 1) {
+    const near = bands.get(b);
+    if (near && near.some((other) => distanceKm(other, gym) < MERGE_KM)) return true;
+  }
+  return false;
 }
 
 /** Overpass elements as academy records: merged, nearest first, at most `cap`. */

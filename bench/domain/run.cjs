@@ -1,0 +1,190 @@
+// Domain benchmarks: the statistics and achievements over a 5-year diary against the same over
+// 1 year (growth should be linear) and against merely JSON.parse-ing those documents from the
+// texts the store holds (computing should cost no more than reading); merging 5,000 map
+// elements against 500. Prints medians and ratios measured in the same run.
+//   npm run bench:domain            (or: node bench/domain/run.cjs)
+process.env.TZ = process.env.TZ || 'America/Sao_Paulo';
+
+// Each sample starts from a collected heap, so one run's garbage is not billed to the next.
+if (typeof global.gc !== 'function') {
+  const { spawnSync } = require('child_process');
+  const run = spawnSync(process.execPath, ['--expose-gc', __filename], { stdio: 'inherit' });
+  process.exit(run.status ?? 1);
+}
+
+require('../register.cjs');
+
+const { makeDiary } = require('../synthDiary.ts');
+const {
+  computeStats,
+  evaluate,
+  levelOf,
+  nextAchievement,
+  weekDots,
+  weeklyGoal,
+} = require('../../src/domain/statistics.ts');
+const { effectiveGoalMl } = require('../../src/domain/hydration.ts');
+const { parseGyms } = require('../../src/domain/gymSearch.ts');
+
+const TODAY = '2026-03-14';
+const NOW = new Date(2026, 2, 14, 12);
+/** What the statistics read: the collections loadGamification reads at once. */
+const READ = [
+  'sessions',
+  'water',
+  'meals',
+  'weights',
+  'learnings',
+  'workouts',
+  'sets',
+  'slots',
+  'achievements',
+  'profile',
+];
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Median milliseconds of `work` over `runs` runs, after warm-up runs. */
+function time(runs, work) {
+  for (let i = 0; i < 3; i += 1) work();
+  const samples = [];
+  for (let i = 0; i < runs; i += 1) {
+    global.gc();
+    const start = process.hrtime.bigint();
+    work();
+    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return median(samples);
+}
+
+/** The gamification view's pure part, from parsed documents. */
+function gamification(docs) {
+  const profile = docs.profile[0] ?? {};
+  const stats = computeStats(
+    {
+      sessions: docs.sessions,
+      water: docs.water,
+      meals: docs.meals,
+      weights: docs.weights,
+      learnings: docs.learnings.length,
+      workouts: docs.workouts.length,
+      sets: docs.sets,
+      planGoal: weeklyGoal(docs.slots, profile),
+      waterGoalMl: effectiveGoalMl({
+        waterGoalMl: profile.water_goal_ml,
+        weightKg: profile.weight_kg,
+        trainingHours: profile.avg_training_hours,
+      }),
+    },
+    NOW,
+  );
+  const items = evaluate(stats);
+  const stored = new Set(docs.achievements.map((doc) => doc.id));
+  const fresh = items.filter((item) => item.unlocked && !stored.has(item.key));
+  return {
+    stats,
+    level: levelOf(stats.totalSessions),
+    next: nextAchievement(items),
+    fresh: fresh.length,
+    week: weekDots(
+      docs.sessions.map((s) => s.session_date),
+      TODAY,
+    ),
+  };
+}
+
+function diaryTexts(years) {
+  const diary = makeDiary({ years, seed: 2026, today: TODAY });
+  const texts = {};
+  let count = 0;
+  for (const name of READ) {
+    texts[name] = diary[name].map((doc) => JSON.stringify(doc));
+    count += texts[name].length;
+  }
+  return { texts, count };
+}
+
+function parseAll(texts) {
+  const docs = {};
+  for (const name of READ) docs[name] = texts[name].map((text) => JSON.parse(text));
+  return docs;
+}
+
+/** Overpass elements around a point: distinct names, some generic ones, some near-duplicates. */
+function elementsAround(n, seed) {
+  let state = seed >>> 0;
+  const random = () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+  const generic = ['Academia', 'Dojo', 'Academia de Jiu-Jitsu'];
+  const sports = ['judo', 'brazilian_jiu_jitsu', 'boxing;muay_thai', 'karate', 'mma', 'capoeira'];
+  const elements = [];
+  const seen = [];
+  for (let i = 0; i < n; i += 1) {
+    const copyOf = i > 0 && random() < 0.15 ? seen[Math.floor(random() * i)] : null;
+    const lat = copyOf ? copyOf.lat + (random() - 0.5) * 0.001 : -25.5 + (random() - 0.5) * 0.45;
+    const lon = copyOf ? copyOf.lon + (random() - 0.5) * 0.001 : -54.6 + (random() - 0.5) * 0.5;
+    const name = copyOf
+      ? copyOf.name.toUpperCase()
+      : random() < 0.1
+        ? generic[Math.floor(random() * generic.length)]
+        : `Academia ${i.toString(36)} Team`;
+    seen.push({ lat, lon, name });
+    const tags = { name, sport: sports[Math.floor(random() * sports.length)] };
+    if (random() < 0.5) tags.phone = `(45) 9${String(10000000 + i).slice(-8)}`;
+    if (random() < 0.3) tags.website = `academia${i}.com.br`;
+    if (random() < 0.6) {
+      tags['addr:street'] = 'Rua das Palmeiras';
+      tags['addr:housenumber'] = String(i);
+      tags['addr:city'] = 'Foz do Iguaçu';
+    }
+    elements.push(
+      i % 3 === 0
+        ? { type: 'way', id: i + 1, center: { lat, lon }, tags }
+        : { type: 'node', id: i + 1, lat, lon, tags },
+    );
+  }
+  return { elements };
+}
+
+function fmt(ms) {
+  return `${ms.toFixed(2)} ms`;
+}
+
+const five = diaryTexts(5);
+const one = diaryTexts(1);
+const fiveDocs = parseAll(five.texts);
+const oneDocs = parseAll(one.texts);
+
+const statsFive = time(15, () => gamification(fiveDocs));
+const statsOne = time(25, () => gamification(oneDocs));
+const parseFive = time(15, () => parseAll(five.texts));
+const parseOne = time(25, () => parseAll(one.texts));
+
+const place = { lat: -25.5163, lon: -54.5854, label: 'Foz do Iguaçu, Paraná' };
+const big = elementsAround(5000, 11);
+const small = elementsAround(500, 11);
+const mergeBig = time(25, () => parseGyms(big, place, 5000));
+const mergeSmall = time(100, () => parseGyms(small, place, 500));
+const jsonBig = JSON.stringify(big);
+const parseBig = time(15, () => JSON.parse(jsonBig));
+
+const kept = parseGyms(big, place, 5000).length;
+console.log(`statistics + achievements, 5 years (${five.count} documents): ${fmt(statsFive)}`);
+console.log(`statistics + achievements, 1 year  (${one.count} documents): ${fmt(statsOne)}`);
+console.log(`JSON.parse of those documents: 5 years ${fmt(parseFive)}, 1 year ${fmt(parseOne)}`);
+console.log(`  growth 5 years / 1 year: ${(statsFive / statsOne).toFixed(2)}× (goal: within 6×)`);
+console.log(
+  `  computing / parsing: 5 years ${(statsFive / parseFive).toFixed(2)}, 1 year ${(statsOne / parseOne).toFixed(2)} (goal: at most 1)`,
+);
+console.log(
+  `parseGyms of 5,000 elements: ${fmt(mergeBig)} (${kept} kept); of 500: ${fmt(mergeSmall)}`,
+);
+console.log(`  growth 5,000 / 500: ${(mergeBig / mergeSmall).toFixed(2)}× (goal: within 15×)`);
+console.log(
+  `  parseGyms / JSON.parse of the 5,000-element answer: ${(mergeBig / parseBig).toFixed(2)}`,
+);
