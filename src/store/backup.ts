@@ -62,6 +62,9 @@ export const BACKUP_MESSAGES = {
 
 const BACKUP_NAMES: ReadonlySet<string> = new Set(BACKUP_COLLECTIONS);
 
+/** Files that parseBackup accepted: their documents need not be checked again on restore. */
+const checkedFiles = new WeakSet<object>();
+
 function isBackupCollection(name: string): name is BackupCollection {
   return BACKUP_NAMES.has(name);
 }
@@ -75,22 +78,24 @@ function own(value: Record<string, unknown>, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
 }
 
-/** Whether nesting inside the value stays within `limit` levels; iterative, so depth costs no stack. */
-function nestsWithin(value: unknown, limit: number): boolean {
-  const values: unknown[] = [value];
-  const depths: number[] = [0];
-  while (values.length > 0) {
-    const current = values.pop();
-    const depth = depths.pop()!;
-    if (typeof current !== 'object' || current === null) continue;
-    if (depth >= limit) return false;
-    const children = Array.isArray(current) ? current : Object.values(current);
-    for (const child of children) {
-      if (typeof child === 'object' && child !== null) {
-        values.push(child);
-        depths.push(depth + 1);
-      }
+/** Whether nesting inside the document stays within `limit` levels; iterative, so depth costs no stack. */
+function nestsWithin(doc: object, limit: number): boolean {
+  const values: object[] = [];
+  const depths: number[] = [];
+  const visit = (value: object, depth: number): boolean => {
+    for (const key in value) {
+      const child = (value as Record<string, unknown>)[key];
+      if (typeof child !== 'object' || child === null) continue;
+      if (depth + 1 > limit) return false;
+      values.push(child);
+      depths.push(depth + 1);
     }
+    return true;
+  };
+  // Most documents are flat: one pass over their members and nothing is kept.
+  if (!visit(doc, 0)) return false;
+  while (values.length > 0) {
+    if (!visit(values.pop()!, depths.pop()!)) return false;
   }
   return true;
 }
@@ -157,7 +162,7 @@ function check(text: unknown): CheckedBackup {
     }
     const ids = new Set<string>();
     for (const doc of docs) {
-      if (!isValidDoc(name, doc) || !nestsWithin(doc, MAX_DOC_DEPTH)) {
+      if (!isValidDoc(name, doc) || !nestsWithin(doc as object, MAX_DOC_DEPTH)) {
         return refuse(BACKUP_MESSAGES.badRecord(name));
       }
       const id = (doc as Doc).id;
@@ -189,6 +194,7 @@ function check(text: unknown): CheckedBackup {
     return refuse(BACKUP_MESSAGES.sessionWithoutWorkout);
   }
 
+  checkedFiles.add(parsed);
   return { ok: true, file: parsed as BackupFile, counts };
 }
 
@@ -222,6 +228,7 @@ export function describeBackup(counts: BackupCounts): string {
 export async function restoreBackup(store: DocumentStore, backup: BackupFile): Promise<void> {
   const data: unknown = isRecord(backup) ? own(backup, 'data') : undefined;
   if (!isRecord(data)) throw new Error(BACKUP_MESSAGES.noData);
+  const checked = checkedFiles.has(backup);
   const current = await store.dump();
   const steps: BatchOp[] = [];
   for (const collection of BACKUP_COLLECTIONS) {
@@ -234,8 +241,10 @@ export async function restoreBackup(store: DocumentStore, backup: BackupFile): P
     if (docs === undefined) continue;
     if (!Array.isArray(docs)) throw new Error(BACKUP_MESSAGES.badPart(collection));
     for (const doc of docs) {
-      // The same rule as every other write: a document that slipped past the check is not written.
-      if (!isValidDoc(collection, doc)) throw new Error(BACKUP_MESSAGES.badRecord(collection));
+      // The same rule as every other write, for a backup that did not come through parseBackup.
+      if (!checked && !isValidDoc(collection, doc)) {
+        throw new Error(BACKUP_MESSAGES.badRecord(collection));
+      }
       steps.push({ op: 'put', collection, doc: doc as Doc });
     }
   }
