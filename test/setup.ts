@@ -31,3 +31,131 @@ jest.mock('expo-sharing', () => ({
 if (typeof globalThis.WebSocket === 'undefined') {
   (globalThis as { WebSocket?: unknown }).WebSocket = require('ws');
 }
+
+// Local notifications are the phone's own service: an in-memory one with the same calls, allowed
+// unless a test says otherwise; `__fake` lets tests read and steer it.
+jest.mock('expo-notifications', () => {
+  type MockRequest = { identifier: string; content: unknown; trigger: unknown };
+  const fake = {
+    scheduled: new Map<string, MockRequest>(),
+    channels: new Map<string, Record<string, unknown>>(),
+    permission: 'granted' as 'granted' | 'denied' | 'undetermined',
+    /** What the person answers when asked. */
+    answer: 'granted' as 'granted' | 'denied',
+    handler: null as unknown,
+    failSchedule: false,
+    reset() {
+      fake.scheduled.clear();
+      fake.channels.clear();
+      fake.permission = 'granted';
+      fake.answer = 'granted';
+      fake.failSchedule = false;
+    },
+  };
+  let seq = 0;
+  const permission = () => ({
+    status: fake.permission,
+    granted: fake.permission === 'granted',
+    canAskAgain: true,
+    expires: 'never',
+  });
+  return {
+    __esModule: true,
+    __fake: fake,
+    SchedulableTriggerInputTypes: { DAILY: 'daily', WEEKLY: 'weekly' },
+    AndroidImportance: { DEFAULT: 5 },
+    IosAuthorizationStatus: { PROVISIONAL: 3 },
+    setNotificationHandler: jest.fn((handler: unknown) => {
+      fake.handler = handler;
+    }),
+    setNotificationChannelAsync: jest.fn(async (id: string, channel: Record<string, unknown>) => {
+      fake.channels.set(id, { id, ...channel });
+      return fake.channels.get(id);
+    }),
+    getPermissionsAsync: jest.fn(async () => permission()),
+    requestPermissionsAsync: jest.fn(async () => {
+      if (fake.permission !== 'granted') fake.permission = fake.answer;
+      return permission();
+    }),
+    getAllScheduledNotificationsAsync: jest.fn(async () => [...fake.scheduled.values()]),
+    scheduleNotificationAsync: jest.fn(async (request: MockRequest) => {
+      if (fake.failSchedule) throw new Error('falha simulada ao agendar');
+      const identifier = request.identifier ?? `n-${++seq}`;
+      fake.scheduled.set(identifier, { ...request, identifier });
+      return identifier;
+    }),
+    cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
+      fake.scheduled.delete(identifier);
+    }),
+  };
+});
+
+// The over-the-air update service exists only in release builds on the phone: off and empty
+// unless a test turns it on through `__fake`.
+jest.mock('expo-updates', () => {
+  type MockListener = (mockEvent: { context: { isUpdatePending: boolean } }) => void;
+  const fake = {
+    enabled: false,
+    pending: false,
+    available: false,
+    fail: false,
+    reloads: 0,
+    listeners: new Set<MockListener>(),
+    /** The service finished a download by itself (as at start-up). */
+    downloadInBackground() {
+      fake.pending = true;
+      fake.listeners.forEach((listener) => listener({ context: { isUpdatePending: true } }));
+    },
+    reset() {
+      Object.assign(fake, { enabled: false, pending: false, available: false, fail: false });
+      fake.reloads = 0;
+      fake.listeners.clear();
+    },
+  };
+  const failing = () => {
+    if (fake.fail) throw new Error('falha simulada do serviço de atualização');
+  };
+  return {
+    __esModule: true,
+    __fake: fake,
+    get isEnabled() {
+      return fake.enabled;
+    },
+    get latestContext() {
+      return { isUpdatePending: fake.pending };
+    },
+    addUpdatesStateChangeListener: (listener: MockListener) => {
+      fake.listeners.add(listener);
+      return { remove: () => fake.listeners.delete(listener) };
+    },
+    checkForUpdateAsync: jest.fn(async () => {
+      failing();
+      return { isAvailable: fake.available };
+    }),
+    fetchUpdateAsync: jest.fn(async () => {
+      failing();
+      if (!fake.available) return { isNew: false };
+      fake.pending = true;
+      return { isNew: true };
+    }),
+    reloadAsync: jest.fn(async () => {
+      fake.reloads += 1;
+    }),
+  };
+});
+
+// The installed version name and build number come from the native package: fixed for tests,
+// changeable through `__fake`.
+jest.mock('expo-application', () => {
+  const fake = { version: '1.0.0' as string | null, build: '41' as string | null };
+  return {
+    __esModule: true,
+    __fake: fake,
+    get nativeApplicationVersion() {
+      return fake.version;
+    },
+    get nativeBuildVersion() {
+      return fake.build;
+    },
+  };
+});

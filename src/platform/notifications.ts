@@ -1,0 +1,190 @@
+// Local reminders: the channels, the permission, and the replacement of the app's scheduled
+// notifications. The phone repeats them by itself; the identifier prefixes are our only record of
+// them, so each replacement touches only its own prefix.
+import * as Notifications from 'expo-notifications';
+
+import { expectedByNowMl, formatBottles, formatLiters, reminderTimes } from '@/domain/hydration';
+import type { PlannedReminder, SmartProfile } from '@/domain/smartReminders';
+// The one feature-store read of this adapter: the smart plan is built from the stored weekly plan.
+// eslint-disable-next-line no-restricted-imports
+import { loadSmartPlan } from '@/data/smartPlan';
+
+export type ReminderPermission = 'granted' | 'denied';
+export type ChannelId = 'agua' | 'treino' | 'rotina';
+
+export const CHANNELS: readonly { id: ChannelId; name: string }[] = [
+  { id: 'agua', name: 'Lembretes de água' },
+  { id: 'treino', name: 'Lembretes de treino' },
+  { id: 'rotina', name: 'Peso e resumo da semana' },
+];
+
+export const WATER_PREFIX = 'water-';
+export const SMART_PREFIX = 'smart-';
+export const WATER_TITLE = 'Hora da água 💧';
+
+/** This build has local notifications (the web build does not). */
+export const remindersSupported = true;
+export const REMINDERS_SUPPORTED = remindersSupported;
+/** What the settings cards say where reminders cannot be scheduled (the web build). */
+export const REMINDERS_UNSUPPORTED_TEXT =
+  'Lembretes só funcionam no app para Android. Nesta versão para navegador, nenhum lembrete é agendado.';
+
+export interface WaterReminderSettings {
+  enabled: boolean;
+  startMin: number;
+  endMin: number;
+  everyMin: number;
+  /** The day's goal, or null when none can be computed. */
+  goalMl: number | null;
+  bottleMl: number;
+}
+
+/** The profile members the smart plan reads; the athlete context passes the whole profile. */
+export type SmartReminderProfile = SmartProfile;
+
+// Reminders arriving while the app is in front still show, quietly.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  }),
+});
+
+async function ensureChannels(): Promise<void> {
+  // No-op off Android; on Android 13+ a channel must exist before the permission is asked.
+  for (const channel of CHANNELS) {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+  }
+}
+
+function allowed(status: Notifications.NotificationPermissionsStatus): boolean {
+  return status.granted || status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+}
+
+async function notificationsAllowed(): Promise<boolean> {
+  return allowed(await Notifications.getPermissionsAsync());
+}
+
+/** Creates the channels, then asks the person only while notifications are not yet allowed. */
+export async function ensureReminderPermission(): Promise<ReminderPermission> {
+  await ensureChannels();
+  if (await notificationsAllowed()) return 'granted';
+  return allowed(await Notifications.requestPermissionsAsync()) ? 'granted' : 'denied';
+}
+
+async function cancelPrefix(prefix: string): Promise<void> {
+  const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+  const ours = scheduled.filter((request) => request.identifier.startsWith(prefix));
+  await Promise.all(
+    ours.map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)),
+  );
+}
+
+// Replacements of one prefix run one after another: two overlapping ones would each cancel only
+// what they saw, and the earlier one's reminders would stay scheduled beside the later ones.
+function serial(): <T>(work: () => Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return (work) => {
+    const run = tail.then(work);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
+const waterQueue = serial();
+const smartQueue = serial();
+
+/** The scheduled water reminders for these settings, as identifier, body and time of day. */
+export function waterReminderPlan(
+  settings: WaterReminderSettings,
+): { identifier: string; minute: number; body: string }[] {
+  const { startMin, endMin, everyMin, goalMl, bottleMl } = settings;
+  if (!settings.enabled || goalMl === null || !(goalMl > 0) || !(bottleMl > 0)) return [];
+  // A daily trigger needs a time inside the day.
+  const times = reminderTimes(startMin, endMin, everyMin).filter(
+    (minute) => Number.isInteger(minute) && minute >= 0 && minute < 1440,
+  );
+  const goalText = `${formatLiters(goalMl)} (${formatBottles(goalMl, bottleMl)})`;
+  return times.map((minute, i) => {
+    let body: string;
+    if (i === 0) {
+      body = `Bom dia! Sua meta estimada de hoje é ${goalText}. Comece com um copo de água.`;
+    } else if (i === times.length - 1) {
+      body = `Última chamada do dia. A meta estimada é ${goalText}. Quanto falta para você?`;
+    } else {
+      const expected = expectedByNowMl({ goalMl, startMin, endMin, nowMin: minute });
+      body =
+        `Até agora o ideal é ter bebido cerca de ${formatLiters(expected)} ` +
+        `(${formatBottles(expected, bottleMl)}). Quanto você já tomou?`;
+    }
+    return { identifier: `${WATER_PREFIX}${minute}`, minute, body };
+  });
+}
+
+/**
+ * Replaces the daily water reminders. Not allowed: the old ones go and nothing is asked or
+ * scheduled. Rejects when cancelling or scheduling fails (the caller ignores it).
+ */
+export function syncReminders(settings: WaterReminderSettings): Promise<void> {
+  return waterQueue(async () => {
+    await cancelPrefix(WATER_PREFIX);
+    const plan = waterReminderPlan(settings);
+    if (plan.length === 0) return;
+    if (!(await notificationsAllowed())) return;
+    await ensureChannels();
+    await Promise.all(
+      plan.map(({ identifier, minute, body }) =>
+        Notifications.scheduleNotificationAsync({
+          identifier,
+          content: { title: WATER_TITLE, body },
+          trigger: {
+            type: Notifications.SchedulableTriggerInputTypes.DAILY,
+            hour: Math.floor(minute / 60),
+            minute: minute % 60,
+            channelId: 'agua',
+          },
+        }),
+      ),
+    );
+  });
+}
+
+/** Replaces the weekly smart reminders with `plan` (notification weekdays, 1 Sunday). */
+export function replaceSmartReminders(plan: readonly PlannedReminder[]): Promise<void> {
+  return smartQueue(() => replaceSmart(plan));
+}
+
+async function replaceSmart(plan: readonly PlannedReminder[]): Promise<void> {
+  await cancelPrefix(SMART_PREFIX);
+  // Anything without our prefix could never be found again to cancel.
+  const ours = plan.filter((reminder) => reminder.id.startsWith(SMART_PREFIX));
+  if (ours.length === 0) return;
+  if (!(await notificationsAllowed())) return;
+  await ensureChannels();
+  await Promise.all(
+    ours.map((reminder) =>
+      Notifications.scheduleNotificationAsync({
+        identifier: reminder.id,
+        content: { title: reminder.title, body: reminder.body },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+          weekday: reminder.weekday,
+          hour: reminder.hour,
+          minute: reminder.minute,
+          channelId: reminder.channel,
+        },
+      }),
+    ),
+  );
+}
+
+/** Plans the smart reminders from the profile and the stored weekly plan, then replaces them. */
+export function refreshSmartReminders(profile: SmartReminderProfile): Promise<void> {
+  // The plan is read inside the queue, so the last call always schedules from the newest plan.
+  return smartQueue(async () => replaceSmart(await loadSmartPlan(profile)));
+}
