@@ -164,17 +164,23 @@ describe('saveProfile', () => {
     expect(mem.storeWarnings()).toHaveLength(1);
   });
 
-  it('of two overlapping saves, the later write wins and the profile stays valid', async () => {
+  it('of two overlapping saves, the later runs over the earlier: both land, the profile stays valid', async () => {
     await mem.seed('profile', profileDoc({ weight_kg: 80 }));
     const answers = await Promise.all([
-      saveProfile({ weight_kg: 79 }),
+      saveProfile({ weight_kg: 79, bottle_ml: 600 }),
       saveProfile({ bottle_ml: 700 }),
     ]);
     expect(answers).toEqual([null, null]);
     const [stored] = await mem.docs('profile');
     expect(isValidDoc('profile', stored)).toBe(true);
-    expect(stored).toMatchObject({ bottle_ml: 700, weight_kg: 80 });
+    expect(stored).toMatchObject({ bottle_ml: 700, weight_kg: 79 });
     expect(await mem.docs('weights')).toEqual([weightDoc(TODAY, { weight_kg: 79 })]);
+  });
+
+  it('a weighing that overlaps a profile save leaves the profile on the newest weight', async () => {
+    await mem.seed('profile', profileDoc({ weight_kg: 80 }));
+    await Promise.all([saveProfile({ bottle_ml: 700 }), addWeight(78)]);
+    expect(await loadProfile()).toMatchObject({ bottle_ml: 700, weight_kg: 78 });
   });
 });
 

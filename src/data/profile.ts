@@ -9,6 +9,8 @@ import { roundHalfUp } from '@/domain/text';
 import { type BatchOp, type Doc, activeStore, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
+import { exclusive } from './writeQueue';
+
 export type Sex = 'masculino' | 'feminino';
 export type Biotype = 'ectomorfo' | 'mesomorfo' | 'endomorfo';
 
@@ -139,43 +141,47 @@ export function loadProfile(): Promise<Profile | null> {
 
 /** Null when saved, otherwise the message to show; nothing is written on a refusal. */
 export function saveProfile(patch: ProfilePatch): Promise<string | null> {
-  return guard(async (): Promise<string | null> => {
-    const store = await activeStore();
-    const stored = await store.get('profile', PROFILE_ID);
-    const next: Record<string, unknown> = { ...withDefaults(stored) };
-    for (const [key, value] of Object.entries(patch ?? {})) {
-      if (value !== undefined) next[key] = value;
-    }
-    next.id = PROFILE_ID;
+  return guard(
+    () =>
+      exclusive(async (): Promise<string | null> => {
+        const store = await activeStore();
+        const stored = await store.get('profile', PROFILE_ID);
+        const next: Record<string, unknown> = { ...withDefaults(stored) };
+        for (const [key, value] of Object.entries(patch ?? {})) {
+          if (value !== undefined) next[key] = value;
+        }
+        next.id = PROFILE_ID;
 
-    const birth = next.birth_date;
-    // A birth date that is not a real date is left to the value check below.
-    if (birth !== null && isIsoDate(birth) && !isAtLeastMinAge(birth, new Date())) {
-      return AGE_MESSAGE;
-    }
+        const birth = next.birth_date;
+        // A birth date that is not a real date is left to the value check below.
+        if (birth !== null && isIsoDate(birth) && !isAtLeastMinAge(birth, new Date())) {
+          return AGE_MESSAGE;
+        }
 
-    const goal = next.goal_weight_kg ?? null;
-    const storedGoal = stored?.goal_weight_kg ?? null;
-    const storedStart = stored?.goal_start_kg ?? null;
-    // Never taken from the patch: the start is the weight at the moment the goal was set.
-    if (goal === null) next.goal_start_kg = null;
-    else if (goal !== storedGoal || storedStart === null)
-      next.goal_start_kg = next.weight_kg ?? null;
-    else next.goal_start_kg = storedStart;
+        const goal = next.goal_weight_kg ?? null;
+        const storedGoal = stored?.goal_weight_kg ?? null;
+        const storedStart = stored?.goal_start_kg ?? null;
+        // Never taken from the patch: the start is the weight at the moment the goal was set.
+        if (goal === null) next.goal_start_kg = null;
+        else if (goal !== storedGoal || storedStart === null)
+          next.goal_start_kg = next.weight_kg ?? null;
+        else next.goal_start_kg = storedStart;
 
-    if (!isValidDoc('profile', next)) return INVALID_MESSAGE;
-    const ops: BatchOp[] = [{ op: 'put', collection: 'profile', doc: next as Doc }];
+        if (!isValidDoc('profile', next)) return INVALID_MESSAGE;
+        const ops: BatchOp[] = [{ op: 'put', collection: 'profile', doc: next as Doc }];
 
-    const weight = next.weight_kg ?? null;
-    if (weight !== null && weight !== (stored?.weight_kg ?? null)) {
-      const date = today();
-      const entry = { id: weightId(date), date, weight_kg: weight };
-      if (!isValidDoc('weights', entry)) return INVALID_MESSAGE;
-      ops.push({ op: 'put', collection: 'weights', doc: entry });
-    }
-    await store.batch(ops);
-    return null;
-  }, STORAGE_MESSAGE);
+        const weight = next.weight_kg ?? null;
+        if (weight !== null && weight !== (stored?.weight_kg ?? null)) {
+          const date = today();
+          const entry = { id: weightId(date), date, weight_kg: weight };
+          if (!isValidDoc('weights', entry)) return INVALID_MESSAGE;
+          ops.push({ op: 'put', collection: 'weights', doc: entry });
+        }
+        await store.batch(ops);
+        return null;
+      }),
+    STORAGE_MESSAGE,
+  );
 }
 
 /** True once the terms were accepted, whatever version was accepted then. */
@@ -184,12 +190,16 @@ export function loadTermsAccepted(): Promise<boolean> {
 }
 
 export function acceptTerms(): Promise<boolean> {
-  return guard(async () => {
-    const doc = { id: TERMS_ID, accepted_at: nowIso(), version: TERMS_VERSION };
-    if (!isValidDoc('settings', doc)) return false;
-    await (await activeStore()).batch([{ op: 'put', collection: 'settings', doc }]);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        const doc = { id: TERMS_ID, accepted_at: nowIso(), version: TERMS_VERSION };
+        if (!isValidDoc('settings', doc)) return false;
+        await (await activeStore()).batch([{ op: 'put', collection: 'settings', doc }]);
+        return true;
+      }),
+    false,
+  );
 }
 
 /** Water entries logged at or after the timestamp (same UTC form as `logged_at`), newest first. */
@@ -204,19 +214,27 @@ export function loadWaterSince(since: string): Promise<WaterEntry[]> {
 
 /** Logs a drink now; false when the amount is not whole millilitres from 1 to 3000. */
 export function addWater(amountMl: number): Promise<boolean> {
-  return guard(async () => {
-    const doc = { id: newId(), logged_at: nowIso(), amount_ml: amountMl };
-    if (!isValidDoc('water', doc)) return false;
-    await (await activeStore()).batch([{ op: 'put', collection: 'water', doc }]);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        const doc = { id: newId(), logged_at: nowIso(), amount_ml: amountMl };
+        if (!isValidDoc('water', doc)) return false;
+        await (await activeStore()).batch([{ op: 'put', collection: 'water', doc }]);
+        return true;
+      }),
+    false,
+  );
 }
 
 export function removeWater(id: string): Promise<boolean> {
-  return guard(async () => {
-    await (await activeStore()).batch([{ op: 'remove', collection: 'water', id }]);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        await (await activeStore()).batch([{ op: 'remove', collection: 'water', id }]);
+        return true;
+      }),
+    false,
+  );
 }
 
 /** Every weight entry, newest date first. */
@@ -232,37 +250,45 @@ export function loadWeights(): Promise<WeightEntry[]> {
  * is the newest of the log, the profile's weight follows it in the same batch.
  */
 export function addWeight(weightKg: number, date: string = today()): Promise<boolean> {
-  return guard(async () => {
-    const entry = { id: weightId(date), date, weight_kg: roundHalfUp(weightKg, 1) };
-    if (!isValidDoc('weights', entry) || entry.date > today()) return false;
-    const ops: BatchOp[] = [{ op: 'put', collection: 'weights', doc: entry }];
+  return guard(
+    () =>
+      exclusive(async () => {
+        const entry = { id: weightId(date), date, weight_kg: roundHalfUp(weightKg, 1) };
+        if (!isValidDoc('weights', entry) || entry.date > today()) return false;
+        const ops: BatchOp[] = [{ op: 'put', collection: 'weights', doc: entry }];
 
-    const store = await activeStore();
-    const [logged, stored] = await Promise.all([
-      store.list('weights'),
-      store.get('profile', PROFILE_ID),
-    ]);
-    let latest = '';
-    for (const doc of logged) {
-      if (typeof doc.date === 'string' && doc.date > latest) latest = doc.date;
-    }
-    if (stored && entry.date >= latest) {
-      const profile = { ...withDefaults(stored), weight_kg: entry.weight_kg };
-      if (isValidDoc('profile', profile)) {
-        ops.push({ op: 'put', collection: 'profile', doc: profile as unknown as Doc });
-      }
-    }
-    await store.batch(ops);
-    return true;
-  }, false);
+        const store = await activeStore();
+        const [logged, stored] = await Promise.all([
+          store.list('weights'),
+          store.get('profile', PROFILE_ID),
+        ]);
+        let latest = '';
+        for (const doc of logged) {
+          if (typeof doc.date === 'string' && doc.date > latest) latest = doc.date;
+        }
+        if (stored && entry.date >= latest) {
+          const profile = { ...withDefaults(stored), weight_kg: entry.weight_kg };
+          if (isValidDoc('profile', profile)) {
+            ops.push({ op: 'put', collection: 'profile', doc: profile as unknown as Doc });
+          }
+        }
+        await store.batch(ops);
+        return true;
+      }),
+    false,
+  );
 }
 
 /** Deletes every document of every collection of the person's store; the file stays. */
 export function clearLocalData(): Promise<boolean> {
-  return guard(async () => {
-    await (await activeStore()).clear();
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        await (await activeStore()).clear();
+        return true;
+      }),
+    false,
+  );
 }
 
 function compareText(a: string, b: string): number {

@@ -352,7 +352,26 @@ describe('learnings', () => {
 });
 
 describe('overlapping changes', () => {
-  it('of a time change and a video change on different documents, both land; documents stay valid', async () => {
+  it('of two plan saves of one kind, only the later plan remains', async () => {
+    const results = await Promise.all([
+      savePlan([row(1, 'Boxe', 420, 480), row(3, 'Boxe', 420, 480)]),
+      savePlan([row(5, 'Judô', 1140, 1200)]),
+    ]);
+    expect(results).toEqual([true, true]);
+    expect((await loadSlots()).map((slot) => [slot.weekday, slot.modality])).toEqual([[5, 'Judô']]);
+  });
+
+  it('a learning added while its session is deleted does not outlive it', async () => {
+    await mem.seed('sessions', sessionDoc('s1'));
+    const results = await Promise.all([
+      deleteSession('s1'),
+      addLearning('s1', { title: 'Armlock', notes: '' }),
+    ]);
+    expect(results).toEqual([true, false]);
+    expect(mem.rowCount()).toBe(0);
+  });
+
+  it('of two time changes the later wins; a video change on its learning lands too', async () => {
     await mem.seed('sessions', sessionDoc('s1'));
     await mem.seed('learnings', learningDoc('l1', 's1'));
     const results = await Promise.all([
@@ -364,6 +383,15 @@ describe('overlapping changes', () => {
     const [session] = await mem.docs('sessions');
     expect(isValidDoc('sessions', session)).toBe(true);
     expect(session).toMatchObject({ start_min: 800, end_min: 900, duration_min: 100 });
+    expect((await mem.docs('learnings'))[0].youtube_id).toBe('dQw4w9WgXcQ');
+  });
+
+  it('a deleted learning is not brought back by a video change started before the delete', async () => {
+    await mem.seed('sessions', sessionDoc('s1'));
+    await mem.seed('learnings', learningDoc('l1', 's1'));
+    const results = await Promise.all([attachVideo('l1', 'dQw4w9WgXcQ', 5), deleteLearning('l1')]);
+    expect(results).toEqual([true, true]);
+    expect(await mem.docs('learnings')).toEqual([]);
   });
 });
 

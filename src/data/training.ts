@@ -7,6 +7,8 @@ import type { Kind } from '@/domain/records';
 import { type BatchOp, type Doc, activeStore, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
+import { exclusive } from './writeQueue';
+
 export type { Kind };
 
 export interface Slot {
@@ -123,31 +125,35 @@ export function loadSlots(kind: Kind = 'luta'): Promise<Slot[]> {
  * more than 14 rows or any invalid row. Of rows with the same day, modality and start, the first wins.
  */
 export function savePlan(rows: readonly PlanRow[], kind: Kind = 'luta'): Promise<boolean> {
-  return guard(async () => {
-    if (!Array.isArray(rows) || rows.length > MAX_PLAN_ROWS) return false;
-    const kept = new Map<string, Doc>();
-    for (const row of rows) {
-      const slot = {
-        id: newId(),
-        weekday: row.weekday,
-        kind,
-        modality: trimmed(row.modality),
-        start_min: orNull(row.start_min),
-        end_min: orNull(row.end_min),
-      };
-      if (!isValidDoc('slots', slot)) return false;
-      const key = [slot.weekday, slot.modality, slot.start_min ?? 'null'].join('|');
-      if (!kept.has(key)) kept.set(key, slot as Doc);
-    }
-    const store = await activeStore();
-    const stored = (await store.list('slots')).filter((doc) => doc.kind === kind);
-    const ops: BatchOp[] = [
-      ...stored.map((doc): BatchOp => ({ op: 'remove', collection: 'slots', id: doc.id })),
-      ...[...kept.values()].map((doc): BatchOp => ({ op: 'put', collection: 'slots', doc })),
-    ];
-    await store.batch(ops);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        if (!Array.isArray(rows) || rows.length > MAX_PLAN_ROWS) return false;
+        const kept = new Map<string, Doc>();
+        for (const row of rows) {
+          const slot = {
+            id: newId(),
+            weekday: row.weekday,
+            kind,
+            modality: trimmed(row.modality),
+            start_min: orNull(row.start_min),
+            end_min: orNull(row.end_min),
+          };
+          if (!isValidDoc('slots', slot)) return false;
+          const key = [slot.weekday, slot.modality, slot.start_min ?? 'null'].join('|');
+          if (!kept.has(key)) kept.set(key, slot as Doc);
+        }
+        const store = await activeStore();
+        const stored = (await store.list('slots')).filter((doc) => doc.kind === kind);
+        const ops: BatchOp[] = [
+          ...stored.map((doc): BatchOp => ({ op: 'remove', collection: 'slots', id: doc.id })),
+          ...[...kept.values()].map((doc): BatchOp => ({ op: 'put', collection: 'slots', doc })),
+        ];
+        await store.batch(ops);
+        return true;
+      }),
+    false,
+  );
 }
 
 /** That kind's sessions on or after the date, newest first (later logged first within a day). */
@@ -173,67 +179,80 @@ export function loadSession(id: string): Promise<Session | null> {
 
 /** The new session's id, or null when refused (date window, unknown workout, invalid values). */
 export function addSession(input: NewSession): Promise<string | null> {
-  return guard(async (): Promise<string | null> => {
-    if (!input || !inSessionWindow(input.session_date)) return null;
-    const store = await activeStore();
-    const workoutId = orNull(input.workout_id);
-    if (workoutId !== null && (await store.get('workouts', workoutId)) === null) return null;
-    const start = orNull(input.start_min);
-    const end = orNull(input.end_min);
-    const session = {
-      id: newId(),
-      session_date: input.session_date,
-      kind: input.kind ?? 'luta',
-      modality: trimmed(input.modality),
-      duration_min: durationOf(start, end, orNull(input.duration_min)),
-      created_at: nowIso(),
-      workout_id: workoutId,
-      start_min: start,
-      end_min: end,
-    };
-    if (!isValidDoc('sessions', session)) return null;
-    await store.batch([{ op: 'put', collection: 'sessions', doc: session as Doc }]);
-    return session.id;
-  }, null);
+  return guard(
+    () =>
+      exclusive(async (): Promise<string | null> => {
+        if (!input || !inSessionWindow(input.session_date)) return null;
+        const store = await activeStore();
+        const workoutId = orNull(input.workout_id);
+        if (workoutId !== null && (await store.get('workouts', workoutId)) === null) return null;
+        const start = orNull(input.start_min);
+        const end = orNull(input.end_min);
+        const session = {
+          id: newId(),
+          session_date: input.session_date,
+          kind: input.kind ?? 'luta',
+          modality: trimmed(input.modality),
+          duration_min: durationOf(start, end, orNull(input.duration_min)),
+          created_at: nowIso(),
+          workout_id: workoutId,
+          start_min: start,
+          end_min: end,
+        };
+        if (!isValidDoc('sessions', session)) return null;
+        await store.batch([{ op: 'put', collection: 'sessions', doc: session as Doc }]);
+        return session.id;
+      }),
+    null,
+  );
 }
 
 /** Moves a session to another day and time; without times its stored duration stays. */
 export function updateSessionTime(id: string, time: SessionTime): Promise<boolean> {
-  return guard(async () => {
-    if (!time || !inSessionWindow(time.session_date)) return false;
-    const store = await activeStore();
-    const stored = await store.get('sessions', id);
-    if (!stored) return false;
-    const start = orNull(time.start_min);
-    const end = orNull(time.end_min);
-    const next = {
-      ...stored,
-      session_date: time.session_date,
-      start_min: start,
-      end_min: end,
-      duration_min: durationOf(start, end, orNull(stored.duration_min as number | null)),
-    };
-    if (!isValidDoc('sessions', next)) return false;
-    await store.batch([{ op: 'put', collection: 'sessions', doc: next }]);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        if (!time || !inSessionWindow(time.session_date)) return false;
+        const store = await activeStore();
+        const stored = await store.get('sessions', id);
+        if (!stored) return false;
+        const start = orNull(time.start_min);
+        const end = orNull(time.end_min);
+        const next = {
+          ...stored,
+          session_date: time.session_date,
+          start_min: start,
+          end_min: end,
+          duration_min: durationOf(start, end, orNull(stored.duration_min as number | null)),
+        };
+        if (!isValidDoc('sessions', next)) return false;
+        await store.batch([{ op: 'put', collection: 'sessions', doc: next }]);
+        return true;
+      }),
+    false,
+  );
 }
 
 /** Removes the session with its learnings and strength sets, in one batch. */
 export function deleteSession(id: string): Promise<boolean> {
-  return guard(async () => {
-    const store = await activeStore();
-    const [learnings, sets] = await Promise.all([store.list('learnings'), store.list('sets')]);
-    const ops: BatchOp[] = [{ op: 'remove', collection: 'sessions', id }];
-    for (const doc of learnings) {
-      if (doc.session_id === id) ops.push({ op: 'remove', collection: 'learnings', id: doc.id });
-    }
-    for (const doc of sets) {
-      if (doc.session_id === id) ops.push({ op: 'remove', collection: 'sets', id: doc.id });
-    }
-    await store.batch(ops);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        const store = await activeStore();
+        const [learnings, sets] = await Promise.all([store.list('learnings'), store.list('sets')]);
+        const ops: BatchOp[] = [{ op: 'remove', collection: 'sessions', id }];
+        for (const doc of learnings) {
+          if (doc.session_id === id)
+            ops.push({ op: 'remove', collection: 'learnings', id: doc.id });
+        }
+        for (const doc of sets) {
+          if (doc.session_id === id) ops.push({ op: 'remove', collection: 'sets', id: doc.id });
+        }
+        await store.batch(ops);
+        return true;
+      }),
+    false,
+  );
 }
 
 /** The session's learnings, oldest first. */
@@ -263,22 +282,26 @@ export function loadLearningCounts(sessionIds: readonly string[]): Promise<Recor
 
 /** Notes a lesson on an existing session; false when refused. */
 export function addLearning(sessionId: string, input: LearningInput): Promise<boolean> {
-  return guard(async () => {
-    const store = await activeStore();
-    if ((await store.get('sessions', sessionId)) === null) return false;
-    const learning = {
-      id: newId(),
-      session_id: sessionId,
-      title: trimmed(input?.title),
-      notes: trimmed(input?.notes),
-      youtube_id: null,
-      youtube_start: null,
-      created_at: nowIso(),
-    };
-    if (!isValidDoc('learnings', learning)) return false;
-    await store.batch([{ op: 'put', collection: 'learnings', doc: learning as Doc }]);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        const store = await activeStore();
+        if ((await store.get('sessions', sessionId)) === null) return false;
+        const learning = {
+          id: newId(),
+          session_id: sessionId,
+          title: trimmed(input?.title),
+          notes: trimmed(input?.notes),
+          youtube_id: null,
+          youtube_start: null,
+          created_at: nowIso(),
+        };
+        if (!isValidDoc('learnings', learning)) return false;
+        await store.batch([{ op: 'put', collection: 'learnings', doc: learning as Doc }]);
+        return true;
+      }),
+    false,
+  );
 }
 
 /** Sets or (with no video id) removes the video of a learning, its start going with it. */
@@ -287,27 +310,35 @@ export function attachVideo(
   videoId: string | null,
   startSec: number | null = null,
 ): Promise<boolean> {
-  return guard(async () => {
-    const store = await activeStore();
-    const stored = await store.get('learnings', learningId);
-    if (!stored) return false;
-    const withVideo = videoId !== null && videoId !== undefined;
-    const next = {
-      ...stored,
-      youtube_id: withVideo ? videoId : null,
-      youtube_start: withVideo ? orNull(startSec) : null,
-    };
-    if (!isValidDoc('learnings', next)) return false;
-    await store.batch([{ op: 'put', collection: 'learnings', doc: next }]);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        const store = await activeStore();
+        const stored = await store.get('learnings', learningId);
+        if (!stored) return false;
+        const withVideo = videoId !== null && videoId !== undefined;
+        const next = {
+          ...stored,
+          youtube_id: withVideo ? videoId : null,
+          youtube_start: withVideo ? orNull(startSec) : null,
+        };
+        if (!isValidDoc('learnings', next)) return false;
+        await store.batch([{ op: 'put', collection: 'learnings', doc: next }]);
+        return true;
+      }),
+    false,
+  );
 }
 
 export function deleteLearning(id: string): Promise<boolean> {
-  return guard(async () => {
-    await (await activeStore()).batch([{ op: 'remove', collection: 'learnings', id }]);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        await (await activeStore()).batch([{ op: 'remove', collection: 'learnings', id }]);
+        return true;
+      }),
+    false,
+  );
 }
 
 /**
