@@ -119,6 +119,9 @@ describe('assessGoal', () => {
     [56, 65, 175, 'perder', -9, [LOW_GOAL_WARNING]],
     [50, 70, 175, 'perder', -20, [LOW_GOAL_WARNING, BIG_CHANGE_WARNING]],
     [70, 70.04, null, 'manter', 0, []],
+    // 81.05 − 80 is 1.05 exactly in decimals (1.0499…97 in binary): it rounds up to 1.1.
+    [81.05, 80, null, 'ganhar', 1.1, []],
+    [78.95, 80, null, 'perder', -1, []],
   ])('goal %p from %p (height %p)', (goal, current, height, direction, diffKg, warnings) => {
     const result = assessGoal(goal, current, height);
     expect(result).toEqual({
@@ -158,6 +161,7 @@ describe('goalProgress and weeksToGoal', () => {
     [80, 79, { min: 1, max: 3 }],
     [80.2, 79.2, { min: 1, max: 2 }],
     [100, 99, { min: 1, max: 2 }],
+    [80.3, 79.3, { min: 1, max: 2 }],
   ])('from %p to %p kg → %j', (current, goal, weeks) => {
     expect(weeksToGoal(current, goal)).toEqual(weeks);
   });

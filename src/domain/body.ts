@@ -61,6 +61,14 @@ export interface BodySummary {
 /** Comparisons of kilograms that the rules call exact ignore anything below this. */
 const KG_EPSILON = 1e-9;
 
+/**
+ * a − b without the binary noise of the subtraction, so 81.05 − 80 is 1.05 (not 1.0499…97) and
+ * rounds half up to 1.1; kilograms and kcal carry far fewer than ten decimals.
+ */
+function minus(a: number, b: number): number {
+  return Number((a - b).toFixed(10));
+}
+
 function known(value: number | null | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -90,7 +98,7 @@ export function assessGoal(
   currentKg: number,
   heightCm?: number | null,
 ): GoalAssessment {
-  const diffKg = roundHalfUp(goalKg - currentKg, 1) + 0;
+  const diffKg = roundHalfUp(minus(goalKg, currentKg), 1) + 0;
   const direction: GoalDirection = diffKg <= -1 ? 'perder' : diffKg >= 1 ? 'ganhar' : 'manter';
   const goalBmi = known(heightCm) && heightCm > 0 ? bmi(goalKg, heightCm) : null;
   const warnings: string[] = [];
@@ -100,14 +108,14 @@ export function assessGoal(
 }
 
 export function goalProgress(startKg: number, currentKg: number, goalKg: number): number {
-  if (Math.abs(goalKg - startKg) < 0.05 - KG_EPSILON) return 1;
+  if (Math.abs(minus(goalKg, startKg)) < 0.05) return 1;
   const share = (currentKg - startKg) / (goalKg - startKg);
   return Math.min(1, Math.max(0, share));
 }
 
 export function weeksToGoal(currentKg: number, goalKg: number): WeeksToGoal | null {
-  const distance = Math.abs(goalKg - currentKg);
-  if (distance < 1 - KG_EPSILON) return null;
+  const distance = Math.abs(minus(goalKg, currentKg));
+  if (distance < 1) return null;
   // Weekly pace in percent of the current weight: fast, then slow.
   const [fast, slow] = goalKg < currentKg ? [1, 0.5] : [0.5, 0.25];
   const weeks = (pace: number) => Math.max(1, roundHalfUp((distance * 100) / (currentKg * pace)));

@@ -92,6 +92,8 @@ describe('cutPlan', () => {
     ['at the limit', true, '2026-04-11', 76, 76, null, { kind: 'under', marginKg: 0 }],
     ['under the limit', true, '2026-04-11', 74.96, 76, null, { kind: 'under', marginKg: 1 }],
     ['0.04 kg under', true, '2026-04-11', 75.96, 76, null, { kind: 'under', marginKg: 0 }],
+    // 77.05 − 76 is 1.0499…97 in binary; in decimals 1.05, which rounds up.
+    ['1.05 kg under', true, '2026-04-11', 76, 77.05, null, { kind: 'under', marginKg: 1.1 }],
   ])('%s', (_label, adult, weighIn, current, limit, height, expected) => {
     const result = cutPlan(adult, TODAY, weighIn, current, limit, height);
     expect(result).toEqual(expected);
@@ -106,6 +108,10 @@ describe('cutPlan', () => {
       { date: '2026-03-21', targetKg: 76 },
       { date: '2026-03-28', targetKg: 76 },
     ]);
+  });
+
+  it('rounds a decimal half of the excess up despite binary error', () => {
+    expect(plan(cutPlan(true, TODAY, '2026-04-11', 77.05, 76)).needKg).toBe(1.1);
   });
 
   it('keeps small cuts "ok" even on the day, without rate or checkpoints', () => {

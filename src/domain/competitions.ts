@@ -52,6 +52,14 @@ const PCT_EPSILON = 1e-9;
 /** Smallest cut shown: an excess under 0,05 kg must not read as "0 kg" still to lose. */
 const MIN_NEED_KG = 0.1;
 
+/**
+ * a − b without the binary noise of the subtraction, so 81.05 − 80 is 1.05 (not 1.0499…97) and
+ * rounds half up to 1.1; kilograms and kcal carry far fewer than ten decimals.
+ */
+function minus(a: number, b: number): number {
+  return Number((a - b).toFixed(10));
+}
+
 export function countdownText(days: number): string {
   if (days === 0) return 'hoje';
   if (days === 1) return 'amanhã';
@@ -84,8 +92,8 @@ export function cutPlan(
   if (days < 0) return { kind: 'past' };
 
   // Decided on the exact excess: 0,04 kg over the limit still fails the weigh-in.
-  const excess = currentKg - limitKg;
-  if (!(excess > 0)) return { kind: 'under', marginKg: roundHalfUp(limitKg - currentKg, 1) + 0 };
+  const excess = minus(currentKg, limitKg);
+  if (!(excess > 0)) return { kind: 'under', marginKg: roundHalfUp(-excess, 1) + 0 };
   const needKg = Math.max(MIN_NEED_KG, roundHalfUp(excess, 1));
 
   const p = (needKg / currentKg) * 100;

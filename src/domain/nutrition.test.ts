@@ -140,6 +140,8 @@ describe('sums and balances', () => {
     [2100, 2000, 0],
     [1999.5, 2000, 1],
     [100.4, 200, 100],
+    // 150.2 − 99.7 is 50.5 in decimals, 50.4999…86 in binary.
+    [99.7, 150.2, 51],
   ])('remaining(%p, %p) = %p', (done, target, left) => {
     expect(remaining(done, target)).toBe(left);
   });
@@ -152,6 +154,7 @@ describe('sums and balances', () => {
     [0, 2000, 'Faltam cerca de 2000 kcal para a meta.'],
     // d = −50.5 rounds half up to −50: still on target.
     [2050.5, 2000, 'Você está na meta de hoje.'],
+    [99.7, 150.2, 'Faltam cerca de 51 kcal para a meta.'],
   ])('%p eaten of %p', (eaten, target, text) => {
     expect(kcalBalanceText(eaten, target)).toBe(text);
   });

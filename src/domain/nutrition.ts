@@ -115,6 +115,14 @@ export function calcTargets(
   };
 }
 
+/**
+ * a − b without the binary noise of the subtraction, so 81.05 − 80 is 1.05 (not 1.0499…97) and
+ * rounds half up to 1.1; kilograms and kcal carry far fewer than ten decimals.
+ */
+function minus(a: number, b: number): number {
+  return Number((a - b).toFixed(10));
+}
+
 export function kcalFromMacros(proteinG: number, carbsG: number, fatG: number): number {
   return roundHalfUp(
     KCAL_PER_G.protein * proteinG + KCAL_PER_G.carbs * carbsG + KCAL_PER_G.fat * fatG,
@@ -137,11 +145,11 @@ export function share(done: number, target: number): number {
 }
 
 export function remaining(done: number, target: number): number {
-  return Math.max(0, roundHalfUp(target - done)) + 0;
+  return Math.max(0, roundHalfUp(minus(target, done))) + 0;
 }
 
 export function kcalBalanceText(eaten: number, target: number): string {
-  const d = roundHalfUp(target - eaten);
+  const d = roundHalfUp(minus(target, eaten));
   if (d > 50) return `Faltam cerca de ${d} kcal para a meta.`;
   if (d >= -50) return 'Você está na meta de hoje.';
   return `Passou cerca de ${-d} kcal da meta.`;

@@ -82,9 +82,13 @@ describe('computeStats', () => {
     });
   });
 
-  it('rounds a volume of exactly half a kilo up', () => {
-    const stats = computeStats(input({ sets: [{ reps: 1, load_kg: 10.5 }] }), NOW);
-    expect(stats.volumeKg).toBe(11);
+  it.each([
+    [[{ reps: 1, load_kg: 10.5 }], 11],
+    // 130 × 12.35 = 1605.5 kg; added one set at a time in binary it drifts to 1605.4999…97.
+    [Array(130).fill({ reps: 1, load_kg: 12.35 }), 1606],
+    [Array(250).fill({ reps: 1, load_kg: 0.01 }), 3],
+  ])('rounds a volume ending in half a kilo up (%#)', (sets, volume) => {
+    expect(computeStats(input({ sets }), NOW).volumeKg).toBe(volume);
   });
 
   it('uses a weekly goal of at least 1: a session in each of the last three weeks is a run of 3', () => {

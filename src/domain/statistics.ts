@@ -368,8 +368,9 @@ export function computeStats(input: StatsInput, now: Date = new Date()): Stats {
 
   const weighDates = new Set<string>();
   for (const weight of input.weights) weighDates.add(weight.date);
-  let volume = 0;
-  for (const set of input.sets) volume += set.reps * set.load_kg;
+  // Hundredths of a kilo (loads have two decimals): thousands of sets add up without drift.
+  let volumeCents = 0;
+  for (const set of input.sets) volumeCents += set.reps * Math.round(set.load_kg * 100);
 
   return {
     totalSessions: input.sessions.length,
@@ -384,7 +385,7 @@ export function computeStats(input: StatsInput, now: Date = new Date()): Stats {
     learnings: input.learnings,
     workouts: input.workouts,
     weighIns: weighDates.size,
-    volumeKg: roundHalfUp(volume),
+    volumeKg: roundHalfUp(volumeCents / 100),
   };
 }
 

@@ -76,14 +76,14 @@ export function progressByDate(sets: readonly DatedSet[]): ProgressPoint[] {
     const group = groups.get(date)!;
     let bestLoad = -Infinity;
     let bestEst1RM = -Infinity;
-    let volume = 0;
+    let volumeCents = 0;
     let top = group[0];
     let topEst = epley1RM(top.load_kg, top.reps);
     for (const set of group) {
       const est = epley1RM(set.load_kg, set.reps);
       bestLoad = Math.max(bestLoad, set.load_kg);
       bestEst1RM = Math.max(bestEst1RM, est);
-      volume += setVolume(set);
+      volumeCents += set.reps * Math.round(set.load_kg * 100);
       if (est > topEst || (est === topEst && set.load_kg > top.load_kg)) {
         top = set;
         topEst = est;
@@ -94,7 +94,8 @@ export function progressByDate(sets: readonly DatedSet[]): ProgressPoint[] {
       sets: group.length,
       bestLoad,
       bestEst1RM,
-      volume: roundHalfUp(volume, 1),
+      // Summed in hundredths of a kilo (loads have two decimals), so 3 × 20.05 is 60.15 exactly.
+      volume: roundHalfUp(volumeCents / 100, 1),
       topSet: { reps: top.reps, load_kg: top.load_kg },
     };
   });
