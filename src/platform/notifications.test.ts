@@ -81,6 +81,12 @@ describe('ensureReminderPermission', () => {
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
 
+  it('answers denied when the phone fails to tell', async () => {
+    fake.permission = 'undetermined';
+    mocked.requestPermissionsAsync.mockRejectedValueOnce(new Error('sem serviço'));
+    await expect(ensureReminderPermission()).resolves.toBe('denied');
+  });
+
   it('creates the three channels before asking', async () => {
     fake.permission = 'undetermined';
     await ensureReminderPermission();

@@ -70,11 +70,18 @@ async function notificationsAllowed(): Promise<boolean> {
   return allowed(await Notifications.getPermissionsAsync());
 }
 
-/** Creates the channels, then asks the person only while notifications are not yet allowed. */
+/**
+ * Creates the channels, then asks the person only while notifications are not yet allowed. A
+ * failure of the phone's service counts as denied: no reminder is switched on that cannot come.
+ */
 export async function ensureReminderPermission(): Promise<ReminderPermission> {
-  await ensureChannels();
-  if (await notificationsAllowed()) return 'granted';
-  return allowed(await Notifications.requestPermissionsAsync()) ? 'granted' : 'denied';
+  try {
+    await ensureChannels();
+    if (await notificationsAllowed()) return 'granted';
+    return allowed(await Notifications.requestPermissionsAsync()) ? 'granted' : 'denied';
+  } catch {
+    return 'denied';
+  }
 }
 
 async function cancelPrefix(prefix: string): Promise<void> {
