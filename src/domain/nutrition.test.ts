@@ -269,7 +269,6 @@ describe('foodKey', () => {
     ['Borsch Борщ', 'borsch'],
     ['!!!', ''],
     ['   ', ''],
-    ['🍎🍎', ''],
   ])('%j → %j', (name, key) => {
     expect(foodKey(name)).toBe(key);
   });
@@ -281,7 +280,7 @@ describe('foodKey', () => {
   });
 
   it('gives names in other scripts distinct, stable, non-empty keys', () => {
-    const names = ['Чай', 'Кофе', '日本茶', '緑茶', 'شاي', 'चाय', 'चा', 'Τσάι'];
+    const names = ['Чай', 'Кофе', '日本茶', '緑茶', 'شاي', 'चाय', 'चा', 'Τσάι', '🍎', '🍐'];
     const keys = names.map(foodKey);
     for (const key of keys) {
       expect(key).toMatch(/^_[0-9a-f]{16}$/);

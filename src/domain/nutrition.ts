@@ -224,11 +224,14 @@ function hash64(text: string): string {
   return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
 }
 
+/** White space and ASCII characters other than letters and digits: separators in a food name. */
+const ASCII_SEPARATORS = /[\s\x00-\x2f\x3a-\x40\x5b-\x60\x7b-\x7f]+/g;
+
 /**
  * The saved-food key: the folded name with every run outside a–z and 0–9 made one hyphen.
  * Names written only in other scripts ("Чай", "日本茶") would all fold to the same empty key and
  * overwrite each other, so they get "_" and a hash of the folded name instead (never a plain key,
- * which has no "_"). A name without any letter or digit still gives the empty key.
+ * which has no "_"). A name of ASCII punctuation only still gives the empty key.
  */
 export function foodKey(name: string): string {
   const folded = fold(name ?? '');
@@ -238,7 +241,7 @@ export function foodKey(name: string): string {
     .replace(/ /g, '-')
     .slice(0, FOOD_KEY_CHARS);
   if (plain !== '') return plain;
-  if (!/[\p{L}\p{N}]/u.test(folded)) return '';
-  // Same spirit as the plain key: any run of what is neither letter, mark nor digit separates.
-  return `_${hash64(folded.replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ').trim())}`;
+  // Separated as for the plain key, so case, accents, spacing and ASCII punctuation do not count.
+  const rest = folded.replace(ASCII_SEPARATORS, ' ').trim();
+  return rest === '' ? '' : `_${hash64(rest)}`;
 }
