@@ -8,10 +8,18 @@ if (typeof globalThis.WebSocket === 'undefined') globalThis.WebSocket = require(
 
 const DEFAULT_RETURN = 'http://localhost:8081/auth/callback';
 
+// Under jest-expo the global fetch is expo's native one (a stub in Node); the original is kept
+// aside as originalFetch/originalfetch. Always talk to the local servers with Node's own.
+function nodeFetch(...args) {
+  const real = globalThis.originalFetch || globalThis.originalfetch || globalThis.fetch;
+  return real(...args);
+}
+
 /** A backend client configured as the app configures its own, without a persisted session. */
 function newClient(url, anonKey, { schema = 'lumeno' } = {}) {
   return createClient(url, anonKey, {
     db: { schema },
+    global: { fetch: nodeFetch },
     auth: {
       flowType: 'pkce',
       persistSession: false,
@@ -26,7 +34,7 @@ function newClient(url, anonKey, { schema = 'lumeno' } = {}) {
  * would be sent back to (with `code`, or with `error` when `cancel` is set).
  */
 async function chooseAccount(authorizeUrl, { email, name = '', cancel = false }) {
-  const page = await fetch(authorizeUrl, { redirect: 'manual' });
+  const page = await nodeFetch(authorizeUrl, { redirect: 'manual' });
   const html = await page.text();
   if (page.status !== 200) throw new Error(`account chooser answered ${page.status}`);
   const match = /name="request" value="([^"]+)"/.exec(html);
@@ -37,7 +45,7 @@ async function chooseAccount(authorizeUrl, { email, name = '', cancel = false })
     form.set('email', email);
     form.set('name', name);
   }
-  const answer = await fetch(new URL('/auth/v1/authorize', authorizeUrl), {
+  const answer = await nodeFetch(new URL('/auth/v1/authorize', authorizeUrl), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: form.toString(),
@@ -61,15 +69,18 @@ async function signIn({ url, anonKey, email, name = '', schema, redirectTo = DEF
     provider: 'google',
     options: { redirectTo, skipBrowserRedirect: true, queryParams: { prompt: 'select_account' } },
   });
-  if (error || !data.url) throw new Error(`sign-in did not start: ${error ? error.message : 'no url'}`);
+  if (error || !data.url)
+    throw new Error(`sign-in did not start: ${error ? error.message : 'no url'}`);
   const back = new URL(await chooseAccount(data.url, { email, name }));
   const code = back.searchParams.get('code');
   if (!code) throw new Error('sign-in came back without a code');
   const exchanged = await client.auth.exchangeCodeForSession(code);
   if (exchanged.error || !exchanged.data.session) {
-    throw new Error(`code exchange failed: ${exchanged.error ? exchanged.error.message : 'no session'}`);
+    throw new Error(
+      `code exchange failed: ${exchanged.error ? exchanged.error.message : 'no session'}`,
+    );
   }
   return { client, session: exchanged.data.session, user: exchanged.data.session.user };
 }
 
-module.exports = { newClient, chooseAccount, signIn, DEFAULT_RETURN };
+module.exports = { newClient, chooseAccount, signIn, nodeFetch, DEFAULT_RETURN };

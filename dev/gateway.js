@@ -181,7 +181,8 @@ button{margin-top:18px;width:100%;padding:12px;border:0;border-radius:10px;backg
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     'X-Frame-Options': 'DENY',
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+    'Content-Security-Policy':
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
     'Referrer-Policy': 'no-referrer',
   });
   res.end(html);
@@ -213,7 +214,12 @@ ${error}
 }
 
 function errorPage(res, status, message) {
-  sendPage(res, status, 'Não foi possível entrar', `<h1>Não foi possível entrar</h1><p>${escapeHtml(message)}</p>`);
+  sendPage(
+    res,
+    status,
+    'Não foi possível entrar',
+    `<h1>Não foi possível entrar</h1><p>${escapeHtml(message)}</p>`,
+  );
 }
 
 const EMAIL = /^[^\s@<>()"',;:\\[\]]+@[^\s@<>()"',;:\\[\]]+\.[^\s@<>()"',;:\\[\]]+$/;
@@ -225,6 +231,7 @@ function createGateway(options) {
     postgrestPort,
     allowedRedirects,
     accessTokenTtl = 3600,
+    refreshReuseWindowMs = REUSE_WINDOW_MS,
     version = { versionCode: 1, apkUrl: 'https://localhost/kelvora.apk', notes: '' },
     onError = () => {},
   } = options;
@@ -437,7 +444,11 @@ function createGateway(options) {
       return;
     }
     if (name.length > 120) {
-      chooserPage(res, 400, requestId, { email, name, message: 'O nome pode ter até 120 caracteres.' });
+      chooserPage(res, 400, requestId, {
+        email,
+        name,
+        message: 'O nome pode ter até 120 caracteres.',
+      });
       return;
     }
     const userId = await chooseAccount(email, name);
@@ -445,7 +456,10 @@ function createGateway(options) {
     sweep(codes, now);
     const code = randomToken();
     codes.set(digest(code), { userId, challenge: request.challenge, expiresAt: now + CODE_TTL_MS });
-    res.writeHead(303, { Location: withQuery(request.redirectTo, { code }), 'Cache-Control': 'no-store' });
+    res.writeHead(303, {
+      Location: withQuery(request.redirectTo, { code }),
+      'Cache-Control': 'no-store',
+    });
     res.end();
   }
 
@@ -460,7 +474,13 @@ function createGateway(options) {
       const authCode = typeof params.auth_code === 'string' ? params.auth_code : '';
       const verifier = typeof params.code_verifier === 'string' ? params.code_verifier : '';
       if (!authCode || !verifier) {
-        authError(req, res, 400, 'validation_failed', 'invalid request: both auth code and code verifier should be non-empty');
+        authError(
+          req,
+          res,
+          400,
+          'validation_failed',
+          'invalid request: both auth code and code verifier should be non-empty',
+        );
         return;
       }
       const now = Date.now();
@@ -469,11 +489,26 @@ function createGateway(options) {
       // one attempt per code, right or wrong
       codes.delete(key);
       if (!entry || entry.expiresAt <= now) {
-        authError(req, res, 404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+        authError(
+          req,
+          res,
+          404,
+          'flow_state_not_found',
+          'invalid flow state, no valid flow state found',
+        );
         return;
       }
-      if (!/^[A-Za-z0-9._~-]{43,128}$/.test(verifier) || !sameText(s256(verifier), entry.challenge)) {
-        authError(req, res, 400, 'bad_code_verifier', 'code challenge does not match previously saved code verifier');
+      if (
+        !/^[A-Za-z0-9._~-]{43,128}$/.test(verifier) ||
+        !sameText(s256(verifier), entry.challenge)
+      ) {
+        authError(
+          req,
+          res,
+          400,
+          'bad_code_verifier',
+          'code challenge does not match previously saved code verifier',
+        );
         return;
       }
       const row = await loadUser(entry.userId);
@@ -491,17 +526,29 @@ function createGateway(options) {
       const entry = given ? refreshTokens.get(digest(given)) : undefined;
       const session = entry ? sessions.get(entry.sessionId) : undefined;
       if (!entry || !session) {
-        authError(req, res, 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+        authError(
+          req,
+          res,
+          400,
+          'refresh_token_not_found',
+          'Invalid Refresh Token: Refresh Token Not Found',
+        );
         return;
       }
       const now = Date.now();
       let next;
       if (entry.usedAt !== null) {
-        if (now - entry.usedAt <= REUSE_WINDOW_MS && entry.successor) {
+        if (now - entry.usedAt <= refreshReuseWindowMs && entry.successor) {
           next = entry.successor;
         } else {
           endSession(entry.sessionId);
-          authError(req, res, 400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+          authError(
+            req,
+            res,
+            400,
+            'refresh_token_already_used',
+            'Invalid Refresh Token: Already Used',
+          );
           return;
         }
       } else {
@@ -511,7 +558,7 @@ function createGateway(options) {
         // the successor is kept in clear only for the reuse window
         setTimeout(() => {
           entry.successor = null;
-        }, REUSE_WINDOW_MS).unref();
+        }, refreshReuseWindowMs).unref();
       }
       const row = await loadUser(session.userId);
       if (!row) {
@@ -532,7 +579,13 @@ function createGateway(options) {
       return null;
     }
     if (!sessions.has(claims.session_id)) {
-      authError(req, res, 403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+      authError(
+        req,
+        res,
+        403,
+        'session_not_found',
+        'Session from session_id claim in JWT does not exist',
+      );
       return null;
     }
     return claims;
@@ -561,7 +614,11 @@ function createGateway(options) {
     for (const [id, value] of [...sessions]) {
       if (value.userId !== claims.sub) continue;
       const current = id === claims.session_id;
-      if (scope === 'global' || (scope === 'local' && current) || (scope === 'others' && !current)) {
+      if (
+        scope === 'global' ||
+        (scope === 'local' && current) ||
+        (scope === 'others' && !current)
+      ) {
         endSession(id);
       }
     }
@@ -595,7 +652,10 @@ function createGateway(options) {
   function rest(req, res, url) {
     const key = apiKeyOf(req);
     if (!validApiKey(req)) {
-      send(res, 401, { message: 'Invalid API key', hint: 'Use the publishable key of this stack.' });
+      send(res, 401, {
+        message: 'Invalid API key',
+        hint: 'Use the publishable key of this stack.',
+      });
       return;
     }
     const headers = {};

@@ -23,7 +23,10 @@ function defaultRedirects({ appScheme, webPorts }) {
   for (const port of webPorts) {
     list.push(`http://localhost:${port}/**`, `http://127.0.0.1:${port}/**`);
     // Expo Go on this machine
-    list.push(`exp://localhost:${port}/--/auth/callback`, `exp://127.0.0.1:${port}/--/auth/callback`);
+    list.push(
+      `exp://localhost:${port}/--/auth/callback`,
+      `exp://127.0.0.1:${port}/--/auth/callback`,
+    );
   }
   return list;
 }
@@ -145,7 +148,8 @@ async function startPostgrest({ dbPort, password, jwtSecret, pool, log }) {
  * Starts the whole stack. Options: `port` of the gateway (0 picks a free one), `webPorts` whose
  * localhost origins may receive the sign-in (default 8081 and the preview port), `redirects` to
  * replace the allow-list, `accessTokenTtl` in seconds (at least 120), `version` (the body of
- * /version.json), `dbPool` (PostgREST connections), `log` (a function for process output).
+ * /version.json), `dbPool` (PostgREST connections), `refreshReuseWindowMs` (how long a used
+ * refresh token still yields its successor, default 10 s), `log` (a function for process output).
  */
 async function startStack(options = {}) {
   const {
@@ -231,6 +235,7 @@ async function startStack(options = {}) {
       postgrestPort: postgrest.port,
       allowedRedirects: redirects,
       accessTokenTtl,
+      refreshReuseWindowMs: options.refreshReuseWindowMs,
       version,
       onError: log,
     });
