@@ -160,31 +160,42 @@ const one = diaryTexts(1);
 const fiveDocs = parseAll(five.texts);
 const oneDocs = parseAll(one.texts);
 
-const statsFive = time(15, () => gamification(fiveDocs));
-const statsOne = time(25, () => gamification(oneDocs));
-const parseFive = time(15, () => parseAll(five.texts));
-const parseOne = time(25, () => parseAll(one.texts));
+// BENCH_RUNS sets the runs of the slower figures; the quick ones run more for a stable median.
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
+
+const statsFive = time(RUNS, () => gamification(fiveDocs));
+const statsOne = time(RUNS * 2, () => gamification(oneDocs));
+const parseFive = time(RUNS, () => parseAll(five.texts));
+const parseOne = time(RUNS * 2, () => parseAll(one.texts));
 
 const place = { lat: -25.5163, lon: -54.5854, label: 'Foz do Iguaçu, Paraná' };
 const big = elementsAround(5000, 11);
 const small = elementsAround(500, 11);
-const mergeBig = time(25, () => parseGyms(big, place, 5000));
-const mergeSmall = time(100, () => parseGyms(small, place, 500));
+const mergeBig = time(RUNS * 2, () => parseGyms(big, place, 5000));
+const mergeSmall = time(RUNS * 7, () => parseGyms(small, place, 500));
 const jsonBig = JSON.stringify(big);
-const parseBig = time(15, () => JSON.parse(jsonBig));
+const parseBig = time(RUNS, () => JSON.parse(jsonBig));
 
 const kept = parseGyms(big, place, 5000).length;
+const goals = [
+  ['statistics growth 5 years / 1 year', statsFive / statsOne, 6],
+  ['statistics computing / parsing, 5 years', statsFive / parseFive, 1],
+  ['statistics computing / parsing, 1 year', statsOne / parseOne, 1],
+  ['merge growth 5,000 / 500 elements', mergeBig / mergeSmall, 15],
+];
 console.log(`statistics + achievements, 5 years (${five.count} documents): ${fmt(statsFive)}`);
 console.log(`statistics + achievements, 1 year  (${one.count} documents): ${fmt(statsOne)}`);
 console.log(`JSON.parse of those documents: 5 years ${fmt(parseFive)}, 1 year ${fmt(parseOne)}`);
-console.log(`  growth 5 years / 1 year: ${(statsFive / statsOne).toFixed(2)}× (goal: within 6×)`);
-console.log(
-  `  computing / parsing: 5 years ${(statsFive / parseFive).toFixed(2)}, 1 year ${(statsOne / parseOne).toFixed(2)} (goal: at most 1)`,
-);
 console.log(
   `parseGyms of 5,000 elements: ${fmt(mergeBig)} (${kept} kept); of 500: ${fmt(mergeSmall)}`,
 );
-console.log(`  growth 5,000 / 500: ${(mergeBig / mergeSmall).toFixed(2)}× (goal: within 15×)`);
 console.log(
   `  parseGyms / JSON.parse of the 5,000-element answer: ${(mergeBig / parseBig).toFixed(2)}`,
 );
+let missed = 0;
+for (const [label, ratio, goal] of goals) {
+  const ok = ratio <= goal;
+  if (!ok) missed += 1;
+  console.log(`${ok ? 'ok  ' : 'MISS'} ${label}: ${ratio.toFixed(2)} (goal: at most ${goal})`);
+}
+process.exitCode = missed > 0 ? 1 : 0;
