@@ -280,7 +280,7 @@ describe('foodKey', () => {
   });
 
   it('gives names in other scripts distinct, stable, non-empty keys', () => {
-    const names = ['Чай', 'Кофе', '日本茶', '緑茶', 'شاي', 'चाय', 'चा', 'Τσάι', '🍎', '🍐'];
+    const names = ['Чай', 'Кофе', '日本茶', '緑茶', 'شاي', 'चाय', 'चा', 'Τσάι', '茶 ①'];
     const keys = names.map(foodKey);
     for (const key of keys) {
       expect(key).toMatch(/^_[0-9a-f]{16}$/);
@@ -294,6 +294,13 @@ describe('foodKey', () => {
     expect(foodKey('日本 茶')).not.toBe(foodKey('日本茶'));
     expect(foodKey('Чай')).toBe(foodKey('Чай'));
   });
+
+  it.each(['¡¿ — !?', '🍎', '  ', '«»'])(
+    'gives %j, which has no letter or digit, no key',
+    (name) => {
+      expect(foodKey(name)).toBe('');
+    },
+  );
 
   it('never gives a hashed key that a plain name could give', () => {
     expect(foodKey('Чай')).toContain('_');

@@ -225,7 +225,6 @@ function hash64(text: string): string {
 }
 
 /** White space and ASCII characters other than letters and digits: separators in a food name. */
-const ASCII_SEPARATORS = /[\s\x00-\x2f\x3a-\x40\x5b-\x60\x7b-\x7f]+/g;
 
 /**
  * The saved-food key: the folded name with every run outside a–z and 0–9 made one hyphen.
@@ -241,7 +240,8 @@ export function foodKey(name: string): string {
     .replace(/ /g, '-')
     .slice(0, FOOD_KEY_CHARS);
   if (plain !== '') return plain;
-  // Separated as for the plain key, so case, accents, spacing and ASCII punctuation do not count.
-  const rest = folded.replace(ASCII_SEPARATORS, ' ').trim();
+  // Letters and digits of any script, separated as for the plain key: case, accents, spacing and
+  // punctuation do not count, and a name without letters or digits still has no key.
+  const rest = folded.replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
   return rest === '' ? '' : `_${hash64(rest)}`;
 }
