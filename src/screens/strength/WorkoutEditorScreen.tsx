@@ -1,0 +1,10 @@
+import { Text, View } from 'react-native';
+
+// Scaffolding: the screen is built by its own feature; until then the route shows its title.
+export default function WorkoutEditorScreen() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Ficha</Text>
+    </View>
+  );
+}
