@@ -11,6 +11,7 @@ import {
   searchCity,
   serviceCountry,
   SPORTS_PATTERN,
+  osmUrl,
 } from './gymSearch';
 
 const PLACE: Place = { lat: -25.5163, lon: -54.5854, label: 'Foz do Iguaçu, Paraná' };
@@ -341,4 +342,11 @@ describe('parseGyms: merging and ordering', () => {
       expect(parseGyms(answer, PLACE)).toEqual([]);
     },
   );
+});
+
+describe('osmUrl', () => {
+  it('points at the element page of the configured OpenStreetMap website', () => {
+    expect(osmUrl('node/123456')).toBe('https://www.openstreetmap.org/node/123456');
+    expect(osmUrl('way/42')).toBe('https://www.openstreetmap.org/way/42');
+  });
 });

@@ -4,6 +4,7 @@
 
 import { isBrMobile, normalizePhone } from './phones';
 import { fold, roundHalfUp } from './text';
+import { SETTINGS } from './settings';
 
 export interface Place {
   lat: number;
@@ -75,6 +76,11 @@ const SPORT_LABEL: Readonly<Record<string, string>> = {
 const DEFAULT_SPORT = 'Artes marciais';
 
 /** The typed city, trimmed and collapsed, or null when shorter than 3 or longer than 80. */
+/** The element's page on the OpenStreetMap website. */
+export function osmUrl(ref: string): string {
+  return `${SETTINGS.osmWebUrl.replace(/\/+$/, '')}/${ref}`;
+}
+
 export function searchCity(text: string): string | null {
   const city = (text ?? '').trim().replace(/\s+/g, ' ');
   return city.length < CITY_MIN_CHARS || city.length > CITY_MAX_CHARS ? null : city;

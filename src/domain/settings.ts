@@ -36,6 +36,9 @@ export const SETTINGS = {
   /** OpenStreetMap services: the Nominatim search endpoint and the Overpass endpoints in order. */
   nominatimUrl: read(process.env.EXPO_PUBLIC_NOMINATIM_URL),
   overpassUrls: list(process.env.EXPO_PUBLIC_OVERPASS_URLS),
+  /** The OpenStreetMap website (element pages, home page) and the contact sent in User-Agent. */
+  osmWebUrl: read(process.env.EXPO_PUBLIC_OSM_WEB_URL),
+  osmContact: read(process.env.EXPO_PUBLIC_OSM_CONTACT),
 };
 
 export type Settings = typeof SETTINGS;

@@ -26,9 +26,7 @@ import { http as platformHttp } from '@/platform/http';
 export type Headers = Readonly<Record<string, string>>;
 
 function contactAddress(): string {
-  const base =
-    SETTINGS.makerWebUrl || (SETTINGS.makerWebHost && `https://${SETTINGS.makerWebHost}`);
-  return base.replace(/\/+$/, '');
+  return SETTINGS.osmContact.replace(/\/+$/, '');
 }
 
 /** How the app names itself to the map services: product, version and the maker's site. */
