@@ -106,7 +106,8 @@ async function startCluster({ log = () => {} } = {}) {
       '-c',
       'max_connections=200',
     ],
-    { ...owner, stdio: ['ignore', 'ignore', 'pipe'] },
+    // its own process group: a Ctrl-C reaches only us, and we stop it in order
+    { ...owner, stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   let exited = false;
   child.on('exit', () => {

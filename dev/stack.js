@@ -106,6 +106,7 @@ async function startPostgrest({ dbPort, password, jwtSecret, pool, log }) {
       PGRST_LOG_LEVEL: 'error',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   let exited = false;
   child.on('exit', () => {
@@ -187,17 +188,23 @@ async function startStack(options = {}) {
   };
   process.once('exit', onExit);
 
-  async function stop() {
-    if (stopped) return;
-    stopped = true;
-    process.removeListener('exit', onExit);
-    for (const step of stops.reverse()) {
-      try {
-        await step();
-      } catch (error) {
-        if (options.log) options.log(`stop: ${error.message}`);
-      }
+  // every caller waits for the same shutdown, so nobody exits while it is half done
+  let stopping = null;
+  function stop() {
+    if (!stopping) {
+      stopped = true;
+      process.removeListener('exit', onExit);
+      stopping = (async () => {
+        for (const step of stops.reverse()) {
+          try {
+            await step();
+          } catch (error) {
+            if (options.log) options.log(`stop error: ${error.message}`);
+          }
+        }
+      })();
     }
+    return stopping;
   }
 
   try {

@@ -1,0 +1,145 @@
+// `npm run dev`: the local backend stack plus the Expo web dev server at http://localhost:8081.
+// `npm run preview`: the stack plus the exported web build served at http://localhost:8090 with
+// the cross-origin isolation headers (what the browser journeys use).
+// Both point the app's backend and maker-web-host settings at the stack; Ctrl-C stops it all.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import staticModule from './static.js';
+import envModule from './env.js';
+import { portArg, removeEnvFile, startStack, writeEnvFile } from './stack.mjs';
+
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
+
+export const DEV_WEB_PORT = 8081;
+export const PREVIEW_WEB_PORT = Number(process.env.PREVIEW_PORT) || 8090;
+
+/** The build settings that send the app to this stack, over the current environment. */
+export function appEnv(stack, extra = {}) {
+  return {
+    ...process.env,
+    EXPO_PUBLIC_SUPABASE_URL: stack.url,
+    EXPO_PUBLIC_SUPABASE_KEY: stack.anonKey,
+    EXPO_PUBLIC_MAKER_WEB_URL: stack.url,
+    ...extra,
+  };
+}
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${path.basename(command)} ${args[0]} ended with ${signal || code}`));
+    });
+  });
+}
+
+/**
+ * Exports the web build into dist/ with the stack's settings. The cache is cleared because the
+ * settings are written into the bundle and the publishable key changes with every stack.
+ */
+export function exportWeb(env, outDir = 'dist') {
+  return run(EXPO, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
+}
+
+/**
+ * Stack + exported build + static server. Options: `stackPort` (default 54331), `webPort`
+ * (default 8090), `skipExport` (serve the dist/ already there), `env` (extra build settings),
+ * `log` (process output of the stack).
+ */
+export async function startPreview(options = {}) {
+  const webPort = options.webPort ?? PREVIEW_WEB_PORT;
+  const stack = await startStack({
+    port: options.stackPort ?? 54331,
+    webPorts: [DEV_WEB_PORT, webPort],
+    log: options.log,
+  });
+  try {
+    if (!options.skipExport) await exportWeb(appEnv(stack, options.env));
+    const web = await staticModule.startStaticServer({
+      root: path.join(ROOT, 'dist'),
+      port: webPort,
+    });
+    return {
+      stack,
+      url: web.url,
+      async stop() {
+        await web.close();
+        await stack.stop();
+      },
+    };
+  } catch (error) {
+    await stack.stop();
+    throw error;
+  }
+}
+
+function onStop(handler) {
+  let stopping = false;
+  const once = async () => {
+    if (stopping) return;
+    stopping = true;
+    try {
+      await handler();
+    } finally {
+      removeEnvFile();
+      process.exit(0);
+    }
+  };
+  process.on('SIGINT', once);
+  process.on('SIGTERM', once);
+}
+
+const quietLog = (line) => {
+  if (/error|fatal|panic/i.test(line)) process.stderr.write(`${line}\n`);
+};
+
+async function dev() {
+  const stack = await startStack({
+    port: portArg(process.argv, 54321),
+    webPorts: [DEV_WEB_PORT, PREVIEW_WEB_PORT],
+    log: quietLog,
+  });
+  writeEnvFile(stack);
+  process.stdout.write(`Local backend stack at ${stack.url}\n`);
+  const expo = spawn(EXPO, ['start', '--web', '--port', String(DEV_WEB_PORT)], {
+    cwd: ROOT,
+    env: appEnv(stack),
+    stdio: 'inherit',
+  });
+  const ended = new Promise((resolve) => expo.on('exit', resolve));
+  onStop(async () => {
+    expo.kill('SIGINT');
+    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    await stack.stop();
+  });
+  await ended;
+  await stack.stop();
+  removeEnvFile();
+}
+
+async function preview() {
+  const running = await startPreview({ stackPort: portArg(process.argv, 54331), log: quietLog });
+  writeEnvFile(running.stack);
+  onStop(() => running.stop());
+  process.stdout.write(
+    `Web build at ${running.url} (backend stack at ${running.stack.url}). Ctrl-C stops.\n`,
+  );
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  envModule.loadEnv(ROOT);
+  const mode = process.argv[2];
+  const main = mode === 'dev' ? dev : mode === 'preview' ? preview : null;
+  if (!main) {
+    process.stderr.write('usage: node dev/run.mjs dev|preview [--port <stack port>]\n');
+    process.exit(2);
+  }
+  main().catch((error) => {
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  });
+}
