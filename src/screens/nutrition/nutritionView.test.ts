@@ -1,0 +1,121 @@
+import {
+  averageKcal,
+  dayMonth,
+  hoursPerTraining,
+  lastSevenDays,
+  macrosLine,
+  mealPortion,
+  readKg,
+  trainingsPerWeek,
+} from './nutritionView';
+
+describe('training load behind the activity suggestion', () => {
+  it.each([
+    // slots, sessions in 28 days, trainings per week
+    [3, 20, 5], // 20 ÷ 4 beats the plan
+    [5, 8, 5], // the plan beats 8 ÷ 4
+    [0, 0, 0],
+    [0, 2, 1], // 0.5 rounds half up
+    [1, 5, 1], // 1.25
+    [0, 6, 2], // 1.5
+  ])('%i slots and %i sessions give %i a week', (slots, sessions, expected) => {
+    expect(trainingsPerWeek(slots, sessions)).toBe(expected);
+  });
+
+  it('averages only the slots with both times, and has none when no slot has them', () => {
+    const slots = [
+      { start_min: 600, end_min: 690 }, // 1.5 h
+      { start_min: 1140, end_min: 1170 }, // 0.5 h
+      { start_min: 1200, end_min: null },
+      { start_min: null, end_min: null },
+    ];
+    expect(hoursPerTraining(slots)).toBe(1);
+    expect(hoursPerTraining(slots.slice(2))).toBeNull();
+    expect(hoursPerTraining([])).toBeNull();
+  });
+});
+
+describe('last seven days', () => {
+  const meals = [
+    { meal_date: '2026-03-10', kcal: 1200 },
+    { meal_date: '2026-03-10', kcal: 800 },
+    { meal_date: '2026-03-08', kcal: 1000 },
+    { meal_date: '2026-03-03', kcal: 500 }, // the eighth day back: out of the week
+    { meal_date: '2026-03-11', kcal: 700 }, // logged for tomorrow: not in the week either
+  ];
+
+  it('lists today and the six days before it, newest first, each with its kcal', () => {
+    const days = lastSevenDays(meals, '2026-03-10');
+    expect(days.map((day) => day.date)).toEqual([
+      '2026-03-10',
+      '2026-03-09',
+      '2026-03-08',
+      '2026-03-07',
+      '2026-03-06',
+      '2026-03-05',
+      '2026-03-04',
+    ]);
+    expect(days.map((day) => day.kcal)).toEqual([2000, 0, 1000, 0, 0, 0, 0]);
+  });
+
+  it('averages over the days with calories only, rounded half up', () => {
+    expect(averageKcal(lastSevenDays(meals, '2026-03-10'))).toBe(1500);
+    expect(averageKcal(lastSevenDays([{ meal_date: '2026-03-09', kcal: 0 }], '2026-03-10'))).toBe(
+      null,
+    );
+    const halves = [
+      { meal_date: '2026-03-10', kcal: 1001 },
+      { meal_date: '2026-03-09', kcal: 1000 },
+    ];
+    expect(averageKcal(lastSevenDays(halves, '2026-03-10'))).toBe(1001);
+  });
+
+  it('crosses month and year ends on the local calendar', () => {
+    const days = lastSevenDays([], '2026-01-02');
+    expect(days.map((day) => dayMonth(day.date))).toEqual([
+      '02/01',
+      '01/01',
+      '31/12',
+      '30/12',
+      '29/12',
+      '28/12',
+      '27/12',
+    ]);
+  });
+});
+
+describe('meal rows', () => {
+  it.each([
+    [{ quantity: 1, unit: 'porção' }, ''],
+    [{}, ''],
+    [{ quantity: 1, unit: 'fatia' }, ' · 1 fatia'],
+    [{ unit: 'fatia' }, ' · 1 fatia'],
+    [{ quantity: 2.5, unit: 'fatia' }, ' · 2,5 × fatia'],
+    [{ quantity: 0.333 }, ' · 0,33 × porção'],
+    [{ quantity: 3.75, unit: 'porção' }, ' · 3,75 × porção'],
+  ])('%j follows the name with "%s"', (meal, expected) => {
+    expect(mealPortion(meal)).toBe(expected);
+  });
+
+  it('writes kcal and grams with a comma', () => {
+    expect(macrosLine({ kcal: 225, protein_g: 6.3, carbs_g: 42.9, fat_g: 3 })).toBe(
+      '225 kcal · P 6,3 g · C 42,9 g · G 3 g',
+    );
+  });
+});
+
+describe('kilogram texts', () => {
+  it.each([
+    ['75,5', 75.5],
+    [' 80 ', 80],
+    ['80,', 80],
+    ['24,9', 24.9],
+    ['', NaN],
+    ['   ', NaN],
+    [',', NaN],
+    ['7a', NaN],
+    ['1,2,3', NaN],
+  ])('%j reads as %d', (text, expected) => {
+    expect(readKg(text)).toBe(expected);
+  });
+});
