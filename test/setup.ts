@@ -159,3 +159,78 @@ jest.mock('expo-application', () => {
     },
   };
 });
+
+// The photo library is native UI that needs a person: it answers "cancelled" unless a test queues
+// a picked image (`__fake.next`), or makes it fail to open (`__fake.failOpen`).
+jest.mock('expo-image-picker', () => {
+  type MockPick = {
+    canceled: boolean;
+    assets: { uri: string; width: number; height: number }[] | null;
+  };
+  const fake = {
+    next: [] as MockPick[],
+    failOpen: false,
+    calls: [] as unknown[],
+    reset() {
+      fake.next = [];
+      fake.failOpen = false;
+      fake.calls = [];
+    },
+  };
+  return {
+    __esModule: true,
+    __fake: fake,
+    launchImageLibraryAsync: jest.fn(async (options: unknown) => {
+      fake.calls.push(options);
+      if (fake.failOpen) throw new Error('falha simulada ao abrir as fotos');
+      return fake.next.shift() ?? { canceled: true, assets: null };
+    }),
+  };
+});
+
+// Image decoding and JPEG encoding are native: the fake records the steps asked for and encodes
+// to `__fake.base64` (or fails when `__fake.fail` is set).
+jest.mock('expo-image-manipulator', () => {
+  const fake = {
+    base64: 'QUJD' as string | undefined,
+    fail: false,
+    steps: [] as unknown[][],
+    saved: [] as unknown[],
+    reset() {
+      fake.base64 = 'QUJD';
+      fake.fail = false;
+      fake.steps = [];
+      fake.saved = [];
+    },
+  };
+  return {
+    __esModule: true,
+    __fake: fake,
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+    ImageManipulator: {
+      manipulate: (uri: string) => {
+        const steps: unknown[] = [['source', uri]];
+        fake.steps.push(steps);
+        const context = {
+          crop: (rect: unknown) => (steps.push(['crop', rect]), context),
+          resize: (size: unknown) => (steps.push(['resize', size]), context),
+          renderAsync: async () => {
+            if (fake.fail) throw new Error('falha simulada ao ler a imagem');
+            return {
+              saveAsync: async (options: unknown) => {
+                fake.saved.push(options);
+                return {
+                  uri: 'file:///cache/avatar.jpg',
+                  width: 256,
+                  height: 256,
+                  base64: fake.base64,
+                };
+              },
+            };
+          },
+        };
+        return context;
+      },
+    },
+  };
+});
