@@ -234,3 +234,11 @@ jest.mock('expo-image-manipulator', () => {
     },
   };
 });
+
+// The web view is a native view: a plain host view carrying its props, so tests can read the
+// page it was given and fire its message and error events.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: Record<string, unknown>) => require('react').createElement(View, props);
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -1,10 +1,234 @@
+import { router, useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-// Scaffolding: the screen is built by its own feature; until then the route shows its title.
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { confirmAction } from '@/components/dialogs';
+import { Field } from '@/components/Field';
+import { H2 } from '@/components/H2';
+import { Muted } from '@/components/Muted';
+import { Screen } from '@/components/Screen';
+import { SessionTimeEditor } from '@/components/SessionTimeEditor';
+import { useColors } from '@/components/useTheme';
+import {
+  addLearning,
+  attachVideo,
+  deleteSession,
+  loadLearnings,
+  loadSession,
+  type Learning,
+  type Session,
+} from '@/data/training';
+import { formatSessionDate, formatSlotTime } from '@/domain/calendar';
+import {
+  LINK_PLACEHOLDER,
+  PASTE_LINK_MESSAGE,
+  fetchTitle,
+  parseYoutube,
+  type VideoLink,
+} from '@/domain/videos';
+import { http } from '@/platform/http';
+
+import { LearningCard } from './LearningCard';
+
+type Status = 'loading' | 'missing' | 'ready';
+
+function leaveScreen() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/treinos');
+}
+
+/** The learning just added: the newest of that title without a video that was not there before. */
+function findAdded(learnings: readonly Learning[], before: ReadonlySet<string>, title: string) {
+  return [...learnings]
+    .reverse()
+    .find((item) => !before.has(item.id) && item.title === title && item.youtube_id === null);
+}
+
 export default function TrainingDetailScreen() {
+  const colors = useColors();
+  const navigation = useNavigation();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = Array.isArray(params.id) ? (params.id[0] ?? '') : (params.id ?? '');
+
+  const [status, setStatus] = useState<Status>('loading');
+  const [session, setSession] = useState<Session | null>(null);
+  const [learnings, setLearnings] = useState<Learning[]>([]);
+  const [title, setTitle] = useState('');
+  const [notes, setNotes] = useState('');
+  const [link, setLink] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const reads = useRef(0);
+
+  const load = useCallback(async () => {
+    const read = ++reads.current;
+    const [found, notesOf] = await Promise.all([loadSession(id), loadLearnings(id)]);
+    if (read !== reads.current) return;
+    if (!found) {
+      setSession(null);
+      setLearnings([]);
+      setStatus('missing');
+      return;
+    }
+    setSession(found);
+    setLearnings(notesOf);
+    setStatus('ready');
+  }, [id]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  useEffect(() => {
+    navigation.setOptions({ title: session ? session.modality : 'Treino' });
+  }, [navigation, session]);
+
+  const changeLink = (text: string) => {
+    setLink(text);
+    const parsed = parseYoutube(text);
+    if (!parsed || title.trim() !== '') return;
+    void fetchTitle(parsed.id, http).then((found) => {
+      // A title typed while the lookup ran is the person's and stays.
+      if (found) setTitle((typed) => (typed.trim() === '' ? found : typed));
+    });
+  };
+
+  const add = async () => {
+    setError(null);
+    const cleanTitle = title.trim();
+    if (cleanTitle === '') {
+      setError('Escreva o que você aprendeu.');
+      return;
+    }
+    let video: VideoLink | null = null;
+    if (link.trim() !== '') {
+      video = parseYoutube(link);
+      if (!video) {
+        setError(PASTE_LINK_MESSAGE);
+        return;
+      }
+    }
+    setBusy(true);
+    const before = new Set(learnings.map((item) => item.id));
+    const ok = await addLearning(id, { title: cleanTitle, notes: notes.trim() });
+    let attached = true;
+    if (ok && video) {
+      const added = findAdded(await loadLearnings(id), before, cleanTitle);
+      attached = added ? await attachVideo(added.id, video.id, video.start) : false;
+    }
+    setBusy(false);
+    if (!ok) {
+      setError('Não foi possível salvar agora. Tente de novo.');
+      return;
+    }
+    setTitle('');
+    setNotes('');
+    setLink('');
+    if (!attached) setError('Não foi possível anexar agora. Tente de novo.');
+    void load();
+  };
+
+  const remove = () =>
+    confirmAction({
+      title: 'Apagar treino',
+      message: 'Este treino e as anotações dele serão apagados. Não dá para desfazer.',
+      confirmLabel: 'Apagar',
+      onConfirm: () => {
+        void deleteSession(id).then((ok) => {
+          if (ok) leaveScreen();
+          else setError('Não foi possível apagar agora.');
+        });
+      },
+    });
+
+  if (status === 'loading') {
+    return (
+      <Screen>
+        <Muted>Carregando…</Muted>
+      </Screen>
+    );
+  }
+
+  if (status === 'missing' || !session) {
+    return (
+      <Screen>
+        <Card>
+          <Text style={{ color: colors.foreground, fontSize: 16 }}>Treino não encontrado.</Text>
+          <Button label="Voltar" onPress={leaveScreen} />
+        </Card>
+      </Screen>
+    );
+  }
+
+  let when = formatSessionDate(session.session_date);
+  const range = formatSlotTime(session);
+  if (range !== '') when += ` · ${range}`;
+  if (typeof session.duration_min === 'number') when += ` · ${session.duration_min} min`;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Treino</Text>
-    </View>
+    <Screen>
+      <Card>
+        <Text style={{ color: colors.foreground, fontSize: 24, fontWeight: '800' }}>
+          {session.modality}
+        </Text>
+        <Muted>{when}</Muted>
+      </Card>
+      <SessionTimeEditor session={session} onSaved={() => void load()} />
+      <H2>O que você aprendeu</H2>
+      {learnings.length === 0 ? (
+        <Card>
+          <Muted>
+            Nada anotado neste treino ainda. Escreva abaixo uma técnica ou conceito, e depois busque
+            vídeos sobre ele.
+          </Muted>
+        </Card>
+      ) : (
+        learnings.map((item) => (
+          <LearningCard
+            key={item.id}
+            learning={item}
+            modality={session.modality}
+            onChanged={() => void load()}
+          />
+        ))
+      )}
+      <Card>
+        <Field
+          label="O que você aprendeu"
+          value={title}
+          onChangeText={setTitle}
+          placeholder="Ex.: raspagem de gancho"
+          maxLength={120}
+        />
+        <Field
+          label="Anotações (opcional)"
+          value={notes}
+          onChangeText={setNotes}
+          placeholder="Detalhes, pegadas, erros a corrigir…"
+          maxLength={1000}
+          multiline
+        />
+        <Field
+          label="Link do YouTube (opcional)"
+          value={link}
+          onChangeText={changeLink}
+          placeholder={LINK_PLACEHOLDER}
+          keyboardType="url"
+          inputMode="url"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+        />
+        {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+        <Button variant="primary" label="Adicionar" disabled={busy} onPress={() => void add()} />
+      </Card>
+      <View style={{ alignItems: 'flex-start' }}>
+        <Button small variant="danger" label="Apagar este treino" onPress={remove} />
+      </View>
+    </Screen>
   );
 }

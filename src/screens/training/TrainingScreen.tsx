@@ -1,10 +1,367 @@
-import { Text, View } from 'react-native';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
-// Scaffolding: the screen is built by its own feature; until then the route shows its title.
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { H2 } from '@/components/H2';
+import { Muted } from '@/components/Muted';
+import { ProgressBar } from '@/components/ProgressBar';
+import { Screen } from '@/components/Screen';
+import { radius } from '@/components/theme';
+import { useColors } from '@/components/useTheme';
+import { PlanEditor } from '@/components/WeeklyPlanEditor';
+import {
+  addSession,
+  loadLearningCounts,
+  loadSessions,
+  loadSlots,
+  type Session,
+  type Slot,
+} from '@/data/training';
+import {
+  loadSetCounts,
+  loadWorkouts,
+  startWorkoutSession,
+  type WorkoutSummary,
+} from '@/data/workouts';
+import {
+  addDays,
+  currentStreak,
+  formatSlotTime,
+  slotMinutes,
+  toIsoDate,
+  weeklySummary,
+} from '@/domain/calendar';
+import type { Kind } from '@/domain/records';
+import { useAthlete } from '@/screens/shell/useAthlete';
+
+import { Calendar } from './Calendar';
+import { formatDayLong, monthGrid, yearMonthOf, type YearMonth } from './monthGrid';
+import { SessionForm } from './SessionForm';
+import {
+  counted,
+  dayMarks,
+  kindEmoji,
+  modalitySuggestions,
+  openSlotsOn,
+  plannedSlots,
+  sessionDetailLine,
+  sessionTimeText,
+  sessionsOn,
+  slotName,
+  trackingOf,
+  workoutNamed,
+} from './trainingDay';
+import { WeekAgenda } from './WeekAgenda';
+
+/** How far back the tab reads sessions. */
+const DAYS_SHOWN = 400;
+
+const FIGHT_PLAN_HELP =
+  'Adicione os treinos de luta que você costuma fazer em cada dia (jiu-jitsu, judô, boxe...). Um dia pode ter mais de um. O plano de força fica na aba Força.';
+
+function titleCase(text: string): string {
+  return text.replace(
+    /(^|\s)(\S)/g,
+    (_, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}
+
+function openSession(id: string, kind: Kind) {
+  if (kind === 'forca') router.push({ pathname: '/sessao-forca/[id]', params: { id } });
+  else router.push({ pathname: '/treino/[id]', params: { id } });
+}
+
 export default function TrainingScreen() {
+  const colors = useColors();
+  const { profile } = useAthlete();
+  const tracking = trackingOf(profile);
+  const now = new Date();
+  const today = toIsoDate(now);
+
+  const [shown, setShown] = useState<YearMonth>(() => yearMonthOf(today));
+  const [selected, setSelected] = useState(today);
+  const [sessions, setSessions] = useState<Session[] | null>(null);
+  const [fightSlots, setFightSlots] = useState<Slot[]>([]);
+  const [strengthSlots, setStrengthSlots] = useState<Slot[]>([]);
+  const [workouts, setWorkouts] = useState<WorkoutSummary[]>([]);
+  const [counts, setCounts] = useState<Record<string, number>>({});
+  const [error, setError] = useState<string | null>(null);
+  const [formOpen, setFormOpen] = useState(false);
+  const [planOpen, setPlanOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const reads = useRef(0);
+
+  const load = useCallback(async () => {
+    const read = ++reads.current;
+    const since = addDays(toIsoDate(new Date()), -DAYS_SHOWN);
+    const [fight, strength, fSlots, sSlots, sheets] = await Promise.all([
+      loadSessions(since, 'luta'),
+      loadSessions(since, 'forca'),
+      loadSlots('luta'),
+      loadSlots('forca'),
+      loadWorkouts(),
+    ]);
+    if (read !== reads.current) return;
+    setError(null);
+    setSessions([...fight, ...strength]);
+    setFightSlots(fSlots);
+    setStrengthSlots(sSlots);
+    setWorkouts(sheets);
+    const [learningCounts, setCountsOf] = await Promise.all([
+      loadLearningCounts(fight.map((s) => s.id)),
+      loadSetCounts(strength.map((s) => s.id)),
+    ]);
+    if (read !== reads.current) return;
+    setCounts({ ...learningCounts, ...setCountsOf });
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const planned = plannedSlots(fightSlots, strengthSlots, tracking);
+  const all = sessions ?? [];
+  const marks = dayMarks(all, planned, monthGrid(shown.year, shown.month), today);
+  const daySessions = sessionsOn(all, selected);
+  const openSlots = sessions === null ? [] : openSlotsOn(selected, planned, all);
+  const suggestions = modalitySuggestions(
+    fightSlots,
+    all.filter((s) => s.kind === 'luta'),
+  );
+  const goal = planned.length;
+  const weeks = weeklySummary(all, goal, now, 6);
+  const streak = currentStreak(weeks);
+  const thisWeek = weeks[0];
+
+  const select = (iso: string) => {
+    setSelected(iso);
+    setFormOpen(false);
+    const month = yearMonthOf(iso);
+    if (month.year !== shown.year || month.month !== shown.month) setShown(month);
+  };
+
+  const confirm = async (slot: Slot) => {
+    setBusy(true);
+    setError(null);
+    const times = { start: slot.start_min, end: slot.end_min };
+    const length = slotMinutes(slot);
+    const duration = length !== null && length >= 5 ? length : null;
+    let id: string | null;
+    if (slot.kind === 'forca') {
+      const workout = workoutNamed(slot, workouts);
+      id = workout
+        ? await startWorkoutSession(workout, selected, times.start, times.end)
+        : await addSession({
+            session_date: selected,
+            modality: slot.modality === '' ? 'Treino de força' : slot.modality,
+            duration_min: duration,
+            kind: 'forca',
+            start_min: times.start,
+            end_min: times.end,
+          });
+    } else {
+      id = await addSession({
+        session_date: selected,
+        modality: slot.modality === '' ? 'Treino' : slot.modality,
+        duration_min: duration,
+        kind: 'luta',
+        start_min: times.start,
+        end_min: times.end,
+      });
+    }
+    setBusy(false);
+    if (id === null) {
+      setError('Não foi possível confirmar a presença agora. Tente de novo.');
+      return;
+    }
+    await load();
+    if (slot.kind === 'forca') openSession(id, 'forca');
+  };
+
+  const saved = async (id: string, kind: Kind) => {
+    setFormOpen(false);
+    await load();
+    openSession(id, kind);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Treinos</Text>
-    </View>
+    <Screen>
+      {error ? <Text style={{ color: colors.warning, fontSize: 14 }}>{error}</Text> : null}
+      <View style={{ alignItems: 'flex-start' }}>
+        <Button
+          small
+          label="Campeonatos e corte de peso"
+          onPress={() => router.push('/campeonatos')}
+        />
+      </View>
+
+      <Card>
+        <H2>Meus treinos</H2>
+        <Calendar
+          year={shown.year}
+          month={shown.month}
+          selected={selected}
+          today={today}
+          marks={marks}
+          onSelect={select}
+          onMonth={setShown}
+        />
+      </Card>
+
+      <Card testID="dia-selecionado">
+        <H2>{titleCase(formatDayLong(selected) + (selected === today ? ' · hoje' : ''))}</H2>
+        {sessions === null ? (
+          <Muted>Carregando…</Muted>
+        ) : daySessions.length === 0 && openSlots.length === 0 ? (
+          <Muted>Nenhum treino neste dia.</Muted>
+        ) : null}
+        {daySessions.map((session) => {
+          const time = sessionTimeText(session);
+          const line = `${kindEmoji(session.kind)} ${session.modality}`;
+          return (
+            <Pressable
+              key={session.id}
+              accessibilityRole="button"
+              accessibilityLabel={`${line}${time ? `, ${time}` : ''}`}
+              onPress={() => openSession(session.id, session.kind)}
+              style={({ pressed }) => [
+                {
+                  borderWidth: 1,
+                  borderColor: colors.border,
+                  borderRadius: radius.md,
+                  padding: 12,
+                  gap: 4,
+                },
+                pressed && { opacity: 0.78 },
+              ]}
+            >
+              <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 8 }}>
+                <Text
+                  style={{ color: colors.foreground, fontSize: 15, fontWeight: '700', flex: 1 }}
+                >
+                  {line}
+                </Text>
+                {time !== '' ? (
+                  <Text style={{ color: colors.muted, fontSize: 13 }}>{time}</Text>
+                ) : null}
+              </View>
+              <Muted small>{sessionDetailLine(session, counts[session.id] ?? 0)}</Muted>
+            </Pressable>
+          );
+        })}
+        {openSlots.map((slot, index) => {
+          const time = formatSlotTime(slot);
+          return (
+            <View
+              key={`${slot.id}-${index}`}
+              style={{
+                borderWidth: 1,
+                borderStyle: 'dashed',
+                borderColor: colors.inputBorder,
+                borderRadius: radius.md,
+                padding: 12,
+                gap: 8,
+              }}
+            >
+              <Text style={{ color: colors.foreground, fontSize: 14 }}>
+                {`Previsto: ${kindEmoji(slot.kind)} ${slotName(slot)}${time ? ` · ${time}` : ''}`}
+              </Text>
+              {selected <= today ? (
+                <Button
+                  small
+                  variant="primary"
+                  label="Confirmar presença"
+                  accessibilityLabel={`Confirmar presença: ${slotName(slot)}`}
+                  disabled={busy}
+                  onPress={() => void confirm(slot)}
+                  style={{ alignSelf: 'flex-start' }}
+                />
+              ) : null}
+            </View>
+          );
+        })}
+        {(tracking.fight || tracking.strength) && !formOpen ? (
+          <Button label="+ Registrar treino neste dia" onPress={() => setFormOpen(true)} />
+        ) : null}
+      </Card>
+
+      {formOpen ? (
+        <SessionForm
+          key={selected}
+          date={selected > today ? today : selected}
+          fightAllowed={tracking.fight}
+          strengthAllowed={tracking.strength}
+          suggestions={suggestions}
+          workouts={workouts}
+          onSaved={(id, kind) => void saved(id, kind)}
+          onCancel={() => setFormOpen(false)}
+        />
+      ) : null}
+
+      <Card>
+        <H2>Esta semana</H2>
+        {goal === 0 ? (
+          <>
+            <Text style={{ color: colors.foreground, fontSize: 28, fontWeight: '800' }}>
+              {counted(thisWeek.count, 'treino', 'treinos')}
+            </Text>
+            <Muted>Monte o plano da semana para ter uma meta de frequência.</Muted>
+          </>
+        ) : (
+          <>
+            <Text style={{ color: colors.foreground, fontSize: 28, fontWeight: '800' }}>
+              {`${thisWeek.count} de ${goal} treinos`}
+            </Text>
+            <ProgressBar value={thisWeek.count / goal} label="Meta da semana" />
+            {thisWeek.met ? (
+              <Text style={{ color: colors.success, fontSize: 14, fontWeight: '700' }}>
+                Meta da semana batida!
+              </Text>
+            ) : null}
+            <Muted>
+              {streak > 0
+                ? `${streak} ${streak === 1 ? 'semana seguida' : 'semanas seguidas'} batendo a meta.`
+                : 'Bata a meta da semana para começar uma sequência.'}
+            </Muted>
+            <Muted small>
+              {'Últimas semanas: ' +
+                weeks
+                  .slice(1)
+                  .map((week) => `${week.count}/${week.goal}`)
+                  .join(' · ')}
+            </Muted>
+          </>
+        )}
+      </Card>
+
+      <WeekAgenda
+        fightSlots={tracking.fight ? fightSlots : []}
+        strengthSlots={tracking.strength ? strengthSlots : []}
+        now={now}
+      />
+
+      {tracking.fight ? (
+        <>
+          <Button
+            label={planOpen ? 'Fechar o plano de luta' : 'Plano semanal de luta'}
+            onPress={() => setPlanOpen(!planOpen)}
+          />
+          {planOpen && sessions !== null ? (
+            <PlanEditor
+              kind="luta"
+              slots={fightSlots}
+              defaultModality={suggestions[0] ?? ''}
+              title="Plano semanal de luta"
+              help={FIGHT_PLAN_HELP}
+              onSaved={() => void load()}
+            />
+          ) : null}
+        </>
+      ) : null}
+    </Screen>
   );
 }

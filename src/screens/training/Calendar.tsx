@@ -1,0 +1,175 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { radius } from '@/components/theme';
+import { useColors } from '@/components/useTheme';
+import { capitalized } from '@/components/weeklyPlan';
+import { WEEKDAY_SHORT } from '@/domain/calendar';
+
+import { addMonths, monthGrid, monthLabel, type YearMonth } from './monthGrid';
+import type { DayMark } from './trainingDay';
+
+const MAX_DOTS = 3;
+
+function Dot({ color }: { color: string }) {
+  return <View style={[styles.dot, { backgroundColor: color }]} />;
+}
+
+function Ring({ color }: { color: string }) {
+  return <View style={[styles.dot, styles.ring, { borderColor: color }]} />;
+}
+
+/** The month grid with the days' marks; any cell can be chosen, neighbouring months included. */
+export function Calendar({
+  year,
+  month,
+  selected,
+  today,
+  marks,
+  onSelect,
+  onMonth,
+}: {
+  year: number;
+  month: number;
+  selected: string;
+  today: string;
+  marks: ReadonlyMap<string, DayMark>;
+  onSelect: (iso: string) => void;
+  onMonth: (next: YearMonth) => void;
+}) {
+  const colors = useColors();
+  const weeks = monthGrid(year, month);
+  const arrow = (label: string, glyph: string, step: number) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onMonth(addMonths(year, month, step))}
+      hitSlop={8}
+      style={({ pressed }) => [
+        styles.arrow,
+        { borderColor: colors.inputBorder, backgroundColor: colors.card },
+        pressed && { opacity: 0.7 },
+      ]}
+    >
+      <Text style={[styles.arrowGlyph, { color: colors.foreground }]}>{glyph}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={{ gap: 8 }}>
+      <View style={styles.header}>
+        {arrow('Mês anterior', '‹', -1)}
+        <Text
+          accessibilityRole="header"
+          style={{ fontSize: 16, fontWeight: '700', color: colors.foreground }}
+        >
+          {capitalized(monthLabel(year, month))}
+        </Text>
+        {arrow('Próximo mês', '›', 1)}
+      </View>
+      <View style={styles.row}>
+        {WEEKDAY_SHORT.map((name) => (
+          <Text key={name} style={[styles.head, { color: colors.subtle }]}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      {weeks.map((week) => (
+        <View key={week[0].iso} style={styles.row}>
+          {week.map((cell) => {
+            const mark = marks.get(cell.iso);
+            const isToday = cell.iso === today;
+            const isSelected = cell.iso === selected;
+            const total = mark ? mark.luta + mark.forca : 0;
+            const label = `Dia ${cell.day}` + (mark ? `, ${total} treinos` : '');
+            return (
+              <Pressable
+                key={cell.iso}
+                testID={`dia-${cell.iso}`}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                aria-selected={isSelected}
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => onSelect(cell.iso)}
+                style={({ pressed }) => [
+                  styles.cell,
+                  { borderColor: 'transparent' },
+                  isToday && { borderColor: colors.primarySoft, borderWidth: 2 },
+                  isSelected && {
+                    borderColor: colors.primary,
+                    backgroundColor: colors.selected,
+                  },
+                  !cell.inMonth && { opacity: 0.35 },
+                  pressed && { opacity: cell.inMonth ? 0.7 : 0.25 },
+                ]}
+              >
+                <Text
+                  style={{
+                    fontSize: 14,
+                    color: isToday ? colors.primarySoft : colors.foreground,
+                    fontWeight: isToday || isSelected ? '800' : '500',
+                  }}
+                >
+                  {cell.day}
+                </Text>
+                <View style={styles.dots}>
+                  {Array.from({ length: Math.min(mark?.luta ?? 0, MAX_DOTS) }, (_, i) => (
+                    <Dot key={`l${i}`} color={colors.primary} />
+                  ))}
+                  {Array.from({ length: Math.min(mark?.forca ?? 0, MAX_DOTS) }, (_, i) => (
+                    <Dot key={`f${i}`} color={colors.warning} />
+                  ))}
+                  {mark?.planned ? <Ring color={colors.primarySoft} /> : null}
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+      <View style={styles.legend}>
+        <View style={styles.legendItem}>
+          <Dot color={colors.primary} />
+          <Text style={[styles.legendText, { color: colors.muted }]}>Luta</Text>
+        </View>
+        <View style={styles.legendItem}>
+          <Dot color={colors.warning} />
+          <Text style={[styles.legendText, { color: colors.muted }]}>Força</Text>
+        </View>
+        <View style={styles.legendItem}>
+          <Ring color={colors.primarySoft} />
+          <Text style={[styles.legendText, { color: colors.muted }]}>Previsto no plano</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  arrow: {
+    width: 38,
+    height: 38,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowGlyph: { fontSize: 22, fontWeight: '700', lineHeight: 24 },
+  row: { flexDirection: 'row', gap: 4 },
+  head: { flex: 1, textAlign: 'center', fontSize: 11, fontWeight: '700' },
+  cell: {
+    flex: 1,
+    minHeight: 46,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: 5,
+    gap: 3,
+  },
+  dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 2, maxWidth: 36 },
+  dot: { width: 5, height: 5, borderRadius: 3 },
+  ring: { backgroundColor: 'transparent', borderWidth: 1.2, width: 6, height: 6 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 4 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendText: { fontSize: 12 },
+});

@@ -1,0 +1,204 @@
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { DateField } from '@/components/DateField';
+import { Field } from '@/components/Field';
+import { H2 } from '@/components/H2';
+import { Muted } from '@/components/Muted';
+import { Segmented } from '@/components/Segmented';
+import { TimeField } from '@/components/TimeField';
+import { radius } from '@/components/theme';
+import { useColors } from '@/components/useTheme';
+import { addLearning, addSession } from '@/data/training';
+import { startWorkoutSession } from '@/data/workouts';
+import { toIsoDate } from '@/domain/calendar';
+import { formatBrDate } from '@/domain/dates';
+import type { Kind } from '@/domain/records';
+
+import { readSessionForm } from './sessionFormRules';
+import { quickChoices } from './trainingDay';
+
+/** The choice of "Treino livre (sem ficha)"; stored ids are never empty. */
+const FREE_WORKOUT = '';
+const LEARNING_MAX = 120;
+
+/** Records a fight session, or starts a strength session from a workout or a free one. */
+export function SessionForm({
+  date,
+  fightAllowed,
+  strengthAllowed,
+  suggestions,
+  workouts,
+  onSaved,
+  onCancel,
+}: {
+  date: string;
+  fightAllowed: boolean;
+  strengthAllowed: boolean;
+  suggestions: readonly string[];
+  workouts: readonly { id: string; name: string }[];
+  onSaved: (id: string, kind: Kind) => void;
+  onCancel: () => void;
+}) {
+  const colors = useColors();
+  const [kind, setKind] = useState<Kind>(fightAllowed ? 'luta' : 'forca');
+  const [dateText, setDateText] = useState(() => formatBrDate(date));
+  const [startText, setStartText] = useState('');
+  const [endText, setEndText] = useState('');
+  const [modality, setModality] = useState(suggestions[0] ?? '');
+  const [workoutId, setWorkoutId] = useState(workouts[0]?.id ?? FREE_WORKOUT);
+  const [learning, setLearning] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // "Today" is the day the form was last drawn, not the day a slow save finishes.
+  const today = toIsoDate(new Date());
+
+  const save = async () => {
+    setError(null);
+    const read = readSessionForm({ kind, dateText, startText, endText, modality }, today);
+    if (!read.ok) {
+      setError(read.error);
+      return;
+    }
+    setBusy(true);
+    let id: string | null;
+    if (kind === 'luta') {
+      id = await addSession({
+        session_date: read.session_date,
+        modality: modality.trim(),
+        duration_min: null,
+        kind: 'luta',
+        start_min: read.start_min,
+        end_min: read.end_min,
+      });
+      const title = learning.trim().slice(0, LEARNING_MAX);
+      if (id !== null && title !== '') await addLearning(id, { title, notes: '' });
+    } else {
+      const workout = workouts.find((w) => w.id === workoutId);
+      id = workout
+        ? await startWorkoutSession(workout, read.session_date, read.start_min, read.end_min)
+        : await addSession({
+            session_date: read.session_date,
+            modality: 'Treino livre',
+            duration_min: null,
+            kind: 'forca',
+            start_min: read.start_min,
+            end_min: read.end_min,
+          });
+    }
+    setBusy(false);
+    if (id === null) {
+      setError('Não foi possível registrar agora. Confira os valores e tente de novo.');
+      return;
+    }
+    onSaved(id, kind);
+  };
+
+  return (
+    <Card>
+      <H2>Registrar treino</H2>
+      {fightAllowed && strengthAllowed ? (
+        <Segmented
+          label="Tipo"
+          value={kind}
+          options={[
+            { value: 'luta', label: 'Treino de luta' },
+            { value: 'forca', label: 'Treino de força' },
+          ]}
+          onChange={(value) => setKind(value === 'forca' ? 'forca' : 'luta')}
+        />
+      ) : null}
+      <DateField label="Dia do treino" value={dateText} onChange={setDateText} />
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        <View style={{ flex: 1 }}>
+          <TimeField label="Início" value={startText} placeholder="20:00" onChange={setStartText} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <TimeField label="Fim" value={endText} placeholder="21:00" onChange={setEndText} />
+        </View>
+      </View>
+      <Muted>Se esqueceu de registrar, escolha o dia e o horário em que treinou.</Muted>
+      {kind === 'luta' ? (
+        <>
+          <Field
+            label="Modalidade"
+            value={modality}
+            onChangeText={setModality}
+            placeholder="Jiu-Jitsu"
+            maxLength={60}
+          />
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+            {quickChoices(suggestions).map((choice) => {
+              const chosen = choice === modality;
+              return (
+                <Pressable
+                  key={choice}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Modalidade ${choice}`}
+                  aria-pressed={chosen}
+                  onPress={() => setModality(choice)}
+                  style={({ pressed }) => [
+                    {
+                      borderWidth: 1,
+                      borderRadius: radius.pill,
+                      paddingHorizontal: 12,
+                      paddingVertical: 6,
+                      borderColor: chosen ? colors.primary : colors.inputBorder,
+                      backgroundColor: chosen ? colors.primary : colors.card,
+                    },
+                    pressed && { opacity: 0.78 },
+                  ]}
+                >
+                  <Text
+                    style={{
+                      fontSize: 13,
+                      fontWeight: chosen ? '700' : '600',
+                      color: chosen ? colors.onPrimary : colors.muted,
+                    }}
+                  >
+                    {choice}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <Field
+            label="O que você aprendeu? (opcional)"
+            value={learning}
+            onChangeText={setLearning}
+            placeholder="Ex.: passagem de guarda toreando"
+            maxLength={LEARNING_MAX}
+          />
+        </>
+      ) : (
+        <>
+          <Segmented
+            label="Qual treino?"
+            value={workoutId}
+            options={[
+              ...workouts.map((workout) => ({ value: workout.id, label: workout.name })),
+              { value: FREE_WORKOUT, label: 'Treino livre (sem ficha)' },
+            ]}
+            onChange={setWorkoutId}
+          />
+          <Muted>
+            Depois de salvar, o treino abre para você registrar as séries, as repetições e as
+            cargas.
+          </Muted>
+        </>
+      )}
+      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <View style={{ flexDirection: 'row', gap: 10 }}>
+        <Button
+          variant="primary"
+          label="Salvar treino"
+          disabled={busy}
+          onPress={() => void save()}
+        />
+        <Button label="Cancelar" disabled={busy} onPress={onCancel} />
+      </View>
+    </Card>
+  );
+}
