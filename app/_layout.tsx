@@ -1,5 +1,46 @@
+// The root: the local store registered first, the providers, the gate, and the route table with
+// its header titles and gate groups.
 import { Stack } from 'expo-router';
 
+import { useColors } from '@/components/useTheme';
+import { registerLocalStore } from '@/remote/localStore';
+import { navigationOptions } from '@/screens/shell/navigationOptions';
+import { RootProviders } from '@/screens/shell/RootProviders';
+import { type GateGroups, Routes } from '@/screens/shell/Routes';
+
+registerLocalStore();
+
+function RouteTable({ app, onboarding, login }: GateGroups) {
+  const colors = useColors();
+  return (
+    <Stack screenOptions={navigationOptions.stack(colors)}>
+      <Stack.Protected guard={app}>
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="academias" options={{ title: 'Academias' }} />
+        <Stack.Screen name="conquistas" options={{ title: 'Conquistas' }} />
+        <Stack.Screen name="campeonatos" options={{ title: 'Campeonatos' }} />
+        <Stack.Screen name="cartao" options={{ title: 'Cartão para compartilhar' }} />
+        <Stack.Screen name="group/[id]" options={{ title: 'Grupo' }} />
+        <Stack.Screen name="treino/[id]" options={{ title: 'Treino' }} />
+        <Stack.Screen name="ficha/[id]" options={{ title: 'Ficha' }} />
+        <Stack.Screen name="sessao-forca/[id]" options={{ title: 'Treino de força' }} />
+        <Stack.Screen name="exercicio/[key]" options={{ title: 'Evolução' }} />
+      </Stack.Protected>
+      <Stack.Protected guard={onboarding}>
+        <Stack.Screen name="onboarding" options={{ headerShown: false }} />
+      </Stack.Protected>
+      <Stack.Protected guard={login}>
+        <Stack.Screen name="login" options={{ headerShown: false }} />
+      </Stack.Protected>
+      <Stack.Screen name="auth/callback" options={{ headerShown: false }} />
+    </Stack>
+  );
+}
+
 export default function RootLayout() {
-  return <Stack />;
+  return (
+    <RootProviders>
+      <Routes>{(groups) => <RouteTable {...groups} />}</Routes>
+    </RootProviders>
+  );
 }

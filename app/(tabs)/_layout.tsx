@@ -1,0 +1,45 @@
+// The tab bar: six tabs in order, each hidden only when its profile flag is exactly false, with
+// the brand header above the tab screens.
+import { Ionicons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router/js-tabs';
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BrandHeader } from '@/components/BrandHeader';
+import { useColors } from '@/components/useTheme';
+import { useAthlete } from '@/screens/shell/useAthlete';
+import { navigationOptions } from '@/screens/shell/navigationOptions';
+import { isTabHidden, TABS, tabLabelSize } from '@/screens/shell/tabRules';
+
+export default function TabsLayout() {
+  const colors = useColors();
+  const { profile } = useAthlete();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <Tabs
+      screenOptions={{
+        ...navigationOptions.tabs(colors, tabLabelSize(width), insets.bottom),
+        header: () => <BrandHeader />,
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            href: isTabHidden(tab.name, profile) ? null : undefined,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons
+                name={focused ? tab.icon : `${tab.icon}-outline`}
+                color={color}
+                size={size}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

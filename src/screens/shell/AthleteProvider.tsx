@@ -1,0 +1,168 @@
+// The signed-in person's profile in memory: binds the local store to the person, reads the
+// profile and the terms acceptance, derives the water goal and keeps the reminders in step.
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  acceptTerms,
+  loadProfile,
+  loadTermsAccepted,
+  saveProfile,
+  type Profile,
+  type ProfilePatch,
+} from '@/data/profile';
+import { effectiveGoalMl } from '@/domain/hydration';
+import { useAuth } from '@/remote/auth';
+import { bindLocalStore } from '@/remote/localStore';
+
+import { refreshSmartReminders, syncReminders } from './reminderSync';
+import { AthleteContext, type AthleteStatus, type AthleteValue } from './useAthlete';
+
+interface Loaded {
+  /** Whose data this is: a read never lands on another person's state. */
+  person: string | null;
+  status: AthleteStatus;
+  profile: Profile | null;
+  termsAccepted: boolean;
+}
+
+const NOBODY: Loaded = { person: null, status: 'loading', profile: null, termsAccepted: false };
+
+function waterKey(profile: Profile | null, goal: number | null): string {
+  if (!profile) return 'none';
+  return [
+    profile.reminders_enabled,
+    profile.reminder_start_min,
+    profile.reminder_end_min,
+    profile.reminder_every_min,
+    profile.bottle_ml,
+    goal,
+  ].join('|');
+}
+
+function smartKey(profile: Profile | null): string {
+  if (!profile) return 'none';
+  return [
+    profile.train_reminder,
+    profile.train_reminder_min,
+    profile.weigh_reminder,
+    profile.weigh_reminder_weekday,
+    profile.weigh_reminder_min,
+    profile.summary_reminder,
+    profile.summary_reminder_weekday,
+    profile.summary_reminder_min,
+    profile.track_nutrition,
+    profile.birth_date,
+  ].join('|');
+}
+
+function ignoring(run: () => Promise<void>): void {
+  // scheduling never stands in the way of the profile
+  Promise.resolve()
+    .then(run)
+    .catch(() => {});
+}
+
+export function AthleteProvider({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  const person = user?.id ?? null;
+  // Before anything below is drawn, every store operation points at this person's database.
+  bindLocalStore(person);
+
+  const [loaded, setLoaded] = useState<Loaded>(NOBODY);
+  // A change of person drops what was read for the previous one, before anything is drawn.
+  const [shown, setShown] = useState<string | null>(person);
+  if (shown !== person) {
+    setShown(person);
+    setLoaded(person === null ? NOBODY : { ...NOBODY, person });
+  }
+  const current = useRef<string | null>(person);
+  const reads = useRef(0);
+
+  const reload = useCallback(async () => {
+    const reader = current.current;
+    if (reader === null) return;
+    const read = ++reads.current;
+    const [profile, termsAccepted] = await Promise.all([loadProfile(), loadTermsAccepted()]);
+    // A later person, or a later read of the same person, owns the state now.
+    if (current.current !== reader || reads.current !== read) return;
+    setLoaded({ person: reader, status: 'ready', profile, termsAccepted });
+  }, []);
+
+  useEffect(() => {
+    current.current = person;
+    if (person !== null) void reload();
+  }, [person, reload]);
+
+  // Until this person's own read has landed, nothing of the previous person shows.
+  const mine = loaded.person === person ? loaded : { ...NOBODY, person };
+  const { profile, status, termsAccepted } = mine;
+
+  const waterGoalMl = useMemo(
+    () =>
+      profile
+        ? effectiveGoalMl({
+            waterGoalMl: profile.water_goal_ml,
+            weightKg: profile.weight_kg,
+            trainingHours: profile.avg_training_hours,
+          })
+        : null,
+    [profile],
+  );
+
+  const lastWater = useRef('none');
+  const water = waterKey(profile, waterGoalMl);
+  useEffect(() => {
+    if (water === lastWater.current) return;
+    lastWater.current = water;
+    if (!profile) return;
+    ignoring(() =>
+      syncReminders({
+        enabled: profile.reminders_enabled,
+        startMin: profile.reminder_start_min,
+        endMin: profile.reminder_end_min,
+        everyMin: profile.reminder_every_min,
+        goalMl: waterGoalMl,
+        bottleMl: profile.bottle_ml,
+      }),
+    );
+  }, [water, profile, waterGoalMl]);
+
+  const lastSmart = useRef('none');
+  const smart = smartKey(profile);
+  useEffect(() => {
+    if (smart === lastSmart.current) return;
+    lastSmart.current = smart;
+    if (!profile) return;
+    ignoring(() => refreshSmartReminders(profile));
+  }, [smart, profile]);
+
+  const save = useCallback(
+    async (patch: ProfilePatch) => {
+      const message = await saveProfile(patch);
+      if (message === null) await reload();
+      return message;
+    },
+    [reload],
+  );
+
+  const accept = useCallback(async () => {
+    await acceptTerms();
+    await reload();
+  }, [reload]);
+
+  const value = useMemo<AthleteValue>(
+    () => ({
+      status,
+      profile,
+      termsAccepted,
+      waterGoalMl,
+      needsOnboarding: status === 'ready' && !termsAccepted,
+      reload,
+      save,
+      accept,
+    }),
+    [status, profile, termsAccepted, waterGoalMl, reload, save, accept],
+  );
+
+  return <AthleteContext.Provider value={value}>{children}</AthleteContext.Provider>;
+}
