@@ -1,0 +1,403 @@
+// The one form for the figures the app computes with, what it follows, and the opt-in contact.
+// Health and training data stay on the phone; the contact card is sent only when its box is ticked,
+// and before the local save that goes with it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { ATHLETE_ROLE_LABEL, type Sex } from '@/data/profile';
+import { formatBottles, formatLiters } from '@/domain/hydration';
+import { maskDecimal, onlyDigits } from '@/domain/phones';
+import { PRIVACY_URL } from '@/domain/videos';
+import { openExternal } from '@/platform/opener';
+import { useAuth } from '@/remote/auth';
+import { loadContact, revokeContact, saveContact, type ContactRole } from '@/remote/contact';
+import { useAthlete } from '@/screens/shell/useAthlete';
+
+import { Button } from './Button';
+import { Card } from './Card';
+import { Checkbox } from './Checkbox';
+import { CountryPicker } from './CountryPicker';
+import { DateField } from './DateField';
+import { EstimateNotice } from './EstimateNotice';
+import { Field } from './Field';
+import { GymPicker } from './GymPicker';
+import { H2 } from './H2';
+import { Muted } from './Muted';
+import { PhoneField } from './PhoneField';
+import {
+  MESSAGES,
+  TRAINING_OPTIONS,
+  checkForm,
+  estimateMl,
+  readNumber,
+  showsEstimate,
+  startValues,
+  valuesFromContact,
+  type ContactState,
+  type FormMode,
+  type FormValues,
+} from './profileFormRules';
+import { Segmented } from './Segmented';
+import { useColors } from './useTheme';
+
+const SEX_OPTIONS = [
+  { value: 'masculino', label: 'Masculino' },
+  { value: 'feminino', label: 'Feminino' },
+];
+
+const ROLE_OPTIONS = (Object.keys(ATHLETE_ROLE_LABEL) as ContactRole[]).map((key) => ({
+  value: key,
+  label: ATHLETE_ROLE_LABEL[key],
+}));
+
+function PrivacyConsent({
+  checked,
+  onChange,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  const colors = useColors();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10 }}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="Li e concordo com a política de privacidade."
+        aria-checked={checked}
+        onPress={() => onChange(!checked)}
+        hitSlop={8}
+        style={{
+          width: 23,
+          height: 23,
+          borderRadius: 7,
+          borderWidth: 1.5,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: checked ? colors.primary : colors.inputBg,
+          borderColor: checked ? colors.primary : colors.subtle,
+        }}
+      >
+        {checked ? (
+          <Text style={{ color: colors.onPrimary, fontSize: 14, fontWeight: '800' }}>✓</Text>
+        ) : null}
+      </Pressable>
+      <Text
+        style={{ flex: 1, fontSize: 13, lineHeight: 19, color: colors.muted, paddingTop: 2 }}
+        onPress={() => onChange(!checked)}
+      >
+        {'Li e concordo com a '}
+        <Text
+          accessibilityRole="link"
+          style={{ color: colors.primarySoft, textDecorationLine: 'underline', fontWeight: '600' }}
+          onPress={() => void openExternal(PRIVACY_URL, ['https', 'http'])}
+        >
+          política de privacidade
+        </Text>
+        .
+      </Text>
+    </View>
+  );
+}
+
+export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => void }) {
+  const colors = useColors();
+  const { profile, termsAccepted, save, accept } = useAthlete();
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const [values, setValues] = useState<FormValues>(() => startValues(profile, termsAccepted));
+  const [contactState, setContactState] = useState<ContactState>(
+    mode === 'edit' ? 'loading' : 'ready',
+  );
+  const [contactOnServer, setContactOnServer] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const alive = useRef(true);
+  const reads = useRef(0);
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const set = useCallback(
+    (patch: Partial<FormValues>) => setValues((current) => ({ ...current, ...patch })),
+    [],
+  );
+
+  const savedCountry = profile?.country ?? null;
+  useEffect(() => {
+    if (mode !== 'edit' || userId === null) return;
+    const read = ++reads.current;
+    void loadContact(userId).then((result) => {
+      // The form went away, or a later read owns the answer.
+      if (!alive.current || read !== reads.current) return;
+      if (result === null) {
+        setContactState('offline');
+        return;
+      }
+      setContactOnServer(result.contact !== null);
+      setValues((current) => ({
+        ...current,
+        ...valuesFromContact(result.contact, savedCountry),
+      }));
+      setContactState('ready');
+    });
+  }, [mode, userId, savedCountry]);
+
+  const submit = async () => {
+    if (submitting.current) return;
+    setError(null);
+    const checked = checkForm(values, mode);
+    if (!checked.ok) {
+      setError(checked.error);
+      return;
+    }
+    submitting.current = true;
+    setBusy(true);
+    try {
+      // What leaves the phone goes first: if it cannot, nothing is saved here either.
+      if (values.consent) {
+        const sent = await saveContact({
+          role: values.role === '' ? null : values.role,
+          academyName: values.academyName.trim() || null,
+          academyCity: values.academyCity.trim() || null,
+          phone: checked.phone,
+          country: values.country,
+        });
+        if (!sent) {
+          if (alive.current) setError(MESSAGES.sendFailed);
+          return;
+        }
+      } else if (contactOnServer || contactState === 'offline') {
+        if (!(await revokeContact())) {
+          if (alive.current) setError(MESSAGES.revokeFailed);
+          return;
+        }
+      }
+      const message = await save(checked.patch);
+      if (message !== null) {
+        if (alive.current) setError(message);
+        return;
+      }
+      if (mode === 'onboarding') await accept();
+      if (!alive.current) return;
+      setContactOnServer(values.consent);
+      onDone();
+    } finally {
+      submitting.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const estimate = estimateMl(values);
+  const bottle = readNumber(values.bottleText);
+  const errorColor = { color: colors.danger, fontSize: 14, fontWeight: '600' as const };
+
+  return (
+    <View style={{ gap: 14 }}>
+      {mode === 'onboarding' ? (
+        <Card>
+          <H2>Privacidade</H2>
+          <Muted>
+            Os seus dados de saúde e de treino (peso, água, treinos, fichas) ficam só neste
+            aparelho. O servidor não recebe nada disso. Faça um backup de vez em quando, na aba
+            Perfil.
+          </Muted>
+          <PrivacyConsent
+            checked={values.privacyAccepted}
+            onChange={(privacyAccepted) => set({ privacyAccepted })}
+          />
+        </Card>
+      ) : null}
+
+      <Card>
+        <H2>O que você quer acompanhar?</H2>
+        <Muted>A água está sempre incluída. Você pode mudar isso depois, aqui no Perfil.</Muted>
+        <Checkbox
+          checked={values.trackFight}
+          onChange={(trackFight) => set({ trackFight })}
+          label="Treinos de luta (jiu-jitsu, judô, boxe, muay thai...), com frequência semanal e o que você aprendeu"
+        />
+        <Checkbox
+          checked={values.trackStrength}
+          onChange={(trackStrength) => set({ trackStrength })}
+          label="Treinos de força (musculação), com fichas, séries, cargas e evolução"
+        />
+        <Checkbox
+          checked={values.trackNutrition}
+          onChange={(trackNutrition) => set({ trackNutrition })}
+          label="Nutrição (só para maiores de 18 anos): calorias, macros, peso e meta de peso"
+        />
+      </Card>
+
+      <Card>
+        <H2>Seus dados</H2>
+        <Muted>Ficam guardados só neste aparelho.</Muted>
+        <CountryPicker
+          label="Seu país"
+          value={values.country}
+          onChange={(country) => set({ country, phoneCountry: country })}
+        />
+        <DateField
+          label="Data de nascimento"
+          value={values.birthText}
+          onChange={(birthText) => set({ birthText })}
+        />
+        <Segmented
+          label="Sexo (usado nas contas de nutrição)"
+          value={values.sex ?? ''}
+          options={SEX_OPTIONS}
+          onChange={(sex) => set({ sex: sex as Sex })}
+        />
+        <Field
+          label="Altura (cm)"
+          value={values.heightText}
+          onChangeText={(text) => set({ heightText: onlyDigits(text, 3) })}
+          placeholder="175"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={3}
+        />
+        <Field
+          label="Peso (kg)"
+          value={values.weightText}
+          onChangeText={(text) => set({ weightText: maskDecimal(text, 6) })}
+          placeholder="75,5"
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          maxLength={6}
+        />
+        <Field
+          label="Meta de peso, em kg (opcional)"
+          value={values.goalText}
+          onChangeText={(text) => set({ goalText: maskDecimal(text, 6) })}
+          placeholder="Para onde você quer chegar"
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          maxLength={6}
+        />
+        <Segmented
+          label="Quanto você treina por dia, em média?"
+          value={values.trainingHours}
+          options={TRAINING_OPTIONS}
+          onChange={(trainingHours) => set({ trainingHours })}
+        />
+        <Field
+          label="Tamanho da sua garrafa (ml)"
+          value={values.bottleText}
+          onChangeText={(text) => set({ bottleText: onlyDigits(text, 4) })}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={4}
+        />
+        <Field
+          label="Meta de água própria, em litros (opcional)"
+          value={values.ownGoalText}
+          onChangeText={(text) => set({ ownGoalText: maskDecimal(text, 5) })}
+          placeholder="Deixe em branco para o app calcular"
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          maxLength={5}
+        />
+        {showsEstimate(values) && estimate !== null ? (
+          <View style={{ gap: 8 }}>
+            <Text style={{ fontSize: 14, color: colors.muted }}>
+              {'Meta estimada: '}
+              <Text style={{ fontWeight: '800', color: colors.foreground }}>
+                {formatLiters(estimate)}
+              </Text>
+              {' por dia, cerca de '}
+              <Text style={{ fontWeight: '800', color: colors.foreground }}>
+                {formatBottles(estimate, bottle)}
+              </Text>
+              .
+            </Text>
+            <EstimateNotice what="A meta de água e as garrafas" />
+          </View>
+        ) : null}
+      </Card>
+
+      <Card>
+        <H2>Quem é você no tatame</H2>
+        <Muted>
+          Opcional. É a única parte que sai do aparelho, e só se você marcar o aceite abaixo.
+        </Muted>
+        {contactState === 'loading' ? <Muted small>Carregando o seu contato...</Muted> : null}
+        {contactState === 'offline' ? (
+          <Muted small>
+            Sem conexão para ler o seu contato. O restante do perfil salva normalmente.
+          </Muted>
+        ) : null}
+        <Checkbox
+          checked={values.consent}
+          onChange={(consent) => set({ consent })}
+          label="Quero que o Marundo entre em contato para me apresentar o sistema de gestão para a minha academia. Enviar para o servidor: o meu papel, a academia, a cidade, o país, o WhatsApp e o meu e-mail do login. Posso retirar este aceite quando quiser e o contato é apagado."
+        />
+        {values.consent ? (
+          <View style={{ gap: 10 }}>
+            <Segmented
+              label="Você é"
+              value={values.role}
+              options={ROLE_OPTIONS}
+              onChange={(role) => set({ role: role as ContactRole })}
+            />
+            <CountryPicker
+              label="País da academia"
+              value={values.country}
+              onChange={(country) => set({ country })}
+            />
+            <Field
+              label="Cidade e estado da academia (opcional)"
+              value={values.academyCity}
+              onChangeText={(academyCity) => set({ academyCity })}
+              placeholder="Foz do Iguaçu, PR"
+              maxLength={80}
+            />
+            <Field
+              label="Nome da academia (opcional)"
+              value={values.academyName}
+              onChangeText={(academyName) => set({ academyName })}
+              maxLength={120}
+            />
+            <GymPicker
+              country={values.country}
+              city={values.academyCity}
+              onPick={(gym) =>
+                setValues((current) => ({
+                  ...current,
+                  academyName: gym.name.slice(0, 120),
+                  academyCity:
+                    gym.city && current.academyCity.trim() === ''
+                      ? gym.city.slice(0, 80)
+                      : current.academyCity,
+                }))
+              }
+            />
+            <PhoneField
+              label="WhatsApp para contato (opcional)"
+              country={values.phoneCountry}
+              onCountryChange={(phoneCountry) => set({ phoneCountry })}
+              value={values.phoneText}
+              onChange={(phoneText) => set({ phoneText })}
+            />
+          </View>
+        ) : null}
+      </Card>
+
+      {error ? (
+        <Text accessibilityRole="alert" style={errorColor}>
+          {error}
+        </Text>
+      ) : null}
+      <Button
+        variant="primary"
+        label={mode === 'onboarding' ? 'Começar' : 'Salvar'}
+        disabled={busy || contactState === 'loading'}
+        onPress={submit}
+      />
+    </View>
+  );
+}
