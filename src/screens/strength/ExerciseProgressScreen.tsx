@@ -1,10 +1,145 @@
+import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-// Scaffolding: the screen is built by its own feature; until then the route shows its title.
-export default function ExerciseProgressScreen() {
+import { Card } from '@/components/Card';
+import { EstimateNotice } from '@/components/EstimateNotice';
+import { H2 } from '@/components/H2';
+import { Muted } from '@/components/Muted';
+import { Screen } from '@/components/Screen';
+import { useColors } from '@/components/useTheme';
+import { loadHistory } from '@/data/workouts';
+import {
+  formatLoad,
+  formatSet,
+  progressByDate,
+  recordsOf,
+  trend,
+  type ProgressPoint,
+} from '@/domain/strength';
+import { roundHalfUp } from '@/domain/text';
+
+import { ProgressChart } from './ProgressChart';
+import { TREND_LOOK, chartBars, dayMonth } from './progressView';
+import { countText } from './sessionView';
+
+function paramText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  const colors = useColors();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Evolução</Text>
-    </View>
+    <Card style={{ flex: 1 }}>
+      <Muted small>{label}</Muted>
+      <Text style={{ color: colors.foreground, fontSize: 22, fontWeight: '800' }}>{value}</Text>
+    </Card>
+  );
+}
+
+export default function ExerciseProgressScreen() {
+  const colors = useColors();
+  const params = useLocalSearchParams<{ key: string; name?: string }>();
+  const key = paramText(params.key);
+  const title = paramText(params.name) || key;
+  const [points, setPoints] = useState<ProgressPoint[] | null>(null);
+  const reads = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      const read = ++reads.current;
+      void loadHistory([key]).then((sets) => {
+        if (read === reads.current) setPoints(progressByDate(sets));
+      });
+      // A result that arrives after the screen was left is dropped.
+      return () => {
+        reads.current += 1;
+      };
+    }, [key]),
+  );
+
+  if (points === null) {
+    return (
+      <Screen>
+        <Muted>Carregando…</Muted>
+      </Screen>
+    );
+  }
+
+  if (points.length === 0) {
+    return (
+      <Screen>
+        <Stack.Screen options={{ title }} />
+        <Card>
+          <Muted>
+            {`Você ainda não registrou nenhuma série de "${title}". Faça um treino com este exercício e a evolução aparece aqui.`}
+          </Muted>
+        </Card>
+      </Screen>
+    );
+  }
+
+  const records = recordsOf(points);
+  const direction = trend(points);
+  const look = direction ? TREND_LOOK[direction] : null;
+  const bodyWeightOnly = records.bestLoad === 0;
+  const last = points[points.length - 1];
+  const bars = chartBars(points);
+
+  return (
+    <Screen>
+      <Stack.Screen options={{ title }} />
+      <Card>
+        <Text style={{ color: colors.foreground, fontSize: 20, fontWeight: '800' }}>{title}</Text>
+        <Muted small>
+          {`${countText(points.length, 'treino', 'treinos')} · último em ${dayMonth(last.date)}: ${formatSet(last.topSet.reps, last.topSet.load_kg)}`}
+        </Muted>
+        {look ? (
+          <Text style={{ color: colors[look.colour], fontSize: 14, fontWeight: '700' }}>
+            {`${look.arrow} ${look.label}`}
+          </Text>
+        ) : null}
+      </Card>
+
+      <View style={{ flexDirection: 'row', gap: 12 }}>
+        <Figure label="Melhor carga" value={formatLoad(records.bestLoad)} />
+        <Figure
+          label="1RM estimado"
+          value={bodyWeightOnly ? '—' : formatLoad(records.bestEst1RM)}
+        />
+      </View>
+
+      <Card>
+        <Muted small>Treino de maior volume</Muted>
+        <Text style={{ color: colors.foreground, fontSize: 20, fontWeight: '800' }}>
+          {`${roundHalfUp(records.bestVolume)} kg` +
+            (records.bestVolumeDate ? ` em ${dayMonth(records.bestVolumeDate)}` : '')}
+        </Text>
+        <Muted small>Volume é repetições × carga somadas no treino.</Muted>
+      </Card>
+
+      {bodyWeightOnly ? null : (
+        <Card>
+          <H2>1RM estimado por treino</H2>
+          <ProgressChart bars={bars} />
+          <Muted small>{`Últimos ${bars.length} treinos. A barra azul é o mais recente.`}</Muted>
+        </Card>
+      )}
+
+      <H2>Histórico</H2>
+      {[...points].reverse().map((point) => (
+        <Card key={point.date}>
+          <Text style={{ color: colors.foreground, fontSize: 15, fontWeight: '700' }}>
+            {dayMonth(point.date)}
+          </Text>
+          <Muted small>
+            {`${countText(point.sets, 'série', 'séries')} · volume ${roundHalfUp(point.volume)} kg`}
+          </Muted>
+          <Muted>{`Melhor série: ${formatSet(point.topSet.reps, point.topSet.load_kg)}`}</Muted>
+        </Card>
+      ))}
+
+      <EstimateNotice what="O 1RM estimado e a tendência" />
+    </Screen>
   );
 }

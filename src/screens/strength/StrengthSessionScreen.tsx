@@ -1,10 +1,342 @@
+import { Stack, router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-// Scaffolding: the screen is built by its own feature; until then the route shows its title.
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { confirmAction } from '@/components/dialogs';
+import { Field } from '@/components/Field';
+import { H2 } from '@/components/H2';
+import { Muted } from '@/components/Muted';
+import { Screen } from '@/components/Screen';
+import { SessionTimeEditor } from '@/components/SessionTimeEditor';
+import { useColors } from '@/components/useTheme';
+import { deleteSession, loadSession, type Session } from '@/data/training';
+import {
+  addSet,
+  deleteSet,
+  loadHistory,
+  loadSessionSets,
+  loadWorkout,
+  setSessionDuration,
+  type DatedSet,
+  type StrengthSetDoc,
+} from '@/data/workouts';
+import { toIsoDate, youtubeSearchUrl } from '@/domain/calendar';
+import { formatRest, isNewRecord, sessionMinutes } from '@/domain/strength';
+import { collapseSpaces } from '@/domain/text';
+import { openExternal } from '@/platform/opener';
+
+import { ExerciseCard } from './ExerciseCard';
+import { goBack } from './goBack';
+import { RestCard } from './RestCard';
+import {
+  MAX_SET_ROWS,
+  distinctKeys,
+  entryOf,
+  lineFor,
+  plannedLines,
+  previousSets,
+  readEntry,
+  rowCount,
+  sessionSummary,
+  shownLines,
+  type Entry,
+  type ExerciseLine,
+} from './sessionView';
+import { useRestCountdown } from './useRestCountdown';
+
+type Status = 'loading' | 'error' | 'ready';
+
+interface Loaded {
+  session: Session;
+  sets: StrengthSetDoc[];
+  planned: ExerciseLine[];
+  /** Sets of the shown exercises from every other session, with their dates. */
+  history: DatedSet[];
+}
+
+const SET_FAILED = 'Não foi possível salvar a série. Confira os valores e tente de novo.';
+
+function paramText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+const rowKey = (key: string, setNo: number) => `${setNo}|${key}`;
+
 export default function StrengthSessionScreen() {
+  const colors = useColors();
+  const id = paramText(useLocalSearchParams<{ id: string }>().id);
+
+  const [status, setStatus] = useState<Status>('loading');
+  const [data, setData] = useState<Loaded | null>(null);
+  // Lines typed on this screen; the ref lets a reload read the current ones.
+  const [added, setAdded] = useState<ExerciseLine[]>([]);
+  const addedRef = useRef<ExerciseLine[]>([]);
+  const [pending, setPending] = useState<Record<string, Entry>>({});
+  const [extraRows, setExtraRows] = useState<Record<string, number>>({});
+  const [records, setRecords] = useState<ReadonlySet<string>>(() => new Set());
+  const [newName, setNewName] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const reads = useRef(0);
+  const rest = useRestCountdown();
+
+  const load = useCallback(async () => {
+    const read = ++reads.current;
+    const [session, sets] = await Promise.all([loadSession(id), loadSessionSets(id)]);
+    if (read !== reads.current) return;
+    // Sets belong only to strength sessions; anything else cannot be shown here.
+    if (!session || session.kind !== 'forca') {
+      setStatus('error');
+      return;
+    }
+    let planned: ExerciseLine[] = [];
+    if (session.workout_id) {
+      const workout = await loadWorkout(session.workout_id);
+      if (workout && workout !== 'missing') planned = plannedLines(workout.exercises);
+    }
+    const keys = distinctKeys(
+      planned,
+      addedRef.current,
+      sets.map((set) => ({ key: set.exercise_key })),
+    );
+    const history = (await loadHistory(keys)).filter((set) => set.session_id !== id);
+    if (read !== reads.current) return;
+    setData({ session, sets, planned, history });
+    setStatus('ready');
+  }, [id]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+      // A read that lands after the screen was left is dropped.
+      return () => {
+        reads.current += 1;
+      };
+    }, [load]),
+  );
+
+  const reloadSets = async () => {
+    const sets = await loadSessionSets(id);
+    setData((current) => (current ? { ...current, sets } : current));
+  };
+
+  if (status === 'loading') {
+    return (
+      <Screen>
+        <Muted>Carregando…</Muted>
+      </Screen>
+    );
+  }
+  if (status === 'error' || !data) {
+    return (
+      <Screen>
+        <Card>
+          <Muted>Não foi possível carregar este treino.</Muted>
+          <Button label="Voltar" onPress={goBack} />
+        </Card>
+      </Screen>
+    );
+  }
+
+  const { session, sets, planned, history } = data;
+  const lines = shownLines(planned, added, sets);
+
+  const entryFor = (line: ExerciseLine, setNo: number): Entry =>
+    entryOf(
+      pending[rowKey(line.key, setNo)],
+      previousSets(history, line.key),
+      setNo,
+      line.targetReps,
+    );
+
+  const type = (line: ExerciseLine, setNo: number, field: keyof Entry, text: string) =>
+    setPending((current) => {
+      const key = rowKey(line.key, setNo);
+      const entry =
+        current[key] ?? entryOf(undefined, previousSets(history, line.key), setNo, line.targetReps);
+      return { ...current, [key]: { ...entry, [field]: text } };
+    });
+
+  const logSet = async (line: ExerciseLine, setNo: number) => {
+    if (busy.current) return;
+    setError(null);
+    const read = readEntry(entryFor(line, setNo));
+    if (!read.ok) {
+      setError(read.error);
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    const setId = await addSet(id, {
+      exercise_name: line.name,
+      set_no: setNo,
+      reps: read.reps,
+      load_kg: read.load,
+    });
+    busy.current = false;
+    setSaving(false);
+    if (setId === null) {
+      setError(SET_FAILED);
+      return;
+    }
+    // Judged against the other sessions only: a repeat of this session's best can be a record too.
+    const earlier = history.filter((set) => set.exercise_key === line.key);
+    if (isNewRecord({ reps: read.reps, load_kg: read.load }, earlier)) {
+      setRecords((current) => new Set(current).add(setId));
+    }
+    if (line.restSec > 0) rest.start(line.restSec);
+    await reloadSets();
+  };
+
+  const undo = async (set: StrengthSetDoc) => {
+    if (!(await deleteSet(set.id))) {
+      setError('Não foi possível desfazer agora.');
+      return;
+    }
+    await reloadSets();
+  };
+
+  const moreRows = (line: ExerciseLine) =>
+    setExtraRows((current) => ({
+      ...current,
+      [line.key]: Math.min(MAX_SET_ROWS, rowCount(line, sets, current[line.key] ?? 0) + 1),
+    }));
+
+  const addExercise = async () => {
+    const name = collapseSpaces(newName);
+    if (name === '') return;
+    const line = lineFor(name);
+    if (!lines.some((shown) => shown.key === line.key)) {
+      addedRef.current = [...addedRef.current, line];
+      setAdded(addedRef.current);
+    }
+    setNewName('');
+    const found = (await loadHistory([line.key])).filter((set) => set.session_id !== id);
+    setData((current) =>
+      current
+        ? {
+            ...current,
+            history: [...current.history.filter((set) => set.exercise_key !== line.key), ...found],
+          }
+        : current,
+    );
+  };
+
+  const openVideo = (line: ExerciseLine) => {
+    if (line.link) void openExternal(line.link, ['https', 'http']);
+    else void openExternal(youtubeSearchUrl(line.name, 'musculação'));
+  };
+
+  const finish = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const untimed =
+      typeof session.duration_min !== 'number' &&
+      typeof session.start_min !== 'number' &&
+      session.session_date === toIsoDate(new Date());
+    if (untimed) {
+      // Its outcome does not hold the person here: without it the session just has no length.
+      await setSessionDuration(
+        session.id,
+        sessionMinutes(Date.parse(session.created_at), Date.now()),
+      );
+    }
+    busy.current = false;
+    router.replace('/forca');
+  };
+
+  const remove = () =>
+    confirmAction({
+      title: 'Apagar treino',
+      message: 'Este treino e as séries dele serão apagados. Não dá para desfazer.',
+      confirmLabel: 'Apagar',
+      onConfirm: () => {
+        void deleteSession(session.id).then((ok) => {
+          if (ok) router.replace('/forca');
+          else setError('Não foi possível apagar agora.');
+        });
+      },
+    });
+
+  const title =
+    rest.secondsLeft > 0 ? `Descanso ${formatRest(rest.secondsLeft)}` : session.modality;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Treino de força</Text>
-    </View>
+    <Screen>
+      <Stack.Screen options={{ title }} />
+      <Card>
+        <H2>{session.modality}</H2>
+        <Muted>{sessionSummary(session, sets)}</Muted>
+      </Card>
+      <SessionTimeEditor session={session} onSaved={() => void load()} />
+      {rest.active ? (
+        <RestCard
+          secondsLeft={rest.secondsLeft}
+          onSkip={rest.stop}
+          onExtend={() => rest.extend()}
+          onClose={rest.stop}
+        />
+      ) : null}
+      {lines.length === 0 ? (
+        <Muted>
+          Este treino não tem exercícios ainda. Escreva o nome de um exercício abaixo para começar.
+        </Muted>
+      ) : null}
+      {lines.map((line) => (
+        <ExerciseCard
+          key={line.key}
+          line={line}
+          rows={rowCount(line, sets, extraRows[line.key] ?? 0)}
+          logged={sets.filter((set) => set.exercise_key === line.key)}
+          previous={previousSets(history, line.key)}
+          records={records}
+          entryFor={(setNo) => entryFor(line, setNo)}
+          saving={saving}
+          onType={(setNo, field, text) => type(line, setNo, field, text)}
+          onDone={(setNo) => void logSet(line, setNo)}
+          onUndo={(set) => void undo(set)}
+          onMoreRows={() => moreRows(line)}
+          onOpenVideo={() => openVideo(line)}
+          onProgress={() =>
+            router.push({
+              pathname: '/exercicio/[key]',
+              params: { key: line.key, name: line.name },
+            })
+          }
+        />
+      ))}
+      <Card>
+        <H2>Outro exercício</H2>
+        <Field
+          label="Nome do exercício"
+          value={newName}
+          onChangeText={setNewName}
+          maxLength={80}
+          placeholder="Rosca direta"
+        />
+        <Button
+          label="Adicionar ao treino"
+          disabled={newName.trim() === ''}
+          onPress={() => void addExercise()}
+        />
+      </Card>
+      {error ? (
+        <Text accessibilityRole="alert" style={{ color: colors.danger, fontSize: 14 }}>
+          {error}
+        </Text>
+      ) : null}
+      <View style={{ gap: 10 }}>
+        <Button variant="primary" label="Finalizar treino" onPress={() => void finish()} />
+        <Button variant="danger" label="Apagar este treino" onPress={remove} />
+      </View>
+      <Muted small>
+        {
+          'Para exercícios no peso do corpo, deixe a carga em branco. "Última vez" mostra as séries do seu treino anterior com o mesmo exercício.'
+        }
+      </Muted>
+    </Screen>
   );
 }

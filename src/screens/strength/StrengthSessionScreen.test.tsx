@@ -1,0 +1,359 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { Alert, AppState } from 'react-native';
+
+import { exerciseDoc, sessionDoc, setDoc, workoutDoc } from '../../../test/fixtures';
+import { pinClock, withMemoryStore } from '../../../test/memoryStore';
+
+import { renderStrength } from './testKit';
+
+const mem = withMemoryStore();
+
+// Tuesday 10 March 2026, 10:00 in São Paulo.
+const NOW = '2026-03-10T13:00:00.000Z';
+
+async function seedWorkout() {
+  await mem.seed('workouts', workoutDoc('wk1', { name: 'Treino A' }));
+  await mem.seed(
+    'exercises',
+    exerciseDoc('e1', 'wk1', {
+      name: 'Supino reto',
+      target_sets: 3,
+      target_reps: 10,
+      rest_sec: 90,
+    }),
+    exerciseDoc('e2', 'wk1', {
+      position: 2,
+      name: 'Prancha',
+      target_sets: 2,
+      target_reps: 30,
+      rest_sec: 0,
+    }),
+  );
+  await mem.seed(
+    'sessions',
+    sessionDoc('antes', {
+      kind: 'forca',
+      session_date: '2026-03-08',
+      modality: 'Treino A',
+      workout_id: 'wk1',
+    }),
+    sessionDoc('hoje', {
+      kind: 'forca',
+      session_date: '2026-03-10',
+      modality: 'Treino A',
+      workout_id: 'wk1',
+      duration_min: null,
+      created_at: '2026-03-10T12:57:00.000Z',
+    }),
+  );
+  await mem.seed(
+    'sets',
+    setDoc('a1', 'antes', { set_no: 1, reps: 10, load_kg: 60 }),
+    setDoc('a2', 'antes', { set_no: 2, reps: 8, load_kg: 62.5 }),
+  );
+}
+
+const field = (what: string, exercise: string, setNo: number) =>
+  screen.getByLabelText(`${what}, ${exercise}, série ${setNo}`);
+const done = (exercise: string, setNo: number) =>
+  fireEvent.press(screen.getByLabelText(`Feito, ${exercise}, série ${setNo}`));
+
+async function openSession(id = 'hoje') {
+  const view = renderStrength(`/sessao-forca/${id}`);
+  await screen.findByText(/^(Finalizar treino|Não foi possível carregar este treino\.)$/);
+  return view;
+}
+
+/** The title in the header of the screen on top. */
+function headerTitle(): string {
+  const headers = screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+  );
+  return headers[headers.length - 1].props.title;
+}
+
+const savedSets = async () => (await mem.docs('sets')).filter((set) => set.session_id === 'hoje');
+
+/** Names of the routes the navigators hold, nested ones too. */
+function heldRoutes(state: unknown): string[] {
+  const names: string[] = [];
+  const walk = (node: { routes?: { name: string; state?: unknown }[] } | undefined) => {
+    for (const route of node?.routes ?? []) {
+      names.push(route.name);
+      walk(route.state as typeof node);
+    }
+  };
+  walk(state as Parameters<typeof walk>[0]);
+  return names;
+}
+
+/** Presses the destructive button of the confirmation that the next press opens. */
+function confirmNext() {
+  jest.spyOn(Alert, 'alert').mockImplementationOnce((_title, _message, buttons) => {
+    buttons?.find((button) => button.style === 'destructive')?.onPress?.();
+  });
+}
+
+beforeEach(() => pinClock(NOW));
+afterEach(() => jest.useRealTimers());
+
+describe('strength session: sets', () => {
+  it('prefills each row from the last day the exercise was done', async () => {
+    await seedWorkout();
+    await openSession();
+    expect(screen.getByText('Última vez: 10 × 60 kg · 8 × 62,5 kg')).toBeTruthy();
+    // Set 3 is beyond the last day's sets: it takes the highest one.
+    expect([1, 2, 3].map((n) => field('Repetições', 'Supino reto', n).props.value)).toEqual([
+      '10',
+      '8',
+      '8',
+    ]);
+    expect([1, 2, 3].map((n) => field('Carga (kg)', 'Supino reto', n).props.value)).toEqual([
+      '60',
+      '62,5',
+      '62,5',
+    ]);
+    // Never done: the target repetitions and an empty load.
+    expect(field('Repetições', 'Prancha', 1).props.value).toBe('30');
+    expect(field('Carga (kg)', 'Prancha', 1).props.value).toBe('');
+  });
+});
+
+describe('strength session: logging', () => {
+  it('marks a set that beats every other session as a record, again for a repeat', async () => {
+    await seedWorkout();
+    await openSession();
+    // Equal to the best estimate so far (62,5 × 8 = 79,2 vs 60 × 10 = 80): no record.
+    fireEvent.changeText(field('Carga (kg)', 'Supino reto', 1), '60');
+    done('Supino reto', 1);
+    await screen.findByText('✓ Série 1: 10 × 60 kg');
+    expect(screen.queryByText('🏆 recorde')).toBeNull();
+
+    fireEvent.changeText(field('Repetições', 'Supino reto', 2), '10');
+    fireEvent.changeText(field('Carga (kg)', 'Supino reto', 2), '62,5');
+    done('Supino reto', 2);
+    await screen.findByText('✓ Série 2: 10 × 62,5 kg');
+    expect(screen.getAllByText('🏆 recorde')).toHaveLength(1);
+
+    // The same again beats the other sessions, not this one's earlier set: a record too.
+    fireEvent.changeText(field('Repetições', 'Supino reto', 3), '10');
+    done('Supino reto', 3);
+    await screen.findByText('✓ Série 3: 10 × 62,5 kg');
+    expect(screen.getAllByText('🏆 recorde')).toHaveLength(2);
+    expect((await savedSets()).map((set) => [set.set_no, set.reps, set.load_kg])).toEqual(
+      expect.arrayContaining([
+        [1, 10, 60],
+        [2, 10, 62.5],
+        [3, 10, 62.5],
+      ]),
+    );
+  });
+
+  it('never marks the first sets of an exercise; a blank load is body weight', async () => {
+    await seedWorkout();
+    await openSession();
+    fireEvent.changeText(screen.getByLabelText('Nome do exercício'), '  Barra   fixa ');
+    fireEvent.press(screen.getByText('Adicionar ao treino'));
+    await screen.findByText('Barra fixa');
+    expect(screen.getByLabelText('Nome do exercício').props.value).toBe('');
+    done('Barra fixa', 1);
+    await screen.findByText('✓ Série 1: 10 repetições, peso do corpo');
+    fireEvent.changeText(field('Repetições', 'Barra fixa', 2), '12');
+    done('Barra fixa', 2);
+    await screen.findByText('✓ Série 2: 12 repetições, peso do corpo');
+    expect(screen.queryByText('🏆 recorde')).toBeNull();
+    const stored = (await savedSets()).find((set) => set.set_no === 1);
+    expect(stored).toMatchObject({
+      exercise_name: 'Barra fixa',
+      exercise_key: 'barra fixa',
+      load_kg: 0,
+    });
+  });
+
+  it.each([
+    ['blank repetitions', '', '60', 'Repetições: de 1 a 200.'],
+    ['zero repetitions', '0', '60', 'Repetições: de 1 a 200.'],
+    ['201 repetitions', '201', '60', 'Repetições: de 1 a 200.'],
+    [
+      'three decimals',
+      '10',
+      '62,555',
+      'Carga em kg, de 0 a 1000 (ex.: 62,5). Deixe em branco para peso do corpo.',
+    ],
+    [
+      'a load over 1000',
+      '10',
+      '1000,5',
+      'Carga em kg, de 0 a 1000 (ex.: 62,5). Deixe em branco para peso do corpo.',
+    ],
+    [
+      'a negative load',
+      '10',
+      '-5',
+      'Carga em kg, de 0 a 1000 (ex.: 62,5). Deixe em branco para peso do corpo.',
+    ],
+  ])('refuses %s with its message and saves nothing', async (_what, reps, load, message) => {
+    await seedWorkout();
+    await openSession();
+    fireEvent.changeText(field('Repetições', 'Supino reto', 1), reps);
+    fireEvent.changeText(field('Carga (kg)', 'Supino reto', 1), load);
+    done('Supino reto', 1);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await savedSets()).toEqual([]);
+    expect(screen.queryByTestId('descanso')).toBeNull();
+    // The typed texts stay for correcting; the next "Feito" clears the message.
+    expect(field('Repetições', 'Supino reto', 1).props.value).toBe(reps);
+    fireEvent.changeText(field('Repetições', 'Supino reto', 1), '10');
+    fireEvent.changeText(field('Carga (kg)', 'Supino reto', 1), '60');
+    done('Supino reto', 1);
+    await screen.findByText('✓ Série 1: 10 × 60 kg');
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('undoes a set back into its typed entry', async () => {
+    await seedWorkout();
+    await openSession();
+    fireEvent.changeText(field('Carga (kg)', 'Supino reto', 1), '70');
+    done('Supino reto', 1);
+    await screen.findByText('✓ Série 1: 10 × 70 kg');
+    fireEvent.press(screen.getByLabelText('Desfazer Supino reto, série 1'));
+    await waitFor(() => expect(field('Carga (kg)', 'Supino reto', 1).props.value).toBe('70'));
+    expect(await savedSets()).toEqual([]);
+  });
+
+  it('keeps the rows of the highest set logged after leaving, and stops "+ Série" at 50', async () => {
+    await seedWorkout();
+    const view = await openSession();
+    fireEvent.press(screen.getByLabelText('+ Série: Supino reto'));
+    fireEvent.press(screen.getByLabelText('+ Série: Supino reto'));
+    done('Supino reto', 5);
+    await screen.findByText(/✓ Série 5:/);
+    view.unmount();
+
+    await openSession();
+    expect(screen.getByTestId('linha-supino reto')).toBeTruthy();
+    expect(screen.getByLabelText('Feito, Supino reto, série 4')).toBeTruthy();
+    expect(screen.queryByLabelText('Feito, Supino reto, série 6')).toBeNull();
+    for (let i = 0; i < 60; i += 1) fireEvent.press(screen.getByLabelText('+ Série: Supino reto'));
+    expect(screen.getByLabelText('Feito, Supino reto, série 50')).toBeTruthy();
+    expect(screen.queryByLabelText('Feito, Supino reto, série 51')).toBeNull();
+    expect(screen.getByLabelText('+ Série: Supino reto').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+  });
+});
+
+describe('strength session: rest countdown', () => {
+  async function logFirstSet() {
+    await seedWorkout();
+    await openSession();
+    done('Supino reto', 1);
+    await screen.findByText('✓ Série 1: 10 × 60 kg');
+  }
+
+  it('counts down from the end time every 250 ms and stops at zero', async () => {
+    await logFirstSet();
+    expect(headerTitle()).toBe('Descanso 1:30');
+    expect(screen.getByText('Descansando entre as séries.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(headerTitle()).toBe('Descanso 1:29');
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.getByLabelText('Descanso 1:29')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(88_750));
+    expect(screen.getByText('Descanso acabou!')).toBeTruthy();
+    expect(screen.getByText('Pode começar a próxima série.')).toBeTruthy();
+    expect(headerTitle()).toBe('Treino A');
+    // It never shows less than nothing.
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Descanso acabou!')).toBeTruthy();
+    fireEvent.press(screen.getByText('Fechar'));
+    expect(screen.queryByTestId('descanso')).toBeNull();
+  });
+
+  it('is right at once when the app comes back from the background', async () => {
+    await logFirstSet();
+    const listener = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1];
+    // In the background the timers sleep while the clock goes on.
+    jest.setSystemTime(new Date(Date.now() + 61_000));
+    act(() => listener('active'));
+    expect(headerTitle()).toBe('Descanso 0:29');
+    jest.setSystemTime(new Date(Date.now() + 600_000));
+    act(() => listener('active'));
+    expect(screen.getByText('Descanso acabou!')).toBeTruthy();
+  });
+
+  it('adds 30 s, skips, and is not started or stopped by a set without rest', async () => {
+    await logFirstSet();
+    fireEvent.press(screen.getByLabelText('Mais 30 segundos'));
+    expect(headerTitle()).toBe('Descanso 2:00');
+    done('Prancha', 1);
+    await screen.findByText('✓ Série 1: 30 repetições, peso do corpo');
+    expect(headerTitle()).toBe('Descanso 2:00');
+    fireEvent.press(screen.getByText('Pular descanso'));
+    expect(screen.queryByTestId('descanso')).toBeNull();
+    done('Prancha', 2);
+    await screen.findByText('✓ Série 2: 30 repetições, peso do corpo');
+    expect(screen.queryByTestId('descanso')).toBeNull();
+    expect(headerTitle()).toBe('Treino A');
+  });
+});
+
+describe('strength session: finishing and deleting', () => {
+  it('writes the length of a session started today and replaces the screen with the tab', async () => {
+    await seedWorkout();
+    const view = renderStrength('/forca');
+    await screen.findByLabelText('Iniciar treino: Treino A');
+    act(() => router.push('/sessao-forca/hoje'));
+    fireEvent.press(await screen.findByText('Finalizar treino'));
+    await waitFor(() => expect(view.getPathname()).toBe('/forca'));
+    const session = (await mem.docs('sessions')).find((doc) => doc.id === 'hoje');
+    expect(session?.duration_min).toBe(5);
+    expect(heldRoutes(view.getRouterState())).not.toContain('sessao-forca/[id]');
+  });
+
+  it.each([
+    ['started yesterday', { session_date: '2026-03-09' }],
+    ['with a start time', { start_min: 420, end_min: 480, duration_min: 60 }],
+    ['with a length', { duration_min: 45 }],
+  ])('writes no length for a session %s', async (_what, over) => {
+    await seedWorkout();
+    await mem.seed(
+      'sessions',
+      sessionDoc('outra', {
+        kind: 'forca',
+        modality: 'Treino livre',
+        duration_min: null,
+        created_at: '2026-03-09T12:00:00.000Z',
+        ...over,
+      }),
+    );
+    const before = (await mem.docs('sessions')).find((doc) => doc.id === 'outra');
+    const view = await openSession('outra');
+    fireEvent.press(screen.getByText('Finalizar treino'));
+    await waitFor(() => expect(view.getPathname()).toBe('/forca'));
+    expect((await mem.docs('sessions')).find((doc) => doc.id === 'outra')).toEqual(before);
+  });
+
+  it('deletes the session with its sets after the confirmation', async () => {
+    await seedWorkout();
+    await mem.seed('sets', setDoc('h1', 'hoje', { set_no: 1 }));
+    const view = await openSession();
+    confirmNext();
+    fireEvent.press(screen.getByText('Apagar este treino'));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Apagar treino',
+      'Este treino e as séries dele serão apagados. Não dá para desfazer.',
+      expect.anything(),
+    );
+    await waitFor(() => expect(view.getPathname()).toBe('/forca'));
+    expect((await mem.docs('sessions')).map((doc) => doc.id)).toEqual(['antes']);
+    expect((await mem.docs('sets')).map((doc) => doc.id)).toEqual(['a1', 'a2']);
+    expect(heldRoutes(view.getRouterState())).not.toContain('sessao-forca/[id]');
+  });
+
+  it('shows the error view for a session that does not exist', async () => {
+    await openSession('sumiu');
+    expect(screen.getByText('Não foi possível carregar este treino.')).toBeTruthy();
+  });
+});
