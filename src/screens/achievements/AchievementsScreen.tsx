@@ -1,10 +1,89 @@
-import { Text, View } from 'react-native';
+// The level, the streaks, the unlocked achievements and those in progress. New achievements are
+// marked seen once the screen has stayed open for a moment, which also clears the Today banner.
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+import { View } from 'react-native';
 
-// Scaffolding: the screen is built by its own feature; until then the route shows its title.
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { H2 } from '@/components/H2';
+import { Muted } from '@/components/Muted';
+import { ProgressBar } from '@/components/ProgressBar';
+import { Screen } from '@/components/Screen';
+import { useGamification } from '@/components/useGamification';
+import { useColors } from '@/components/useTheme';
+import { markAchievementsSeen } from '@/data/achievements';
+
+import { AchievementRow } from './AchievementRow';
+import {
+  levelSummary,
+  lockedItems,
+  SEEN_DELAY_MS,
+  streaksLine,
+  unlockedItems,
+} from './achievementsView';
+
 export default function AchievementsScreen() {
+  const colors = useColors();
+  const { view, reload } = useGamification();
+
+  // Runs again for each new view while focused; leaving, or newer data, cancels the timer.
+  useFocusEffect(
+    useCallback(() => {
+      if (!view || view.newCount === 0) return undefined;
+      const timer = setTimeout(() => {
+        void markAchievementsSeen().then(reload);
+      }, SEEN_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, [view, reload]),
+  );
+
+  if (!view) {
+    return (
+      <Screen>
+        <Muted>Carregando…</Muted>
+      </Screen>
+    );
+  }
+
+  const { stats, level, items } = view;
+  const unlocked = unlockedItems(items);
+  const locked = lockedItems(items);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Conquistas</Text>
-    </View>
+    <Screen testID="achievements-screen">
+      <Card>
+        <H2>{`Nível: ${level.name}`}</H2>
+        <ProgressBar value={level.progress} label={`Progresso do nível ${level.name}`} />
+        <Muted small>{levelSummary(stats.totalSessions, level)}</Muted>
+        <View style={{ height: 1, backgroundColor: colors.border, marginVertical: 2 }} />
+        <Muted small>{streaksLine(stats)}</Muted>
+        <Muted small>
+          A meta da semana é o número de treinos do seu plano (sem plano, 1 treino já conta). Um dia
+          conta quando você registra um treino, bate a meta de água ou registra uma refeição.
+        </Muted>
+      </Card>
+      <Button
+        variant="primary"
+        label="Compartilhar o meu cartão"
+        onPress={() => router.push('/cartao')}
+      />
+      <Card testID="unlocked-card">
+        <H2>{`Conquistadas (${unlocked.length})`}</H2>
+        {unlocked.length === 0 ? (
+          <Muted>Ainda nenhuma. O primeiro treino registrado já abre a primeira.</Muted>
+        ) : (
+          unlocked.map((item) => <AchievementRow key={item.key} item={item} />)
+        )}
+      </Card>
+      <Card testID="locked-card">
+        <H2>{`Em andamento (${locked.length})`}</H2>
+        {locked.length === 0 ? (
+          <Muted>Você conquistou todas. Novas virão nas próximas versões.</Muted>
+        ) : (
+          locked.map((item) => <AchievementRow key={item.key} item={item} />)
+        )}
+      </Card>
+    </Screen>
   );
 }

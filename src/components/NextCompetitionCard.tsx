@@ -1,0 +1,87 @@
+// The nearest competition on the Today tab: its countdown and, for adults with a weight and a
+// category limit, how far the weight is from the limit. Opens the competitions screen.
+import { Ionicons } from '@expo/vector-icons';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { type Competition, loadCompetitions } from '@/data/competitions';
+import { toIsoDate } from '@/domain/calendar';
+import { countdownText, cutPlan, daysBetween, nextCompetition } from '@/domain/competitions';
+import { isAdultOn, nextCardLine, nextCardStatus } from '@/screens/competitions/competitionTexts';
+import { useAthlete } from '@/screens/shell/useAthlete';
+
+import { Badge } from './Badge';
+import { glass, radius } from './theme';
+import { useRiskColor } from './useRiskColor';
+import { useColors } from './useTheme';
+
+interface Loaded {
+  next: Competition | null;
+  today: string;
+}
+
+export function NextCompetitionCard() {
+  const colors = useColors();
+  const riskColor = useRiskColor();
+  const { profile } = useAthlete();
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const reads = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      const read = ++reads.current;
+      void loadCompetitions().then((list) => {
+        if (read !== reads.current) return;
+        const today = toIsoDate(new Date());
+        setLoaded({ next: nextCompetition(list, today), today });
+      });
+    }, []),
+  );
+
+  const competition = loaded?.next;
+  if (!loaded || !competition) return null;
+  const { today } = loaded;
+
+  const adult = isAdultOn(profile?.birth_date);
+  const weight = profile?.weight_kg ?? null;
+  const limit = competition.limit_kg;
+  const plan =
+    adult && weight !== null && limit !== null
+      ? cutPlan(adult, today, competition.weigh_in_date, weight, limit, profile?.height_cm)
+      : null;
+  const status = nextCardStatus(plan, limit);
+  const statusColor =
+    plan?.kind === 'plan' ? riskColor(plan.risk) : plan?.kind === 'under' ? colors.success : '';
+
+  return (
+    <Pressable
+      testID="next-competition"
+      accessibilityRole="button"
+      accessibilityLabel="Ver campeonatos e plano de corte de peso"
+      onPress={() => router.push('/campeonatos')}
+      style={({ pressed }) => [
+        glass(colors),
+        { borderRadius: radius.lg, padding: 16, gap: 8 },
+        pressed && { opacity: 0.85 },
+      ]}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <Ionicons name="trophy" size={28} color={colors.warning} />
+        <View style={{ flex: 1, gap: 2 }}>
+          <Text style={{ fontSize: 16, fontWeight: '800', color: colors.foreground }}>
+            {competition.name}
+          </Text>
+          <Text style={{ fontSize: 12, color: colors.muted }}>{nextCardLine(competition)}</Text>
+        </View>
+        <Badge text={countdownText(daysBetween(today, competition.date))} />
+      </View>
+      {status ? (
+        <Text style={{ fontSize: 13, lineHeight: 19, color: colors.muted }}>
+          <Text style={{ fontWeight: '700', color: statusColor }}>{status}</Text>
+          {' Toque para ver o plano.'}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}

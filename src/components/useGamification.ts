@@ -1,0 +1,28 @@
+// The gamification view of the screen that holds it: read each time that screen comes into focus,
+// and again on demand. A read that lands after a later one is dropped.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { type GamificationView, loadGamification } from '@/data/achievements';
+
+export interface Gamification {
+  /** Null until loaded, and when the store could not be read. */
+  view: GamificationView | null;
+  reload: () => Promise<void>;
+}
+
+export function useGamification(): Gamification {
+  const [view, setView] = useState<GamificationView | null>(null);
+  const reads = useRef(0);
+  const reload = useCallback(async () => {
+    const read = ++reads.current;
+    const next = await loadGamification();
+    if (read === reads.current) setView(next);
+  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+  return { view, reload };
+}

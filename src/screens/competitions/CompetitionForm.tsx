@@ -1,0 +1,99 @@
+import { Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { DateField } from '@/components/DateField';
+import { Field } from '@/components/Field';
+import { H2 } from '@/components/H2';
+import { TimeField } from '@/components/TimeField';
+import { useColors } from '@/components/useTheme';
+import { maskDecimal } from '@/domain/masks';
+
+import type { CompetitionDraft } from './competitionForm';
+
+/** The add and edit form; it keeps texts only, read on "Salvar". */
+export function CompetitionForm({
+  draft,
+  onChange,
+  error,
+  busy,
+  onSave,
+  onCancel,
+}: {
+  draft: CompetitionDraft;
+  onChange: (draft: CompetitionDraft) => void;
+  error: string | null;
+  busy: boolean;
+  onSave: () => void;
+  onCancel: () => void;
+}) {
+  const colors = useColors();
+  const set = (patch: Partial<CompetitionDraft>) => onChange({ ...draft, ...patch });
+  return (
+    <Card testID="competition-form">
+      <H2>{draft.id ? 'Editar campeonato' : 'Novo campeonato'}</H2>
+      <Field
+        label="Nome"
+        value={draft.name}
+        onChangeText={(name) => set({ name })}
+        maxLength={80}
+        placeholder="Campeonato Estadual"
+      />
+      <DateField label="Data do campeonato" value={draft.date} onChange={(date) => set({ date })} />
+      <DateField
+        label="Dia da pesagem (em branco = no mesmo dia)"
+        value={draft.weighInDate}
+        onChange={(weighInDate) => set({ weighInDate })}
+      />
+      <TimeField
+        label="Horário da pesagem (opcional)"
+        value={draft.weighInTime}
+        onChange={(weighInTime) => set({ weighInTime })}
+        placeholder="17:00"
+      />
+      <Field
+        label="Modalidade"
+        value={draft.modality}
+        onChangeText={(modality) => set({ modality })}
+        maxLength={60}
+        placeholder="Jiu-Jitsu"
+      />
+      <Field
+        label="Categoria (opcional)"
+        value={draft.category}
+        onChangeText={(category) => set({ category })}
+        maxLength={40}
+        placeholder="Pena"
+      />
+      <Field
+        label="Limite de peso da categoria, em kg (opcional)"
+        value={draft.limit}
+        onChangeText={(limit) => set({ limit: maskDecimal(limit, 6) })}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        maxLength={6}
+        placeholder="76"
+      />
+      <Field
+        label="Observações (opcional)"
+        value={draft.notes}
+        onChangeText={(notes) => set({ notes })}
+        multiline
+        maxLength={500}
+        placeholder="Local, chave, o que levar..."
+      />
+      {error ? (
+        <Text
+          testID="competition-error"
+          style={{ fontSize: 13, lineHeight: 19, color: colors.danger }}
+        >
+          {error}
+        </Text>
+      ) : null}
+      <Button variant="primary" label="Salvar" disabled={busy} onPress={onSave} />
+      <View style={{ alignItems: 'flex-start' }}>
+        <Button small label="Cancelar" onPress={onCancel} />
+      </View>
+    </Card>
+  );
+}
