@@ -26,6 +26,8 @@ export interface Stack {
   jwtSecret: string;
   /** Superuser connection string of the cluster. */
   dbUrl: string;
+  /** PostgREST itself, behind the gateway (for diagnostics; the app never uses it). */
+  postgrestUrl: string;
   redirects: string[];
   stop(): Promise<void>;
 }

@@ -249,7 +249,8 @@ async function startStack(options = {}) {
     const url = await gateway.listen(port);
     stops.push(() => gateway.close());
 
-    return { url, anonKey, jwtSecret, dbUrl: cluster.dbUrl, redirects, stop };
+    const postgrestUrl = `http://127.0.0.1:${postgrest.port}`;
+    return { url, anonKey, jwtSecret, dbUrl: cluster.dbUrl, postgrestUrl, redirects, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -1,39 +1,60 @@
 -- Who may read and change what. Every table has row-level security; the helpers below run as
--- their owner so a policy can look at memberships without recursing into its own policy.
+-- their owner so a policy can look at memberships without recursing into its own policy. They are
+-- plpgsql because its plans are kept for the session, where a SQL function with a fixed
+-- search_path is planned again on every query.
 
 create function lumeno_private.my_group_ids() returns setof uuid
-language sql stable security definer set search_path = ''
+language plpgsql stable security definer set search_path = ''
 as $$
-  select m.group_id from lumeno.group_members m where m.user_id = auth.uid()
+begin
+  return query select m.group_id from lumeno.group_members m where m.user_id = auth.uid();
+end
 $$;
 
 create function lumeno_private.my_admin_group_ids() returns setof uuid
-language sql stable security definer set search_path = ''
+language plpgsql stable security definer set search_path = ''
 as $$
-  select m.group_id from lumeno.group_members m where m.user_id = auth.uid() and m.is_admin
+begin
+  return query
+    select m.group_id from lumeno.group_members m where m.user_id = auth.uid() and m.is_admin;
+end
 $$;
 
--- Co-members of the caller's groups and the authors of techniques in them.
-create function lumeno_private.visible_profile_ids() returns setof uuid
-language sql stable security definer set search_path = ''
+-- Everyone sharing a group with the caller (the caller included).
+create function lumeno_private.co_member_ids() returns setof uuid
+language plpgsql stable security definer set search_path = ''
 as $$
-  select o.user_id
-  from lumeno.group_members mine
-  join lumeno.group_members o on o.group_id = mine.group_id
-  where mine.user_id = auth.uid()
-  union
-  select t.author_id
-  from lumeno.group_members mine
-  join lumeno.techniques t on t.group_id = mine.group_id
-  where mine.user_id = auth.uid()
+begin
+  return query
+    select o.user_id
+    from lumeno.group_members mine
+    join lumeno.group_members o on o.group_id = mine.group_id
+    where mine.user_id = auth.uid();
+end
+$$;
+
+-- Whether a person shared a technique in one of the caller's groups (they may have left it since:
+-- the technique still shows its author's name). Asked only for people who are not co-members.
+create function lumeno_private.authored_in_my_groups(p_author uuid) returns boolean
+language plpgsql stable security definer set search_path = ''
+as $$
+begin
+  return exists (
+    select 1
+    from lumeno.techniques t
+    join lumeno.group_members mine on mine.group_id = t.group_id and mine.user_id = auth.uid()
+    where t.author_id = p_author
+  );
+end
 $$;
 
 -- The sharing rule of the group screen: admins always; otherwise the policy "all", or an
 -- approved member whose declared role is the policy.
 create function lumeno_private.can_share(p_group uuid) returns boolean
-language sql stable security definer set search_path = ''
+language plpgsql stable security definer set search_path = ''
 as $$
-  select exists (
+begin
+  return exists (
     select 1
     from lumeno.group_members m
     join lumeno.groups g on g.id = m.group_id
@@ -44,29 +65,34 @@ as $$
         or g.share_policy = 'all'
         or (m.role_status = 'approved' and m.declared_role = g.share_policy)
       )
-  )
+  );
+end
 $$;
 
 create function lumeno_private.has_other_admin(p_group uuid, p_user uuid) returns boolean
-language sql stable security definer set search_path = ''
+language plpgsql stable security definer set search_path = ''
 as $$
-  select exists (
+begin
+  return exists (
     select 1 from lumeno.group_members m
     where m.group_id = p_group and m.user_id <> p_user and m.is_admin
-  )
+  );
+end
 $$;
 
 revoke all on function
   lumeno_private.my_group_ids(),
   lumeno_private.my_admin_group_ids(),
-  lumeno_private.visible_profile_ids(),
+  lumeno_private.co_member_ids(),
+  lumeno_private.authored_in_my_groups(uuid),
   lumeno_private.can_share(uuid),
   lumeno_private.has_other_admin(uuid, uuid)
 from public, anon;
 grant execute on function
   lumeno_private.my_group_ids(),
   lumeno_private.my_admin_group_ids(),
-  lumeno_private.visible_profile_ids(),
+  lumeno_private.co_member_ids(),
+  lumeno_private.authored_in_my_groups(uuid),
   lumeno_private.can_share(uuid),
   lumeno_private.has_other_admin(uuid, uuid)
 to authenticated, service_role;
@@ -74,7 +100,11 @@ to authenticated, service_role;
 -- profiles: written only by the procedures; read by the owner and the people sharing a group.
 alter table lumeno.profiles enable row level security;
 create policy profiles_read on lumeno.profiles for select to authenticated
-  using (id = (select auth.uid()) or id in (select lumeno_private.visible_profile_ids()));
+  using (
+    id = (select auth.uid())
+    or id in (select lumeno_private.co_member_ids())
+    or lumeno_private.authored_in_my_groups(id)
+  );
 
 -- groups: created by create_group; read by members; the sharing policy changed by admins.
 alter table lumeno.groups enable row level security;
