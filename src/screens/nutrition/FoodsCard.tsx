@@ -27,7 +27,7 @@ export function FoodsCard({
         <View
           key={food.id}
           style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}
-          testID={`food-${food.id}`}
+          testID={`food-row-${food.id}`}
         >
           <Text style={{ flex: 1, color: colors.foreground, fontSize: 14 }}>
             {`${food.name} · 1 ${food.unit}: ${food.kcal} kcal`}

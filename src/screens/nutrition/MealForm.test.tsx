@@ -121,7 +121,7 @@ describe('MealForm', () => {
     expect(screen.getByRole('checkbox')).not.toBeChecked();
   });
 
-  it.each([
+  const REFUSALS: [string, Record<string, string>, string][] = [
     [
       'a blank name',
       { Alimento: '   ', 'Proteína (g)': '10' },
@@ -133,12 +133,11 @@ describe('MealForm', () => {
       'Confira os valores: use só números.',
     ],
     ...['', '0', '101', '100,5', '1/0', '3 0/4', '2,5,5', 'e'].map(
-      (quantity) =>
-        [
-          `the quantity "${quantity}"`,
-          { Alimento: 'Arroz', 'Carbo (g)': '28', 'Quantidade que você comeu': quantity },
-          'Informe a quantidade, por exemplo 1, 2,5, 1/2 ou 3 e 3/4 (até 100).',
-        ] as const,
+      (quantity): [string, Record<string, string>, string] => [
+        `the quantity "${quantity}"`,
+        { Alimento: 'Arroz', 'Carbo (g)': '28', 'Quantidade que você comeu': quantity },
+        'Informe a quantidade, por exemplo 1, 2,5, 1/2 ou 3 e 3/4 (até 100).',
+      ],
     ),
     [
       'nothing but zeros',
@@ -164,16 +163,21 @@ describe('MealForm', () => {
       { Alimento: 'Whey', 'Proteína (g)': '300', 'Quantidade que você comeu': '2' },
       'Não foi possível registrar. Confira os valores (calorias até 5000 no total, proteína e gordura até 500 g).',
     ],
-  ])('refuses %s with its message and saves nothing', async (_case, values, message) => {
-    const onAdded = draw();
-    fill(values);
-    press('Adicionar');
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(mem.rowCount()).toBe(0);
-    expect(onAdded).not.toHaveBeenCalled();
-    // What was typed stays for the person to correct.
-    expect(value('Alimento')).toBe(values.Alimento);
-  });
+  ];
+
+  it.each(REFUSALS)(
+    'refuses %s with its message and saves nothing',
+    async (_case, values, message) => {
+      const onAdded = draw();
+      fill(values);
+      press('Adicionar');
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(mem.rowCount()).toBe(0);
+      expect(onAdded).not.toHaveBeenCalled();
+      // What was typed stays for the person to correct.
+      expect(value('Alimento')).toBe(values.Alimento);
+    },
+  );
 
   it('puts a saved food back as it was when the meal is refused', async () => {
     await mem.seed('foods', PAO as never);

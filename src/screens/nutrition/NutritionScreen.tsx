@@ -1,10 +1,227 @@
-import { Text, View } from 'react-native';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 
-// Scaffolding: the screen is built by its own feature; until then the route shows its title.
-export default function NutritionScreen() {
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { H2 } from '@/components/H2';
+import { Muted } from '@/components/Muted';
+import { Screen } from '@/components/Screen';
+import {
+  DEFAULT_PLAN,
+  type Food,
+  type Meal,
+  type NutritionPlan,
+  loadFoods,
+  loadMealsSince,
+  loadPlan,
+  removeFood,
+  removeMeal,
+  savePlan,
+} from '@/data/nutrition';
+import { type WeightEntry, loadWeights } from '@/data/profile';
+import { loadSessions, loadSlots } from '@/data/training';
+import { addDays, toIsoDate } from '@/domain/calendar';
+import { ageOn, isAdult, isIsoDate } from '@/domain/dates';
+import {
+  type ActivityLevel,
+  type NutritionGoal,
+  calcTargets,
+  suggestActivity,
+  sumMacros,
+} from '@/domain/nutrition';
+import { useAthlete } from '@/screens/shell/useAthlete';
+
+import { BodyCard } from './BodyCard';
+import { BodyForm } from './BodyForm';
+import { DayCard } from './DayCard';
+import { FoodsCard } from './FoodsCard';
+import { MealForm } from './MealForm';
+import {
+  MEAL_DAYS,
+  SESSION_DAYS,
+  hoursPerTraining,
+  lastSevenDays,
+  trainingsPerWeek,
+} from './nutritionView';
+import { PlanCard } from './PlanCard';
+import { TargetsCard } from './TargetsCard';
+import { TodayMealsCard } from './TodayMealsCard';
+import { WeekCard } from './WeekCard';
+
+interface Loaded {
+  plan: NutritionPlan;
+  meals: Meal[];
+  foods: Food[];
+  weights: WeightEntry[];
+  trainingsPerWeek: number;
+  hoursPerTraining: number | null;
+  done: boolean;
+}
+
+const EMPTY: Loaded = {
+  plan: { ...DEFAULT_PLAN },
+  meals: [],
+  foods: [],
+  weights: [],
+  trainingsPerWeek: 0,
+  hoursPerTraining: null,
+  done: false,
+};
+
+async function readAll(today: string): Promise<Loaded> {
+  const since = addDays(today, -SESSION_DAYS);
+  const [plan, meals, foods, weights, fightSlots, strengthSlots, fights] = await Promise.all([
+    loadPlan(),
+    loadMealsSince(addDays(today, -MEAL_DAYS)),
+    loadFoods(),
+    loadWeights(),
+    loadSlots('luta'),
+    loadSlots('forca'),
+    loadSessions(since, 'luta'),
+  ]);
+  const strength = await loadSessions(since, 'forca');
+  const slots = [...fightSlots, ...strengthSlots];
+  return {
+    plan,
+    meals,
+    foods,
+    weights,
+    trainingsPerWeek: trainingsPerWeek(slots.length, fights.length + strength.length),
+    hoursPerTraining: hoursPerTraining(slots),
+    done: true,
+  };
+}
+
+function Notice({ children }: { children: string }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Nutrição</Text>
-    </View>
+    <Screen>
+      <Card>
+        <H2>Nutrição</H2>
+        <Muted>{children}</Muted>
+      </Card>
+    </Screen>
+  );
+}
+
+export default function NutritionScreen() {
+  const { profile } = useAthlete();
+  const [loaded, setLoaded] = useState<Loaded>(EMPTY);
+  const reads = useRef(0);
+
+  const load = useCallback(async () => {
+    const read = ++reads.current;
+    const next = await readAll(toIsoDate(new Date()));
+    // Of overlapping reads, only the latest lands.
+    if (read === reads.current) setLoaded(next);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const changePlan = useCallback(
+    async (change: { goal?: NutritionGoal; activity?: ActivityLevel }) => {
+      await savePlan(change);
+      await load();
+    },
+    [load],
+  );
+
+  const now = new Date();
+  const today = toIsoDate(now);
+  const birth = profile?.birth_date;
+  const weightKg = profile?.weight_kg;
+
+  if (!profile || !isIsoDate(birth) || typeof weightKg !== 'number') {
+    return (
+      <Screen>
+        <Card>
+          <H2>Nutrição</H2>
+          <Muted>
+            Para estimar as suas calorias e macros, o app precisa da sua data de nascimento e do seu
+            peso. Eles ficam só neste aparelho.
+          </Muted>
+          <Button
+            label="Ir para o perfil"
+            variant="primary"
+            onPress={() => router.push('/perfil')}
+          />
+        </Card>
+      </Screen>
+    );
+  }
+  if (!isAdult(birth, now)) {
+    return (
+      <Notice>
+        {'As metas de calorias e macros do Kelvora são só para maiores de 18 anos. Na ' +
+          'adolescência o corpo ainda está crescendo e as necessidades mudam: converse com um ' +
+          'nutricionista ou com um médico.'}
+      </Notice>
+    );
+  }
+  const { sex, height_cm: heightCm } = profile;
+  if (!sex || typeof heightCm !== 'number') {
+    return (
+      <Screen>
+        <BodyForm />
+      </Screen>
+    );
+  }
+
+  const { plan } = loaded;
+  const suggested = suggestActivity(
+    loaded.trainingsPerWeek,
+    loaded.hoursPerTraining ?? profile.avg_training_hours,
+  );
+  const activity = plan.activity ?? suggested;
+  const targets = calcTargets(sex, weightKg, heightCm, ageOn(birth, now), activity, plan.goal);
+  const todayMeals = loaded.meals.filter((meal) => meal.meal_date === today);
+  const eaten = sumMacros(todayMeals);
+
+  return (
+    <Screen>
+      <TargetsCard targets={targets} goal={plan.goal} activity={activity} />
+      <BodyCard
+        weightKg={weightKg}
+        heightCm={heightCm}
+        goalKg={profile.goal_weight_kg}
+        goalStartKg={profile.goal_start_kg}
+        weights={loaded.weights}
+        nutritionGoal={plan.goal}
+        onChange={load}
+        onTakeGoal={(goal) => changePlan({ goal })}
+      />
+      <PlanCard
+        goal={plan.goal}
+        activity={activity}
+        chosen={plan.activity !== null}
+        trainingsPerWeek={loaded.trainingsPerWeek}
+        onGoal={(goal) => changePlan({ goal })}
+        onActivity={(level) => changePlan({ activity: level })}
+      />
+      <DayCard eaten={eaten} targets={targets} loaded={loaded.done} />
+      <MealForm today={today} foods={loaded.foods} onAdded={load} />
+      {todayMeals.length > 0 ? (
+        <TodayMealsCard
+          meals={todayMeals}
+          onRemove={async (meal) => {
+            await removeMeal(meal.id);
+            await load();
+          }}
+        />
+      ) : null}
+      {loaded.foods.length > 0 ? (
+        <FoodsCard
+          foods={loaded.foods}
+          onRemove={async (food) => {
+            await removeFood(food.id);
+            await load();
+          }}
+        />
+      ) : null}
+      <WeekCard days={lastSevenDays(loaded.meals, today)} today={today} />
+    </Screen>
   );
 }

@@ -25,7 +25,7 @@ export function TodayMealsCard({
         <View
           key={meal.id}
           style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}
-          testID={`meal-${meal.id}`}
+          testID={`meal-row-${meal.id}`}
         >
           <View style={{ flex: 1, gap: 2 }}>
             <Text style={{ color: colors.foreground, fontSize: 14, fontWeight: '600' }}>

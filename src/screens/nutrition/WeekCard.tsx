@@ -12,7 +12,7 @@ export function WeekCard({ days, today }: { days: readonly DayKcal[]; today: str
   const colors = useColors();
   const average = averageKcal(days);
   return (
-    <Card>
+    <Card testID="week-card">
       <H2>Últimos 7 dias</H2>
       {average === null ? (
         <Muted>Ainda não há refeições registradas nesta semana.</Muted>
