@@ -1,4 +1,3 @@
-import Constants from 'expo-constants';
 import * as Updates from 'expo-updates';
 
 import { createUpdateService, installedVersion } from './updates';
@@ -68,14 +67,19 @@ describe('web build', () => {
     await expect(service.checkAndDownload()).resolves.toBe(false);
   });
 
+  const pkg = { version: '1.0.0', android: { versionCode: 7 } };
   it.each([
-    [
-      { version: '1.2.0', android: { versionCode: 12 } },
-      { name: '1.2.0', build: '12' },
-    ],
-    [{ version: '1.2.0' }, { name: '1.2.0', build: null }],
-    [null, { name: null, build: null }],
-  ])('takes the version of config %j as %j', (config, expected) => {
-    expect(web.installedVersion(config as typeof Constants.expoConfig)).toEqual(expected);
+    [{ version: '1.2.0', android: { versionCode: 12 } }, pkg, { name: '1.2.0', build: '12' }],
+    // the web manifest has no Android section: the package config's number
+    [{ version: '1.2.0' }, pkg, { name: '1.2.0', build: '7' }],
+    [{ version: '1.2.0' }, { version: '1.2.0' }, { name: '1.2.0', build: null }],
+    [null, null, { name: null, build: null }],
+  ])('takes the version of config %j over %j as %j', (config, packageConfig, expected) => {
+    expect(web.installedVersion(config, packageConfig)).toEqual(expected);
+  });
+
+  it('carries the build number of the app config it was built from', () => {
+    const app = require('../../app.json') as { expo: { android: { versionCode: number } } };
+    expect(web.installedVersion(null).build).toBe(String(app.expo.android.versionCode));
   });
 });

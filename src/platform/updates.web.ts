@@ -2,6 +2,8 @@
 // the one the Android package of the same config carries, so the version file still compares.
 import Constants from 'expo-constants';
 
+import appJson from '../../app.json';
+
 import type { HttpClient } from '@/domain/http';
 import { fetchVersionInfo, type VersionInfo } from '@/domain/versions';
 
@@ -32,10 +34,21 @@ export function createUpdateService(): UpdateService {
 
 export const updateService: UpdateService = createUpdateService();
 
-export function installedVersion(config = Constants.expoConfig): InstalledVersion {
-  const code = config?.android?.versionCode;
+type Config = {
+  version?: string;
+  android?: { versionCode?: number };
+} | null;
+
+// The web manifest leaves the Android section out; the package config it was built from has it.
+const PACKAGE_CONFIG: Config = appJson.expo;
+
+export function installedVersion(
+  config: Config = Constants.expoConfig,
+  packageConfig: Config = PACKAGE_CONFIG,
+): InstalledVersion {
+  const code = config?.android?.versionCode ?? packageConfig?.android?.versionCode;
   return {
-    name: config?.version || null,
+    name: config?.version || packageConfig?.version || null,
     build: typeof code === 'number' && Number.isInteger(code) ? String(code) : null,
   };
 }
