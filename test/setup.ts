@@ -242,3 +242,9 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: Record<string, unknown>) => require('react').createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
+
+// Drawing a native view into an image file needs the phone: a fixed temporary PNG address, unless
+// a test says otherwise.
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///data/cache/ReactNative-snapshot-image.png'),
+}));

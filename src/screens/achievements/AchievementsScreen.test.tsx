@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { achievementDoc, profileDoc, sessionDoc } from '../../../test/fixtures';
+import { pinClock, withMemoryStore } from '../../../test/memoryStore';
+import TodayScreen from '../today/TodayScreen';
+import { renderScreens, setAccount } from '../today/screenHarness';
+import AchievementsScreen from './AchievementsScreen';
+
+jest.mock('@/remote/auth', () => require('../today/screenHarness').authModule());
+
+const mem = withMemoryStore();
+const { router } = require('expo-router');
+
+beforeEach(() => {
+  setAccount({ full_name: 'Ana Lima' });
+  pinClock('2026-03-10T10:00:00-03:00');
+});
+afterEach(() => jest.useRealTimers());
+
+const sessions = (n: number) =>
+  Array.from({ length: n }, (_, i) => sessionDoc(`s${i}`, { session_date: '2026-03-09' }));
+const seenFlags = async () =>
+  Object.fromEntries((await mem.docs('achievements')).map((doc) => [doc.id, doc.seen]));
+const wait = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+describe('achievements screen', () => {
+  it('marks new achievements seen only after 2.5 s on screen, and the Today banner goes', async () => {
+    await mem.seed('profile', profileDoc({ water_goal_ml: 3000 }));
+    await mem.seed('sessions', ...sessions(1));
+    renderScreens({ index: TodayScreen, conquistas: AchievementsScreen });
+
+    expect(await screen.findByText('Nova conquista: Primeiro treino')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver sequência e conquistas' }));
+    expect(await screen.findByText('Primeiro treino  · nova!')).toBeTruthy();
+    expect(screen.getByText('Conquistadas (1)')).toBeTruthy();
+    expect(screen.getByText('Registre o seu primeiro treino. Em 10/03/2026.')).toBeTruthy();
+
+    // Two seconds, then another screen on top: still new, however long it stays there.
+    await wait(2000);
+    act(() => router.push('/outra'));
+    await screen.findByTestId('blank-screen');
+    await wait(3000);
+    expect(await seenFlags()).toEqual({ first_session: false });
+
+    // Back on it for three seconds: seen.
+    act(() => router.back());
+    await screen.findByText('Primeiro treino  · nova!');
+    await wait(3000);
+    await waitFor(() => expect(screen.queryByText('Primeiro treino  · nova!')).toBeNull());
+    expect(screen.getByText('Primeiro treino')).toBeTruthy();
+    expect(await seenFlags()).toEqual({ first_session: true });
+
+    act(() => router.back());
+    await screen.findByText('Água de hoje');
+    await waitFor(() => expect(screen.queryByText(/Nova conquista/)).toBeNull());
+    expect(screen.getByTestId('streak-card')).toBeTruthy();
+  });
+
+  it('lists level, streaks and both groups in their order', async () => {
+    // Six fight and four strength sessions: "10 treinos" unlocks now, "Primeiro treino" was before.
+    await mem.seed(
+      'sessions',
+      ...sessions(10).map((doc, i) => ({ ...doc, kind: i < 6 ? 'luta' : 'forca' })),
+    );
+    await mem.seed(
+      'achievements',
+      achievementDoc('first_session', { unlocked_at: '2026-01-05T12:00:00.000Z', seen: true }),
+      // Its statistic fell since: in progress again, without its date.
+      achievementDoc('learnings_10', { unlocked_at: '2026-01-06T12:00:00.000Z', seen: true }),
+    );
+    renderScreens({ conquistas: AchievementsScreen }, '/conquistas');
+
+    expect(await screen.findByText('Nível: Aprendiz')).toBeTruthy();
+    expect(screen.getByText('10 treinos registrados. Faltam 5 para Dedicado.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Semanas seguidas na meta: 1 (melhor: 1) · Dias seguidos com registro: 1 (melhor: 1)',
+      ),
+    ).toBeTruthy();
+
+    const unlocked = within(screen.getByTestId('unlocked-card'));
+    expect(unlocked.getByText('Conquistadas (2)')).toBeTruthy();
+    // Newest unlock first.
+    expect(
+      unlocked.getAllByText(/^(10 treinos|Primeiro treino)/).map((n) => n.props.children),
+    ).toEqual(['10 treinos  · nova!', 'Primeiro treino']);
+    expect(unlocked.getByText('Registre 10 treinos. Em 10/03/2026.')).toBeTruthy();
+    expect(unlocked.getByText('Registre o seu primeiro treino. Em 05/01/2026.')).toBeTruthy();
+
+    const locked = within(screen.getByTestId('locked-card'));
+    expect(locked.getByText('Em andamento (19)')).toBeTruthy();
+    expect(locked.getByText('Anote 10 aprendizados.')).toBeTruthy();
+    // Highest progress first (6/10, 1/2), equal progress in table order (10/25 before 4/10).
+    expect(
+      locked
+        .getAllByText(/^\d+\/\d+$/)
+        .slice(0, 4)
+        .map((n) => n.props.children),
+    ).toEqual(['6/10', '1/2', '10/25', '4/10']);
+  });
+
+  it('keeps showing "Carregando…" when the store cannot be read', async () => {
+    await mem.seed('profile', profileDoc({ water_goal_ml: 3000 }));
+    mem.failStorage('all');
+    renderScreens({ conquistas: AchievementsScreen }, '/conquistas');
+    expect(await screen.findByText('Carregando…')).toBeTruthy();
+    await wait(3000);
+    expect(screen.getByText('Carregando…')).toBeTruthy();
+  });
+});
+
+describe('streak card', () => {
+  async function openCard(count: number, extra: () => Promise<void> = async () => {}) {
+    await mem.seed('profile', profileDoc({ water_goal_ml: 3000 }));
+    await mem.seed('sessions', ...sessions(count));
+    await extra();
+    renderScreens({ index: TodayScreen });
+    return screen.findByTestId('streak-card');
+  }
+
+  it('counts several new ones and names the first in table order', async () => {
+    await openCard(10);
+    // first_session, sessions_10 and fight_10 (ten fight sessions) are new.
+    expect(await screen.findByText('3 novas conquistas! A última: Primeiro treino')).toBeTruthy();
+    expect(screen.getByText('faltam 5 treinos para Dedicado')).toBeTruthy();
+    expect(screen.getByText('semana na meta')).toBeTruthy();
+    expect(screen.getByText('dia seguido')).toBeTruthy();
+  });
+
+  it('says "faltam 1 treino" at 179 sessions and shows the next achievement', async () => {
+    await openCard(179, () =>
+      mem.seed(
+        'achievements',
+        ...[
+          'first_session',
+          'sessions_10',
+          'sessions_25',
+          'sessions_50',
+          'sessions_100',
+          'fight_10',
+        ].map((key) => achievementDoc(key, { seen: true })),
+      ),
+    );
+    expect(await screen.findByText('faltam 1 treino para Mestre do tatame')).toBeTruthy();
+    expect(screen.getByText('Nível: Veterano')).toBeTruthy();
+    expect(screen.queryByText(/Nova conquista|novas conquistas/)).toBeNull();
+    expect(
+      screen.getByText('Próxima conquista: 250 treinos (179/250). Toque para ver todas.'),
+    ).toBeTruthy();
+  });
+
+  it('shows nothing when the store cannot be read', async () => {
+    await mem.seed('profile', profileDoc({ water_goal_ml: 3000 }));
+    renderScreens({ index: TodayScreen });
+    await screen.findByText('Água de hoje');
+    expect(screen.getByTestId('streak-card')).toBeTruthy();
+    mem.failStorage('all');
+    act(() => router.push('/outra'));
+    await screen.findByTestId('blank-screen');
+    act(() => router.back());
+    await waitFor(() => expect(screen.queryByTestId('streak-card')).toBeNull());
+  });
+});
