@@ -1,7 +1,10 @@
-// `npm run dev`: the local backend stack plus the Expo web dev server at http://localhost:8081.
-// `npm run preview`: the stack plus the exported web build served at http://localhost:8090 with
-// the cross-origin isolation headers (what the browser journeys use).
-// Both point the app's backend and maker-web-host settings at the stack; Ctrl-C stops it all.
+// `npm run dev`: the local backend stack plus the Expo web dev server, at http://localhost:8081.
+// `npm run preview`: the stack plus the exported web build, at http://localhost:8090 (what the
+// browser journeys use).
+// In both, one front server on the app's port adds the cross-origin isolation headers and answers
+// the backend paths (/rest/v1, /auth/v1, /version.json, /privacidade.html) from the stack under the
+// app's own origin, which the app's settings point to: the sign-in popup of an isolated page must
+// not leave that origin (see static.js). Ctrl-C stops it all.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,15 +16,21 @@ const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 
 export const DEV_WEB_PORT = 8081;
+// the Expo dev server itself, behind the front server
+export const DEV_METRO_PORT = Number(process.env.METRO_PORT) || 8082;
 export const PREVIEW_WEB_PORT = Number(process.env.PREVIEW_PORT) || 8090;
 
-/** The build settings that send the app to this stack, over the current environment. */
-export function appEnv(stack, extra = {}) {
+/**
+ * The build settings that send the app to this stack, over the current environment: `extra`
+ * settings on top, and the backend and maker-web-host addresses at `webOrigin` (the front server
+ * that answers the backend paths under the app's origin) or, by default, at the gateway itself.
+ */
+export function appEnv(stack, extra = {}, webOrigin = stack.url) {
   return {
     ...process.env,
-    EXPO_PUBLIC_SUPABASE_URL: stack.url,
+    EXPO_PUBLIC_SUPABASE_URL: webOrigin,
     EXPO_PUBLIC_SUPABASE_KEY: stack.anonKey,
-    EXPO_PUBLIC_MAKER_WEB_URL: stack.url,
+    EXPO_PUBLIC_MAKER_WEB_URL: webOrigin,
     ...extra,
   };
 }
@@ -46,9 +55,10 @@ export function exportWeb(env, outDir = 'dist') {
 }
 
 /**
- * Stack + exported build + static server. Options: `stackPort` (default 54331), `webPort`
- * (default 8090), `skipExport` (serve the dist/ already there), `env` (extra build settings),
- * `log` (process output of the stack).
+ * Stack + exported build + front server. Options: `stackPort` (default 54331), `webPort`
+ * (default 8090), `skipExport` (serve the dist/ already there — it must have been exported for
+ * the same web port), `env` (extra build settings), `log` (process output of the stack).
+ * Answers `{ stack, url, stop() }`; `url` is the app's origin, which also serves the backend.
  */
 export async function startPreview(options = {}) {
   const webPort = options.webPort ?? PREVIEW_WEB_PORT;
@@ -58,10 +68,13 @@ export async function startPreview(options = {}) {
     log: options.log,
   });
   try {
-    if (!options.skipExport) await exportWeb(appEnv(stack, options.env));
+    if (!options.skipExport) {
+      await exportWeb(appEnv(stack, options.env, `http://localhost:${webPort}`));
+    }
     const web = await staticModule.startStaticServer({
       root: path.join(ROOT, 'dist'),
       port: webPort,
+      backend: stack.url,
     });
     return {
       stack,
@@ -104,20 +117,32 @@ async function dev() {
     log: quietLog,
   });
   writeEnvFile(stack);
-  process.stdout.write(`Local backend stack at ${stack.url}\n`);
-  const expo = spawn(EXPO, ['start', '--web', '--port', String(DEV_WEB_PORT)], {
+  const front = await staticModule.startAppServer({
+    port: DEV_WEB_PORT,
+    upstream: `http://127.0.0.1:${DEV_METRO_PORT}`,
+    backend: stack.url,
+  });
+  const expo = spawn(EXPO, ['start', '--port', String(DEV_METRO_PORT)], {
     cwd: ROOT,
-    env: appEnv(stack),
+    env: appEnv(stack, {}, front.url),
     stdio: 'inherit',
   });
+  process.stdout.write(
+    `\nOpen the app at ${front.url} (Expo's own address, port ${DEV_METRO_PORT}, is behind it).\n` +
+      `Local backend stack at ${stack.url}, also under ${front.url}.\n\n`,
+  );
   const ended = new Promise((resolve) => expo.on('exit', resolve));
+  const shutdown = async () => {
+    await front.close();
+    await stack.stop();
+  };
   onStop(async () => {
     expo.kill('SIGINT');
     await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 5000))]);
-    await stack.stop();
+    await shutdown();
   });
   await ended;
-  await stack.stop();
+  await shutdown();
   removeEnvFile();
 }
 

@@ -1,7 +1,14 @@
-// A static server for the exported web build, on loopback only, with the headers the web sqlite
-// worker needs (cross-origin isolation) and index.html for deep paths of the app's routes.
+// The web app's front server, on loopback only: the exported build from a folder (preview) or
+// the Expo dev server behind it (dev), always with the headers the web sqlite worker needs
+// (cross-origin isolation), index.html for deep paths of the app's routes — and the local
+// backend under the same origin.
+//
+// Why the same origin: a cross-origin-isolated page (COOP same-origin) loses every popup that
+// navigates to another origin — the opener sees it closed at once — so the in-app browser's
+// sign-in popup must stay on the app's origin all the way to /auth/callback.
 const fs = require('node:fs');
 const http = require('node:http');
+const net = require('node:net');
 const path = require('node:path');
 
 const TYPES = {
@@ -32,6 +39,77 @@ const ISOLATION = {
   'X-Content-Type-Options': 'nosniff',
 };
 
+// What the gateway answers under the app's origin: the data API, the sign-in and the maker's web
+// host stand-ins.
+const BACKEND_PATH = /^\/(?:(?:rest|auth)\/v1(?:\/|$)|version\.json$|privacidade\.html$)/;
+
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+
+function forward(target, agent, req, res) {
+  const headers = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (!HOP_BY_HOP.has(name)) headers[name] = value;
+  }
+  headers.host = target.host;
+  const upstream = http.request(
+    {
+      host: target.hostname,
+      port: target.port,
+      method: req.method,
+      path: req.url,
+      headers,
+      agent,
+    },
+    (answer) => {
+      const out = {};
+      for (const [name, value] of Object.entries(answer.headers)) {
+        if (!HOP_BY_HOP.has(name)) out[name] = value;
+      }
+      res.writeHead(answer.statusCode || 502, { ...out, ...ISOLATION });
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) {
+      res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', ...ISOLATION });
+      res.end('Upstream not reachable');
+    } else {
+      res.destroy();
+    }
+  });
+  req.pipe(upstream);
+}
+
+// WebSocket upgrades (the dev server's reload channel) go through untouched.
+function forwardUpgrade(target, req, socket, head) {
+  const upstream = net.connect(Number(target.port), target.hostname, () => {
+    const lines = [`${req.method} ${req.url} HTTP/1.1`];
+    for (let i = 0; i < req.rawHeaders.length; i += 2) {
+      const name = req.rawHeaders[i];
+      lines.push(`${name}: ${name.toLowerCase() === 'host' ? target.host : req.rawHeaders[i + 1]}`);
+    }
+    upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
+    if (head && head.length) upstream.write(head);
+    upstream.pipe(socket);
+    socket.pipe(upstream);
+  });
+  const drop = () => {
+    upstream.destroy();
+    socket.destroy();
+  };
+  upstream.on('error', drop);
+  socket.on('error', drop);
+}
+
 /** The file under `root` that a URL path names, or null when it would leave `root`. */
 function resolveInside(root, urlPath) {
   let decoded;
@@ -55,7 +133,7 @@ function isFile(file) {
   }
 }
 
-function createHandler(root) {
+function createStaticHandler(root) {
   const index = path.join(root, 'index.html');
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -98,15 +176,32 @@ function createHandler(root) {
 }
 
 /**
- * Serves `root` on `port` at 127.0.0.1 and, when the machine has it, ::1 — so that
- * http://localhost:<port> works whichever address the browser tries first.
+ * Serves the web app on `port` at 127.0.0.1 and, when the machine has it, ::1 — so that
+ * http://localhost:<port> works whichever address the browser tries first. The app comes from
+ * `root` (a folder) or `upstream` (the address of a dev server); `backend` (the gateway's
+ * address), when given, answers the backend paths under the same origin.
  */
-async function startStaticServer({ root, port }) {
-  const handler = createHandler(path.resolve(root));
+async function startAppServer({ port, root, upstream, backend }) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  const backendTarget = backend ? new URL(backend) : null;
+  const upstreamTarget = upstream ? new URL(upstream) : null;
+  const serveApp = upstreamTarget
+    ? (req, res) => forward(upstreamTarget, agent, req, res)
+    : createStaticHandler(path.resolve(root));
+  const handler = (req, res) => {
+    const { pathname } = new URL(req.url, 'http://app');
+    if (backendTarget && BACKEND_PATH.test(pathname)) forward(backendTarget, agent, req, res);
+    else serveApp(req, res);
+  };
   const servers = [];
   const listen = (host, at) =>
     new Promise((resolve, reject) => {
       const server = http.createServer(handler);
+      if (upstreamTarget) {
+        server.on('upgrade', (req, socket, head) =>
+          forwardUpgrade(upstreamTarget, req, socket, head),
+        );
+      }
       server.once('error', reject);
       server.listen(at, host, () => {
         server.off('error', reject);
@@ -123,8 +218,9 @@ async function startStaticServer({ root, port }) {
   return {
     url: `http://localhost:${bound}`,
     port: bound,
-    close: () =>
-      Promise.all(
+    close: () => {
+      agent.destroy();
+      return Promise.all(
         servers.map(
           (server) =>
             new Promise((resolve) => {
@@ -132,8 +228,14 @@ async function startStaticServer({ root, port }) {
               server.closeAllConnections();
             }),
         ),
-      ),
+      );
+    },
   };
 }
 
-module.exports = { startStaticServer, resolveInside };
+/** The exported build in `root`, with the backend at `backend` under the same origin. */
+function startStaticServer({ root, port, backend }) {
+  return startAppServer({ root, port, backend });
+}
+
+module.exports = { startAppServer, startStaticServer, resolveInside, BACKEND_PATH };

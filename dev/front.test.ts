@@ -1,0 +1,92 @@
+// The app's front server with the backend under the same origin: the data API and the sign-in
+// answer through it with the isolation headers, and a sign-in popup opened by the isolated page
+// stays reachable from it all the way back to /auth/callback (a cross-origin one would not).
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { contract } from '../supabase/contract/harness';
+import { nodeFetch } from './accounts';
+import { startStaticServer } from './static';
+
+const WEB_PORT = 18000 + (process.pid % 1000);
+const c = contract({ webPorts: [WEB_PORT] });
+
+let root: string;
+let front: Awaited<ReturnType<typeof startStaticServer>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-front-'));
+  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title><p>app</p>');
+  front = await startStaticServer({ root, port: WEB_PORT, backend: c.stack.url });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  });
+}, 60000);
+
+afterAll(async () => {
+  await browser?.close();
+  await front?.close();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+function authorizeUrl(base: string): string {
+  const challenge = crypto.createHash('sha256').update('v'.repeat(43)).digest('base64url');
+  const query = new URLSearchParams({
+    provider: 'google',
+    redirect_to: `${front.url}/auth/callback`,
+    code_challenge: challenge,
+    code_challenge_method: 's256',
+  });
+  return `${base}/auth/v1/authorize?${query}`;
+}
+
+it.each([
+  ['/rest/v1/groups?select=id', 401],
+  ['/version.json', 200],
+  ['/privacidade.html', 200],
+])('answers %s from the stack, with the isolation headers', async (route, status) => {
+  const res = await nodeFetch(`${front.url}${route}`);
+  expect(res.status).toBe(status);
+  expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+  expect(res.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
+});
+
+it('keeps the sign-in popup of the isolated app page, through the chooser, back to /auth/callback', async () => {
+  const page = await browser.newPage();
+  await page.goto(`${front.url}/`);
+  expect(await page.evaluate(() => self.crossOriginIsolated)).toBe(true);
+  const opened = page.waitForEvent('popup');
+  await page.evaluate((address) => {
+    (window as unknown as { popup: Window | null }).popup = window.open(address, 'auth');
+  }, authorizeUrl(front.url));
+  const popup = await opened;
+  await popup.getByLabel('E-mail').fill('popup@example.com');
+  await popup.getByLabel('Nome').fill('Popup');
+  await popup.getByRole('button', { name: 'Entrar' }).click();
+  await popup.waitForURL(/\/auth\/callback\?code=/);
+  const seen = await page.evaluate(() => {
+    const popupWindow = (window as unknown as { popup: Window }).popup;
+    return { closed: popupWindow.closed, path: popupWindow.location.pathname };
+  });
+  expect(seen).toEqual({ closed: false, path: '/auth/callback' });
+  expect(await popup.evaluate(() => window.opener !== null)).toBe(true);
+  await page.close();
+});
+
+it('loses a popup sent to the backend on another origin, which is why the app uses its own', async () => {
+  const page = await browser.newPage();
+  await page.goto(`${front.url}/`);
+  await page.evaluate((address) => {
+    (window as unknown as { popup: Window | null }).popup = window.open(address, 'auth');
+  }, authorizeUrl(c.stack.url));
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { popup: Window }).popup.closed)).toBe(
+    true,
+  );
+  await page.close();
+});
