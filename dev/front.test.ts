@@ -7,21 +7,22 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { contract } from '../supabase/contract/harness';
 import { nodeFetch } from './accounts';
+import { freePort } from './postgres';
+import { startStack, type Stack } from './stack';
 import { startStaticServer } from './static';
 
-const WEB_PORT = 18000 + (process.pid % 1000);
-const c = contract({ webPorts: [WEB_PORT] });
-
 let root: string;
+let stack: Stack;
 let front: Awaited<ReturnType<typeof startStaticServer>>;
 let browser: Browser;
 
 beforeAll(async () => {
+  const port = await freePort();
+  stack = await startStack({ webPorts: [port] });
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-front-'));
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title><p>app</p>');
-  front = await startStaticServer({ root, port: WEB_PORT, backend: c.stack.url });
+  front = await startStaticServer({ root, port, backend: stack.url });
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--no-sandbox'],
@@ -31,6 +32,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await front?.close();
+  await stack?.stop();
   fs.rmSync(root, { recursive: true, force: true });
 });
 
@@ -83,7 +85,7 @@ it('loses a popup sent to the backend on another origin, which is why the app us
   await page.goto(`${front.url}/`);
   await page.evaluate((address) => {
     (window as unknown as { popup: Window | null }).popup = window.open(address, 'auth');
-  }, authorizeUrl(c.stack.url));
+  }, authorizeUrl(stack.url));
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => (window as unknown as { popup: Window }).popup.closed)).toBe(
     true,
