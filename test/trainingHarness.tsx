@@ -1,0 +1,60 @@
+// Training screens under test: the theme, an athlete context read from the test person's real
+// store, and expo-router's test router, so that focus, links and back work as in the app.
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
+
+import { ThemeProvider } from '@/components/ThemeProvider';
+import { acceptTerms, loadProfile, saveProfile, type Profile } from '@/data/profile';
+import { AthleteContext, type AthleteValue } from '@/screens/shell/useAthlete';
+
+/** The athlete context over the store: the profile is whatever the test person has stored. */
+export function StoreAthlete({ children }: { children: ReactNode }) {
+  const [profile, setProfile] = useState<Profile | null | undefined>(undefined);
+  const reload = useCallback(async () => setProfile(await loadProfile()), []);
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+  const value: AthleteValue = {
+    status: profile === undefined ? 'loading' : 'ready',
+    profile: profile ?? null,
+    termsAccepted: true,
+    waterGoalMl: null,
+    needsOnboarding: false,
+    reload,
+    save: async (patch) => {
+      const message = await saveProfile(patch);
+      if (message === null) await reload();
+      return message;
+    },
+    accept: async () => {
+      await acceptTerms();
+      await reload();
+    },
+  };
+  // Screens are drawn once the profile has been read, as behind the app's gate.
+  if (profile === undefined) return null;
+  return <AthleteContext.Provider value={value}>{children}</AthleteContext.Provider>;
+}
+
+export function renderTrainingRoutes(routes: Record<string, ComponentType>, initialUrl: string) {
+  const now = Date.now();
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <ThemeProvider>
+          <StoreAthlete>
+            <Stack />
+          </StoreAthlete>
+        </ThemeProvider>
+      ),
+      ...routes,
+    },
+    { initialUrl },
+  );
+  // renderRouter fakes every timer, setImmediate and nextTick included, which stalls the SQLite
+  // shim and the HTTP client between steps; keep those real as pinClock does, at the same time.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(now);
+  return view;
+}
