@@ -13,8 +13,14 @@ export function StoreAthlete({ children }: { children: ReactNode }) {
   const [profile, setProfile] = useState<Profile | null | undefined>(undefined);
   const reload = useCallback(async () => setProfile(await loadProfile()), []);
   useEffect(() => {
-    void reload();
-  }, [reload]);
+    let live = true;
+    void loadProfile().then((read) => {
+      if (live) setProfile(read);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const value: AthleteValue = {
     status: profile === undefined ? 'loading' : 'ready',
     profile: profile ?? null,
