@@ -10,8 +10,10 @@
 //   await app.signIn('Maria da Silva');     // in a test, before rendering
 //   await app.render(<ProfileScreen />);
 import type { SupabaseClient, User } from '@supabase/supabase-js';
-import { render, screen } from '@testing-library/react-native';
-import { type ReactElement, type ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { Stack as RouterStack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -81,11 +83,100 @@ export interface SignedInHarness {
   holdBackend(): Promise<() => Promise<void>>;
   /** Draws `ui` inside the real providers once the athlete context has read the person's data. */
   render(ui: ReactElement): Promise<ReturnType<typeof render>>;
+  /**
+   * The given routes under expo-router's test router, inside the same providers, opened at
+   * `initialUrl` once the athlete context is ready (focus, links and back work as in the app).
+   */
+  renderRoutes(
+    routes: Record<string, ComponentType>,
+    initialUrl: string,
+  ): Promise<ReturnType<typeof renderRouter>>;
   /** The superuser's view of a backend table row set. */
   sql<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
 }
 
 let serial = 0;
+
+// The network, the session and the providers keep their real timers in these tests.
+const REAL_TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'hrtime',
+  'performance',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+] as const;
+
+/**
+ * Waits, with plain sleeps, until `check` stops throwing. Under the test router, RNTL's waitFor
+ * was seen holding back answers of the in-process gateway for seconds; a plain loop does not.
+ */
+export async function until(check: () => unknown, timeoutMs = 10000): Promise<void> {
+  const started = performance.now();
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (performance.now() - started > timeoutMs) throw error;
+    }
+    // Inside act, so the updates that land meanwhile are applied as in the app.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 25)));
+  }
+}
+
+/** Pins only the calendar (Date); every timer stays real. Undone by `jest.useRealTimers()`. */
+export function pinClock(now: Date | number): void {
+  jest.useFakeTimers({ now, doNotFake: [...REAL_TIMERS] });
+}
+
+/**
+ * The app's providers, imported when first drawn (after the test file's mocks are in place); the
+ * screens appear once the athlete context has read the person's data, as behind the app's gate.
+ */
+function Providers({ children }: { children: ReactNode }) {
+  const { ThemeProvider } = jest.requireActual(
+    '@/components/ThemeProvider',
+  ) as typeof import('@/components/ThemeProvider');
+  const { AuthProvider } = require('@/remote/auth') as typeof import('@/remote/auth');
+  const { AthleteProvider } =
+    require('@/screens/shell/AthleteProvider') as typeof import('@/screens/shell/AthleteProvider');
+  return (
+    <ThemeProvider>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <AuthProvider>
+          <AthleteProvider>
+            <WhenReady>{children}</WhenReady>
+          </AthleteProvider>
+        </AuthProvider>
+      </SafeAreaProvider>
+    </ThemeProvider>
+  );
+}
+
+function WhenReady({ children }: { children: ReactNode }) {
+  const { useAthlete } =
+    require('@/screens/shell/useAthlete') as typeof import('@/screens/shell/useAthlete');
+  const { status } = useAthlete();
+  return status === 'ready' ? (
+    <View testID="harness-ready" style={{ flex: 1 }}>
+      {children}
+    </View>
+  ) : null;
+}
 
 /** The pinned time when a test has faked the calendar, else null. */
 function pinnedNow(): number | null {
@@ -199,37 +290,26 @@ export function signedInHarness(): SignedInHarness {
       };
     },
     async render(ui) {
-      // Imported here, after the test file's mocks are in place.
-      const { ThemeProvider } = jest.requireActual(
-        '@/components/ThemeProvider',
-      ) as typeof import('@/components/ThemeProvider');
-      const { AuthProvider } = require('@/remote/auth') as typeof import('@/remote/auth');
-      const { AthleteProvider } =
-        require('@/screens/shell/AthleteProvider') as typeof import('@/screens/shell/AthleteProvider');
-      const { useAthlete } =
-        require('@/screens/shell/useAthlete') as typeof import('@/screens/shell/useAthlete');
-      function WhenReady({ children }: { children: ReactNode }) {
-        const { status } = useAthlete();
-        return status === 'ready' ? <>{children}</> : null;
-      }
-      const result = render(
-        <ThemeProvider>
-          <SafeAreaProvider
-            initialMetrics={{
-              frame: { x: 0, y: 0, width: 390, height: 844 },
-              insets: { top: 0, left: 0, right: 0, bottom: 0 },
-            }}
-          >
-            <AuthProvider>
-              <AthleteProvider>
-                <WhenReady>
-                  <View testID="harness-ready">{ui}</View>
-                </WhenReady>
-              </AthleteProvider>
-            </AuthProvider>
-          </SafeAreaProvider>
-        </ThemeProvider>,
+      const result = render(<Providers>{ui}</Providers>);
+      await screen.findByTestId('harness-ready', {}, { timeout: 10000 });
+      return result;
+    },
+    async renderRoutes(routes, initialUrl) {
+      const pinned = pinnedNow();
+      const result = renderRouter(
+        {
+          _layout: () => (
+            <Providers>
+              <RouterStack />
+            </Providers>
+          ),
+          ...routes,
+        },
+        { initialUrl },
       );
+      // The test router fakes every timer to draw; the network needs real ones from here on.
+      if (pinned !== null) pinClock(pinned);
+      else jest.useRealTimers();
       await screen.findByTestId('harness-ready', {}, { timeout: 10000 });
       return result;
     },

@@ -1,10 +1,34 @@
+// The first run: the brand, a word on privacy, and the profile form with its acceptance. Leaving
+// the screen is the routes' job once the acceptance is recorded.
 import { Text, View } from 'react-native';
 
-// Scaffolding: the screen is built by its own feature; until then the route shows its title.
+import { BrandLockup } from '@/components/BrandLockup';
+import { ProfileForm } from '@/components/ProfileForm';
+import { Screen } from '@/components/Screen';
+import { useColors } from '@/components/useTheme';
+
+const stay = () => undefined;
+
 export default function OnboardingScreen() {
+  const colors = useColors();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Bem-vindo</Text>
-    </View>
+    <Screen testID="onboarding-screen">
+      <View style={{ alignItems: 'center', gap: 14, paddingTop: 12 }}>
+        <BrandLockup logoHeight={54} nameSize={30} />
+        <Text
+          style={{
+            textAlign: 'center',
+            color: colors.muted,
+            fontSize: 15,
+            lineHeight: 22,
+            maxWidth: 520,
+          }}
+        >
+          A sua luta de cada dia. Vamos começar pela privacidade e por alguns dados para calcular a
+          sua meta de água e acompanhar os seus treinos. Tudo isso fica só no seu aparelho.
+        </Text>
+      </View>
+      <ProfileForm mode="onboarding" onDone={stay} />
+    </Screen>
   );
 }

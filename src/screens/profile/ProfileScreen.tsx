@@ -1,10 +1,57 @@
-import { Text, View } from 'react-native';
+// The profile tab: identity and practices, the profile form, the reminder, theme, version and
+// backup cards, and the account card with the deletion of everything.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Text } from 'react-native';
 
-// Scaffolding: the screen is built by its own feature; until then the route shows its title.
+import { IdentityEditor } from '@/components/IdentityEditor';
+import { IdentityHeader } from '@/components/IdentityHeader';
+import { PoweredBy } from '@/components/PoweredBy';
+import { ProfileForm } from '@/components/ProfileForm';
+import { Screen } from '@/components/Screen';
+import { useColors } from '@/components/useTheme';
+import { useAthlete } from '@/screens/shell/useAthlete';
+
+import { AboutCard } from './AboutCard';
+import { AccountCard } from './AccountCard';
+import { AppearanceCard } from './AppearanceCard';
+import { BackupCard } from './BackupCard';
+import { RemindersCard } from './RemindersCard';
+import { SmartRemindersCard } from './SmartRemindersCard';
+
 export default function ProfileScreen() {
+  const colors = useColors();
+  const { reload } = useAthlete();
+  const [saved, setSaved] = useState(false);
+  // A new key draws the form afresh, so its fields take the restored profile's values.
+  const [formKey, setFormKey] = useState(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Perfil</Text>
-    </View>
+    <Screen testID="profile-screen">
+      {saved ? (
+        <Text
+          accessibilityRole="alert"
+          style={{ color: colors.success, fontSize: 14, fontWeight: '700' }}
+        >
+          Perfil salvo.
+        </Text>
+      ) : null}
+      <IdentityHeader />
+      <IdentityEditor />
+      <ProfileForm key={formKey} mode="edit" onDone={() => setSaved(true)} />
+      <RemindersCard />
+      <SmartRemindersCard />
+      <AppearanceCard />
+      <AboutCard />
+      <BackupCard onRestored={() => setFormKey((key) => key + 1)} />
+      <AccountCard />
+      <PoweredBy />
+    </Screen>
   );
 }

@@ -1,0 +1,84 @@
+// The privacy page, signing out, and the deletion of everything the app keeps about the person:
+// the phone's diary first, then the contact, then the memberships and shared techniques.
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { confirmAction, notify } from '@/components/dialogs';
+import { H2 } from '@/components/H2';
+import { Muted } from '@/components/Muted';
+import { clearLocalData } from '@/data/profile';
+import { PRIVACY_URL } from '@/domain/videos';
+import { openExternal } from '@/platform/opener';
+import { useAuth } from '@/remote/auth';
+import { deleteContactData, deleteMyData } from '@/remote/contact';
+
+const DELETE_QUESTION =
+  'Os dados deste aparelho (perfil, peso, água, treinos, fichas e séries), o seu contato no servidor, as suas participações em grupos e as técnicas que você compartilhou serão removidos. Não dá para desfazer. Se quiser guardar uma cópia, faça o backup antes.';
+
+export function AccountCard() {
+  const { signOut } = useAuth();
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const deleteNow = async () => {
+    setBusy(true);
+    try {
+      // Each step runs whatever the one before gave; the phone is emptied even when offline.
+      const local = await clearLocalData();
+      const contact = await deleteContactData();
+      const remote = await deleteMyData();
+      if (local && contact && remote) {
+        await signOut();
+        return;
+      }
+      // Kept on this screen (not sent to onboarding) so the person can press again.
+      notify(
+        'Não foi possível apagar tudo agora',
+        'Confira a internet e tente de novo em instantes.',
+      );
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const deleteEverything = () =>
+    confirmAction({
+      title: 'Apagar meus dados',
+      message: DELETE_QUESTION,
+      confirmLabel: 'Apagar tudo',
+      onConfirm: () => void deleteNow(),
+    });
+
+  return (
+    <Card testID="account-card">
+      <H2>Conta e privacidade</H2>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }}>
+        <Button
+          small
+          label="Política de privacidade"
+          onPress={() => void openExternal(PRIVACY_URL, ['https', 'http'])}
+        />
+        <Button small label="Sair" disabled={busy} onPress={() => void signOut()} />
+        <Button
+          small
+          variant="danger"
+          label="Apagar meus dados"
+          disabled={busy}
+          onPress={deleteEverything}
+        />
+      </View>
+      <Muted small>
+        Apagar remove tudo o que o app guarda sobre você, no aparelho e no servidor. Sua conta
+        Google não é afetada.
+      </Muted>
+    </Card>
+  );
+}

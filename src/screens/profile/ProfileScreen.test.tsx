@@ -1,0 +1,328 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
+import { File } from 'expo-file-system';
+import * as ImageManipulator from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import * as Notifications from 'expo-notifications';
+import * as Sharing from 'expo-sharing';
+import { Alert, Text } from 'react-native';
+
+import { MAX_PHOTO_CHARS, PHOTO_PREFIX } from '@/domain/links';
+
+import {
+  learningDoc,
+  profileDoc,
+  sessionDoc,
+  termsDoc,
+  waterDoc,
+  weightDoc,
+} from '../../../test/fixtures';
+import { pinClock, signedInHarness, until } from '../../../test/signedInHarness';
+
+import ProfileScreen from './ProfileScreen';
+
+jest.mock('@/remote/client', () => require('../../../test/signedInHarness').clientModule());
+jest.mock('@/remote/gymSearch', () => require('../../../test/signedInHarness').gymModule());
+
+const app = signedInHarness();
+
+type Fake<T> = { __fake: T };
+const picker = (
+  ImagePicker as unknown as Fake<{ next: unknown[]; failOpen: boolean; reset(): void }>
+).__fake;
+const manipulator = (
+  ImageManipulator as unknown as Fake<{ base64: string | undefined; reset(): void }>
+).__fake;
+const notifications = (
+  Notifications as unknown as Fake<{ permission: string; answer: string; reset(): void }>
+).__fake;
+
+beforeEach(() => {
+  picker.reset();
+  manipulator.reset();
+  notifications.reset();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const storedProfile = async () => (await app.mem.docs('profile'))[0];
+
+async function openProfile(over: Record<string, unknown> = {}) {
+  await app.mem.seed('profile', profileDoc({ country: 'BR', practices: [], ...over }));
+  await app.mem.seed('settings', termsDoc());
+  await app.renderRoutes(
+    { perfil: ProfileScreen, nutricao: () => <Text>Nutrição</Text> },
+    '/perfil',
+  );
+  await screen.findByTestId('profile-screen');
+  // The contact read of the form has landed once "Salvar" is enabled.
+  await until(() => expect(screen.getByLabelText('Salvar')).toBeEnabled());
+}
+
+describe('photo and practices', () => {
+  it('adds a Jiu-Jitsu blue belt with two degrees, shows it on top and edits it back', async () => {
+    await app.signIn('Maria da Silva');
+    await openProfile();
+    expect(screen.getByText('Adicionar a sua modalidade, faixa e foto')).toBeTruthy();
+    press('+ Adicionar modalidade');
+    expect(screen.getByText('Nova modalidade')).toBeTruthy();
+    press('Azul');
+    press('2º');
+    expect(screen.getByText('Jiu-Jitsu · Faixa Azul · 2º grau')).toBeTruthy();
+    await act(async () => press('Salvar modalidade'));
+    await waitFor(() => expect(screen.queryByText('Nova modalidade')).toBeNull());
+    expect((await storedProfile()).practices).toEqual([
+      {
+        modality: 'jiu_jitsu',
+        name: 'Jiu-Jitsu',
+        degree: 2,
+        belt: expect.objectContaining({ label: 'Azul', graduation: 'belt', supportsDegree: true }),
+      },
+    ]);
+    const header = screen.getByTestId('identity-header');
+    expect(within(header).getByText('Jiu-Jitsu · Faixa Azul · 2º grau')).toBeTruthy();
+    expect(within(header).getByText('MD')).toBeTruthy();
+
+    press('Editar Jiu-Jitsu');
+    expect(screen.getByText('Editar modalidade')).toBeTruthy();
+    expect(screen.getByLabelText('Azul')).toBeChecked();
+  });
+
+  it('refuses an unnamed custom modality, hides the add button at five, moves a practice to the front', async () => {
+    await app.signIn();
+    const practice = (name: string) => ({ modality: 'custom', name, belt: null, degree: null });
+    await openProfile({ practices: ['A', 'B', 'C', 'D'].map(practice) });
+    press('+ Adicionar modalidade');
+    press('Outra');
+    type('Nome da modalidade', '   ');
+    await act(async () => press('Salvar modalidade'));
+    expect(screen.getByText('Escreva o nome da modalidade.')).toBeTruthy();
+    type('Nome da modalidade', 'Sambo');
+    await act(async () => press('Salvar modalidade'));
+    await waitFor(() => expect(screen.queryByLabelText('+ Adicionar modalidade')).toBeNull());
+    expect((await storedProfile()).practices).toHaveLength(5);
+
+    await act(async () => press('Tornar principal C'));
+    await waitFor(async () =>
+      expect(((await storedProfile()).practices as { name: string }[]).map((p) => p.name)).toEqual([
+        'C',
+        'A',
+        'B',
+        'D',
+        'Sambo',
+      ]),
+    );
+    await act(async () => press('Remover A'));
+    await screen.findByLabelText('+ Adicionar modalidade');
+  });
+
+  it.each<[string, () => void, string | null, boolean]>([
+    ['a picked photo is saved', () => picker.next.push(pickedImage()), null, true],
+    [
+      'a cancelled picker says the image cannot be used',
+      () => undefined,
+      'Não foi possível usar essa imagem. Escolha outra foto.',
+      false,
+    ],
+    [
+      'a photo over the limit after resizing is refused, nothing stored',
+      () => {
+        picker.next.push(pickedImage());
+        manipulator.base64 = 'A'.repeat(MAX_PHOTO_CHARS);
+      },
+      'Não foi possível usar essa imagem. Escolha outra foto.',
+      false,
+    ],
+    [
+      'a library that does not open says so',
+      () => (picker.failOpen = true),
+      'Não foi possível abrir as suas fotos agora.',
+      false,
+    ],
+  ])('%s', async (_case, arrange, message, saved) => {
+    await app.signIn('Ana');
+    await openProfile();
+    arrange();
+    await act(async () => press('Escolher uma foto'));
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(async () =>
+      expect((await storedProfile()).photo ?? null).toBe(saved ? PHOTO_PREFIX + 'QUJD' : null),
+    );
+    if (saved) {
+      expect(await screen.findByLabelText('Remover a foto')).toBeTruthy();
+      await act(async () => press('Remover a foto'));
+      await waitFor(async () => expect((await storedProfile()).photo).toBeNull());
+    }
+  });
+});
+
+function pickedImage() {
+  return { canceled: false, assets: [{ uri: 'file:///photo.jpg', width: 800, height: 800 }] };
+}
+
+describe('reminders', () => {
+  it('a denied permission says so and leaves the reminder off; granted it saves', async () => {
+    await app.signIn();
+    await openProfile({ reminders_enabled: false });
+    notifications.permission = 'undetermined';
+    notifications.answer = 'denied';
+    await act(async () => press('Receber lembretes para beber água durante o dia'));
+    expect(
+      await screen.findByText(
+        'Sem permissão de notificações. Libere nas configurações do celular, em notificações do app.',
+      ),
+    ).toBeTruthy();
+    expect((await storedProfile()).reminders_enabled).toBe(false);
+
+    notifications.answer = 'granted';
+    await act(async () => press('Receber lembretes para beber água durante o dia'));
+    await waitFor(async () => expect((await storedProfile()).reminders_enabled).toBe(true));
+    await act(async () => press('09:00'));
+    await act(async () => press('18:00'));
+    await waitFor(async () =>
+      expect(await storedProfile()).toMatchObject({
+        reminder_start_min: 540,
+        reminder_end_min: 1080,
+      }),
+    );
+    // Turning off never asks.
+    const asked = (Notifications.requestPermissionsAsync as jest.Mock).mock.calls.length;
+    await act(async () => press('Receber lembretes para beber água durante o dia'));
+    await waitFor(async () => expect((await storedProfile()).reminders_enabled).toBe(false));
+    expect((Notifications.requestPermissionsAsync as jest.Mock).mock.calls.length).toBe(asked);
+  });
+
+  it.each([
+    ['the day before the 18th birthday', new Date(2026, 2, 9, 12), false],
+    ['on the 18th birthday', new Date(2026, 2, 10, 12), true],
+  ])('the weigh-in reminder %s: offered %s', async (_case, now, offered) => {
+    await app.signIn();
+    pinClock(now);
+    await openProfile({ birth_date: '2008-03-10', track_nutrition: true });
+    expect(screen.queryByLabelText('Lembrar de pesar uma vez por semana') !== null).toBe(offered);
+  });
+});
+
+describe('backup', () => {
+  async function seedDiary() {
+    await app.mem.seed('sessions', sessionDoc('s1'), sessionDoc('s2'));
+    await app.mem.seed('learnings', learningDoc('l1', 's1'));
+    await app.mem.seed('water', waterDoc('w1'));
+    await app.mem.seed('weights', weightDoc('2026-03-01'));
+  }
+
+  it('exports to the share sheet and imports back with the counts confirmed', async () => {
+    await app.signIn();
+    await seedDiary();
+    await openProfile();
+    await act(async () => press('Exportar backup'));
+    expect(
+      await screen.findByText(
+        'Backup pronto. Guarde o arquivo em um lugar seguro, como o seu Google Drive.',
+      ),
+    ).toBeTruthy();
+    const uri = (Sharing.shareAsync as jest.Mock).mock.calls[0][0] as string;
+    expect(uri).toMatch(/kelvora-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    const before = await app.mem.docs('water');
+
+    await app.mem.seed('water', waterDoc('w9'));
+    (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri, name: 'backup.json', size: new File(uri).size }],
+    });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.find((button) => button.text === 'Importar')?.onPress?.();
+    });
+    await act(async () => press('Importar backup'));
+    expect(await screen.findByText('Backup importado.')).toBeTruthy();
+    expect(alert).toHaveBeenCalledWith(
+      'Importar backup',
+      'O backup tem 2 treinos, 1 registro de água, 1 anotação, 1 registro de peso. Importar troca os dados que estão neste aparelho pelos do backup. Não dá para desfazer.',
+      expect.any(Array),
+    );
+    expect(await app.mem.docs('water')).toEqual(before);
+    alert.mockRestore();
+  });
+
+  it('a file that is not a backup shows its message and asks nothing; a cancelled pick shows nothing', async () => {
+    await app.signIn();
+    await openProfile();
+    const alert = jest.spyOn(Alert, 'alert');
+    await act(async () => press('Importar backup'));
+    await waitFor(() => expect(screen.getByLabelText('Importar backup')).toBeEnabled());
+    expect(screen.queryByText('Não foi possível ler o arquivo.')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+
+    const { File: FileClass, Paths } = jest.requireActual(
+      'expo-file-system',
+    ) as typeof import('expo-file-system');
+    const file = new FileClass(Paths.document, 'nota.json');
+    file.create({ overwrite: true });
+    file.write('{"format":"outra-coisa"}');
+    (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: file.uri, name: 'nota.json', size: file.size }],
+    });
+    await act(async () => press('Importar backup'));
+    expect(await screen.findByText('Este arquivo não é um backup do Kelvora.')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    alert.mockRestore();
+  });
+});
+
+describe('deleting everything', () => {
+  const confirmDelete = () =>
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.find((button) => button.text === 'Apagar tudo')?.onPress?.();
+    });
+
+  it('offline: the phone is emptied, the person stays signed in and is told', async () => {
+    const { client, user } = await app.signIn();
+    await client.schema('ruduvi').rpc('save_contact', {
+      p_role: 'aluno',
+      p_academy_name: '',
+      p_academy_city: '',
+      p_phone: '',
+      p_version: '2026-10-19',
+      p_country: 'BR',
+    });
+    await openProfile();
+    app.goOffline();
+    const alert = confirmDelete();
+    await act(async () => press('Apagar meus dados'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Não foi possível apagar tudo agora',
+        'Confira a internet e tente de novo em instantes.',
+      ),
+    );
+    expect(app.mem.rowCount()).toBe(0);
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    expect(
+      await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id]),
+    ).toHaveLength(1);
+
+    // Back online, pressing again completes the remote steps and signs out.
+    app.goOnline();
+    await act(async () => press('Apagar meus dados'));
+    await until(() => expect(screen.queryByTestId('profile-screen')).toBeNull());
+    expect(await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id])).toEqual(
+      [],
+    );
+    alert.mockRestore();
+  });
+});
+
+describe('the form on the profile tab', () => {
+  it('shows "Perfil salvo." after a save', async () => {
+    await app.signIn();
+    await openProfile();
+    type('Peso (kg)', '81,2');
+    await act(async () => press('Salvar'));
+    expect(await screen.findByText('Perfil salvo.')).toBeTruthy();
+    expect((await storedProfile()).weight_kg).toBe(81.2);
+  });
+});
