@@ -35,9 +35,7 @@ function Tile({
     <View
       style={{
         flex: 1,
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 10,
+        gap: 2,
         backgroundColor: colors.card,
         borderColor: colors.border,
         borderWidth: 1,
@@ -46,11 +44,11 @@ function Tile({
         paddingVertical: 10,
       }}
     >
-      <Ionicons name={icon} size={26} color={color} />
-      <View style={{ flexShrink: 1 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+        <Ionicons name={icon} size={24} color={color} />
         <Text style={{ fontSize: 24, fontWeight: '800', color: colors.foreground }}>{value}</Text>
-        <Text style={{ fontSize: 12, color: colors.muted }}>{label}</Text>
       </View>
+      <Text style={{ fontSize: 12, color: colors.muted }}>{label}</Text>
     </View>
   );
 }
