@@ -41,11 +41,11 @@ describe('GymPicker', () => {
     expect(app.fixtures.requests('overpass').at(-1)?.query).toContain('around:25000,');
   });
 
-  it.each([
+  it.each<[keyof typeof PICKER_ERRORS, () => void, string]>([
     ['not_found', () => undefined, 'Atlântida'],
     ['busy', () => app.fixtures.setMode({ nominatim: 'busy' }), 'Pindorama'],
     ['offline', () => app.fixtures.setMode({ nominatim: 'down' }), 'Pindorama'],
-  ] as const)('words the %s failure for the form', async (code, arrange, city) => {
+  ])('words the %s failure for the form', async (code, arrange, city) => {
     arrange();
     await search(city);
     expect(screen.getByText(PICKER_ERRORS[code])).toBeTruthy();
