@@ -38,12 +38,14 @@ export function SetRow({
     return (
       <View
         testID={`serie-${setNo}`}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}
+        style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}
       >
-        <Text style={{ flex: 1, minWidth: 160, color: colors.success, fontWeight: '700' }}>
-          {`✓ Série ${setNo}: ${formatSet(logged.reps, logged.load_kg)}`}
-        </Text>
-        {record ? <Badge text="🏆 recorde" /> : null}
+        <View style={{ flex: 1, gap: 4 }}>
+          <Text style={{ color: colors.success, fontWeight: '700', fontSize: 15 }}>
+            {`✓ Série ${setNo}: ${formatSet(logged.reps, logged.load_kg)}`}
+          </Text>
+          {record ? <Badge text="🏆 recorde" /> : null}
+        </View>
         <Button small label="Desfazer" accessibilityLabel={`Desfazer ${where}`} onPress={onUndo} />
       </View>
     );
@@ -61,7 +63,7 @@ export function SetRow({
     >
       <Text style={{ color: colors.foreground, fontWeight: '700' }}>{`Série ${setNo}`}</Text>
       <View style={{ flexDirection: 'row', gap: 8, alignItems: 'flex-end' }}>
-        <View style={{ flex: 1 }}>
+        <View style={{ flex: 0.8 }}>
           <Field
             label="Repetições"
             accessibilityLabel={`Repetições, ${where}`}
@@ -71,7 +73,7 @@ export function SetRow({
             maxLength={3}
           />
         </View>
-        <View style={{ flex: 1.3 }}>
+        <View style={{ flex: 1.2 }}>
           <Field
             label="Carga (kg)"
             accessibilityLabel={`Carga (kg), ${where}`}

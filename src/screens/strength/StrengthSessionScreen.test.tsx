@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Alert, AppState } from 'react-native';
+import { Alert, AppState, Linking } from 'react-native';
 
 import { exerciseDoc, sessionDoc, setDoc, workoutDoc } from '../../../test/fixtures';
 import { pinClock, withMemoryStore } from '../../../test/memoryStore';
@@ -117,6 +117,77 @@ describe('strength session: sets', () => {
     // Never done: the target repetitions and an empty load.
     expect(field('Repetições', 'Prancha', 1).props.value).toBe('30');
     expect(field('Carga (kg)', 'Prancha', 1).props.value).toBe('');
+  });
+});
+
+describe('strength session: exercise cards', () => {
+  it('opens the exercise video, or a video search for an exercise without one', async () => {
+    await seedWorkout();
+    await mem.seed(
+      'exercises',
+      exerciseDoc('e2', 'wk1', {
+        position: 2,
+        name: 'Prancha',
+        target_sets: 2,
+        target_reps: 30,
+        rest_sec: 0,
+        note: 'Quadril alinhado',
+        link: 'https://youtube.com/watch?v=abc',
+      }),
+    );
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openSession();
+    expect(screen.getByText('Previsto: 3 × 10 · descanso 1:30')).toBeTruthy();
+    expect(screen.getByText('Previsto: 2 × 30 · descanso sem descanso')).toBeTruthy();
+    expect(screen.getByText('Quadril alinhado')).toBeTruthy();
+    fireEvent.press(screen.getByText('▶ Ver como fazer'));
+    fireEvent.press(screen.getByText('Buscar o exercício no YouTube'));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+    expect(open.mock.calls.map((call) => call[0])).toEqual([
+      'https://youtube.com/watch?v=abc',
+      'https://www.youtube.com/results?search_query=Supino%20reto%20muscula%C3%A7%C3%A3o%20aula',
+    ]);
+  });
+
+  it('summarises the session and leads to the progress of an exercise', async () => {
+    await seedWorkout();
+    await mem.seed(
+      'sets',
+      setDoc('h1', 'hoje', { set_no: 1, reps: 10, load_kg: 60 }),
+      setDoc('h2', 'hoje', {
+        set_no: 1,
+        reps: 5,
+        load_kg: 0.5,
+        exercise_name: 'Rosca',
+        exercise_key: 'rosca',
+      }),
+    );
+    const view = await openSession();
+    expect(headerTitle()).toBe('Treino A');
+    expect(screen.getByText('Hoje · 2 séries · volume 603 kg')).toBeTruthy();
+    // A logged exercise the workout does not plan gets its own line.
+    expect(screen.getAllByText('Previsto: 3 × 10 · descanso 1:30')).toHaveLength(2);
+    expect(screen.getByText('✓ Série 1: 5 × 0,5 kg')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Ver evolução: Supino reto'));
+    await waitFor(() => expect(view.getPathname()).toBe('/exercicio/supino reto'));
+  });
+
+  it('tells how to start when the session has no exercises', async () => {
+    await mem.seed(
+      'sessions',
+      sessionDoc('livre', { kind: 'forca', modality: 'Treino livre', duration_min: null }),
+    );
+    await openSession('livre');
+    expect(
+      screen.getByText(
+        'Este treino não tem exercícios ainda. Escreva o nome de um exercício abaixo para começar.',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Adicionar ao treino').parent?.parent?.props.accessibilityState,
+    ).toMatchObject({
+      disabled: true,
+    });
   });
 });
 

@@ -1,0 +1,225 @@
+// Strength training in the browser: a sheet built from a name model with three exercises; a
+// first session logged, moved to yesterday and finished; a second one prefilled from it, where a
+// heavier set is marked as a record as it happens; finishing back on the strength tab; and the
+// exercise's progress with the day's point and the bars.
+import type { Page } from 'playwright-core';
+
+import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+
+function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    async ([method, params]) => {
+      const api = (globalThis as unknown as { __kelvoraJourney?: Record<string, Function> })
+        .__kelvoraJourney;
+      if (!api) throw new Error('journey hooks missing from this build');
+      return api[method as string](...(params as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+async function signIn(journey: Journey): Promise<void> {
+  const { page } = journey;
+  await page.goto(journey.builds.app + '/');
+  await waitForPath(page, '/login');
+  await page.getByRole('button', { name: 'Entrar com o Google' }).click();
+  await page.waitForURL((url) => url.origin === new URL(journey.stackUrl).origin);
+  await page.getByLabel('E-mail').fill(`forca-${Date.now().toString(36)}@example.com`);
+  await page.getByLabel('Nome').fill('Atleta Força');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.waitForURL((url) => url.origin === new URL(journey.builds.app).origin);
+  await waitForPath(page, '/onboarding');
+  const saved = await hook(page, 'save', {
+    birth_date: '1995-05-20',
+    sex: 'masculino',
+    height_cm: 178,
+    weight_kg: 80,
+  });
+  checkEqual(saved, null, 'saving the profile');
+  await hook(page, 'accept');
+  await waitForPath(page, '/');
+}
+
+/** The browser's calendar day `offset` days from today, as DD/MM/YYYY and DD/MM. */
+async function localDay(page: Page, offset: number): Promise<{ typed: string; short: string }> {
+  return page.evaluate((plus) => {
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + plus, 12);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const short = `${pad(day.getDate())}/${pad(day.getMonth() + 1)}`;
+    return { typed: `${short}/${day.getFullYear()}`, short };
+  }, offset);
+}
+
+async function bothThemes(journey: Journey, name: string): Promise<void> {
+  await hook(journey.page, 'setThemePref', 'light');
+  await journey.shot(`${name}-light`);
+  await hook(journey.page, 'setThemePref', 'dark');
+  await journey.shot(`${name}-dark`);
+}
+
+const field = (page: Page, what: string, exercise: string, setNo: number) =>
+  page.getByLabel(`${what}, ${exercise}, série ${setNo}`, { exact: true });
+
+describe('strength', () => {
+  it('a sheet from a model, two sessions, a record as it happens, and the progress', async (journey) => {
+    const { page } = journey;
+    await signIn(journey);
+    await page.getByRole('tab', { name: /Força/ }).first().click();
+    await waitForPath(page, '/forca');
+    await page.getByText(/^Você ainda não tem fichas\./).waitFor();
+    await bothThemes(journey, 'strength-tab-empty');
+
+    // The sheet: the model "Treino A" and three exercises.
+    await page.getByRole('button', { name: 'Nova ficha' }).click();
+    await waitForPath(page, '/ficha/nova');
+    for (const group of ['Peito', 'Pernas', 'Glúteos']) {
+      await page.getByRole('checkbox', { name: group, exact: true }).click();
+    }
+    checkEqual(
+      await page.getByLabel('Nome da ficha (pode digitar o que preferir)').inputValue(),
+      'Peito + Pernas (glúteos)',
+      'the name from the ticked groups',
+    );
+    await bothThemes(journey, 'strength-editor-picker');
+    await page.getByRole('checkbox', { name: 'Treino A' }).click();
+    checkEqual(
+      await page.getByLabel('Nome da ficha (pode digitar o que preferir)').inputValue(),
+      'Treino A',
+      'the name from the model',
+    );
+    const exercises: [string, string, string, string][] = [
+      ['Supino reto', '3', '10', '90'],
+      ['Remada curvada', '3', '12', '1:00'],
+      ['Prancha', '2', '30', '0'],
+    ];
+    for (const [index, [name, sets, reps, rest]] of exercises.entries()) {
+      const n = index + 1;
+      if (n > 1) await page.getByRole('button', { name: 'Adicionar exercício' }).click();
+      await page.getByLabel(`Exercício ${n}`, { exact: true }).fill(name);
+      await page.getByLabel(`Séries, Exercício ${n}`).fill(sets);
+      await page.getByLabel(`Repetições, Exercício ${n}`).fill(reps);
+      await page.getByLabel(`Descanso, Exercício ${n}`).fill(rest);
+    }
+    // A refused rest shows its message and saves nothing.
+    await page.getByLabel('Descanso, Exercício 2').fill('10:01');
+    await page.getByRole('button', { name: 'Salvar ficha' }).click();
+    await page
+      .getByText(
+        'Exercício 2: descanso em segundos (ex.: 90) ou minutos:segundos (ex.: 1:30), até 10 minutos.',
+      )
+      .waitFor();
+    await page.getByLabel('Descanso, Exercício 2').fill('1:00');
+    await bothThemes(journey, 'strength-editor');
+    await page.getByRole('button', { name: 'Salvar ficha' }).click();
+    await waitForPath(page, '/forca');
+    await page.getByText('3 exercícios').waitFor();
+
+    // First session: two sets of the bench press, with the rest counting down.
+    await page.getByRole('button', { name: 'Iniciar treino: Treino A' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/sessao-forca/'));
+    const firstSession = new URL(page.url()).pathname;
+    await page.getByText('Previsto: 3 × 10 · descanso 1:30').waitFor();
+    await field(page, 'Carga (kg)', 'Supino reto', 1).fill('60');
+    await page.getByRole('button', { name: 'Feito, Supino reto, série 1' }).click();
+    await page.getByText('✓ Série 1: 10 × 60 kg').waitFor();
+    await page.getByText('Descansando entre as séries.').waitFor();
+    const timer = page.getByRole('timer');
+    const before = await timer.textContent();
+    await page.waitForTimeout(1600);
+    const after = await timer.textContent();
+    check(before !== after, `the rest should count down (${before} then ${after})`);
+    await bothThemes(journey, 'strength-session-rest');
+    await page.getByRole('button', { name: 'Pular descanso' }).click();
+    // The second row was prefilled from the first? No: from last time, which does not exist yet.
+    checkEqual(
+      await field(page, 'Carga (kg)', 'Supino reto', 2).inputValue(),
+      '',
+      'the load of a set never done before',
+    );
+    await field(page, 'Carga (kg)', 'Supino reto', 2).fill('60');
+    await page.getByRole('button', { name: 'Feito, Supino reto, série 2' }).click();
+    await page.getByText('✓ Série 2: 10 × 60 kg').waitFor();
+    check((await page.getByText('🏆 recorde').count()) === 0, 'no record on the first day');
+
+    // Moved to yesterday, then finished: no length is written for an earlier day.
+    const yesterday = await localDay(page, -1);
+    await page.getByRole('button', { name: 'Editar dia e horário' }).click();
+    await page.getByLabel('Dia', { exact: true }).fill(yesterday.typed);
+    await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await page.getByText(/^Ontem · 2 séries · volume 1200 kg$/).waitFor();
+    await page.getByRole('button', { name: 'Finalizar treino' }).click();
+    await waitForPath(page, '/forca');
+    await page.getByText('2 séries', { exact: true }).first().waitFor();
+
+    // Second session today: prefilled from yesterday; a heavier set is a record at once.
+    await page.getByRole('button', { name: 'Iniciar treino: Treino A' }).click();
+    await page.waitForURL(
+      (url) => url.pathname.startsWith('/sessao-forca/') && url.pathname !== firstSession,
+    );
+    await page.getByText('Última vez: 10 × 60 kg · 10 × 60 kg').waitFor();
+    checkEqual(
+      [
+        await field(page, 'Repetições', 'Supino reto', 1).inputValue(),
+        await field(page, 'Carga (kg)', 'Supino reto', 1).inputValue(),
+        await field(page, 'Carga (kg)', 'Supino reto', 3).inputValue(),
+      ],
+      ['10', '60', '60'],
+      'the prefill from last time',
+    );
+    await page.getByRole('button', { name: 'Feito, Supino reto, série 1' }).click();
+    await page.getByText('✓ Série 1: 10 × 60 kg').waitFor();
+    check((await page.getByText('🏆 recorde').count()) === 0, 'an equal set is no record');
+    await field(page, 'Carga (kg)', 'Supino reto', 2).fill('62,5');
+    await page.getByRole('button', { name: 'Feito, Supino reto, série 2' }).click();
+    await page.getByText('✓ Série 2: 10 × 62,5 kg').waitFor();
+    await page.getByText('🏆 recorde').waitFor();
+    // A refused load shows its message and logs nothing.
+    await field(page, 'Carga (kg)', 'Supino reto', 3).fill('62,555');
+    await page.getByRole('button', { name: 'Feito, Supino reto, série 3' }).click();
+    await page
+      .getByText('Carga em kg, de 0 a 1000 (ex.: 62,5). Deixe em branco para peso do corpo.')
+      .waitFor();
+    check((await page.getByText(/^✓ Série 3/).count()) === 0, 'the refused set is not logged');
+    await page.getByText('🏆 recorde').scrollIntoViewIfNeeded();
+    await bothThemes(journey, 'strength-session-record');
+
+    // Finishing writes the length and puts the strength tab in the session's place.
+    await page.getByRole('button', { name: 'Finalizar treino' }).click();
+    await waitForPath(page, '/forca');
+    await page.getByText('5 min · 2 séries').waitFor();
+    await page.goBack();
+    await page.waitForTimeout(500);
+    check(
+      !new URL(page.url()).pathname.startsWith('/sessao-forca/'),
+      `going back should not reopen the session (at ${page.url()})`,
+    );
+    if (new URL(page.url()).pathname !== '/forca') {
+      await page.goto(journey.builds.app + '/forca');
+      await waitForPath(page, '/forca');
+    }
+    await page.getByText('Evolução dos exercícios').scrollIntoViewIfNeeded();
+    await bothThemes(journey, 'strength-tab');
+
+    await page.getByRole('button', { name: 'Plano semanal de força' }).click();
+    await page.getByText('Adicione os treinos de força (fichas)', { exact: false }).waitFor();
+    await page
+      .getByText('Adicione os treinos de força (fichas)', { exact: false })
+      .scrollIntoViewIfNeeded();
+    await bothThemes(journey, 'strength-plan');
+    await page.getByRole('button', { name: 'Fechar o plano de força' }).click();
+
+    // The progress: today's point in the history and one bar per day.
+    await page.getByRole('button', { name: 'Evolução: Supino reto' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/exercicio/'));
+    const today = await localDay(page, 0);
+    await page.getByText(`2 treinos · último em ${today.short}: 10 × 62,5 kg`).waitFor();
+    await page.getByText('↑ Subindo').waitFor();
+    await page.getByText('Últimos 2 treinos. A barra azul é o mais recente.').waitFor();
+    await page.getByLabel(`${today.short}: 83,3 kg`).waitFor();
+    await page.getByLabel(`${yesterday.short}: 80 kg`).waitFor();
+    await page.getByText('Melhor série: 10 × 62,5 kg').waitFor();
+    await page.getByText('2 séries · volume 1225 kg').waitFor();
+    await bothThemes(journey, 'strength-progress');
+  });
+});
