@@ -282,6 +282,35 @@ describe('strength session: logging', () => {
     expect(screen.queryByText(message)).toBeNull();
   });
 
+  it.each([
+    ['logging', 'Não foi possível salvar a série. Confira os valores e tente de novo.'],
+    ['undoing', 'Não foi possível desfazer agora.'],
+    ['deleting', 'Não foi possível apagar agora.'],
+  ])('tells when %s fails in the store, and keeps what was there', async (what, message) => {
+    await seedWorkout();
+    await mem.seed('sets', setDoc('h1', 'hoje', { set_no: 1 }));
+    const view = await openSession();
+    const rows = mem.rowCount();
+    mem.failStorage('writes');
+    if (what === 'logging') done('Supino reto', 2);
+    if (what === 'undoing') fireEvent.press(screen.getByLabelText('Desfazer Supino reto, série 1'));
+    if (what === 'deleting') {
+      confirmNext();
+      fireEvent.press(screen.getByText('Apagar este treino'));
+    }
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(mem.rowCount()).toBe(rows);
+    expect(screen.getByText('✓ Série 1: 10 × 60 kg')).toBeTruthy();
+    expect(screen.queryByTestId('descanso')).toBeNull();
+    expect(view.getPathname()).toBe('/sessao-forca/hoje');
+  });
+
+  it('refuses a fight session, which cannot hold sets', async () => {
+    await mem.seed('sessions', sessionDoc('luta', { kind: 'luta' }));
+    await openSession('luta');
+    expect(screen.getByText('Não foi possível carregar este treino.')).toBeTruthy();
+  });
+
   it('undoes a set back into its typed entry', async () => {
     await seedWorkout();
     await openSession();

@@ -212,6 +212,16 @@ describe('workout editor: an existing sheet', () => {
     expect((await mem.docs('sets')).map((s) => s.id)).toEqual(['st1']);
   });
 
+  it('tells when the deletion fails and keeps the sheet', async () => {
+    const view = await openEditor('wk1');
+    mem.failStorage('writes');
+    confirmNext();
+    fireEvent.press(screen.getByText('Apagar esta ficha'));
+    expect(await screen.findByText('Não foi possível apagar agora.')).toBeTruthy();
+    expect(view.getPathname()).toBe('/ficha/wk1');
+    expect(await mem.docs('workouts')).toHaveLength(1);
+  });
+
   it('keeps everything when the deletion is cancelled', async () => {
     await openEditor('wk1');
     jest.spyOn(Alert, 'alert').mockImplementationOnce(() => {});
