@@ -137,31 +137,39 @@ export function BodyCard({
           'gordura: quem treina muito pode passar da faixa sem excesso de gordura.'}
       </Muted>
 
-      <View style={{ flexDirection: 'row', gap: 8, alignItems: 'flex-end' }}>
-        <View style={{ flex: 1 }}>
-          <Field
-            label="Registrar o peso de hoje (kg)"
-            value={todayText}
-            onChangeText={(text) => setTodayText(maskDecimal(text, 6))}
-            keyboardType="decimal-pad"
-            maxLength={6}
-            placeholder="75,5"
-          />
-        </View>
-        <Button label="Registrar" onPress={logWeight} disabled={busy || todayText.trim() === ''} />
+      <View style={{ gap: 8 }}>
+        <Field
+          label="Registrar o peso de hoje (kg)"
+          value={todayText}
+          onChangeText={(text) => setTodayText(maskDecimal(text, 6))}
+          keyboardType="decimal-pad"
+          maxLength={6}
+          placeholder="75,5"
+        />
+        <Button
+          label="Registrar"
+          small
+          onPress={logWeight}
+          disabled={busy || todayText.trim() === ''}
+          style={{ alignSelf: 'flex-start' }}
+        />
       </View>
-      <View style={{ flexDirection: 'row', gap: 8, alignItems: 'flex-end' }}>
-        <View style={{ flex: 1 }}>
-          <Field
-            label="Meta de peso (kg)"
-            value={goalText}
-            onChangeText={(text) => setGoalText(maskDecimal(text, 6))}
-            keyboardType="decimal-pad"
-            maxLength={6}
-            placeholder="Para onde você quer chegar"
-          />
-        </View>
-        <Button label="Salvar meta" onPress={saveGoal} disabled={busy} />
+      <View style={{ gap: 8 }}>
+        <Field
+          label="Meta de peso (kg)"
+          value={goalText}
+          onChangeText={(text) => setGoalText(maskDecimal(text, 6))}
+          keyboardType="decimal-pad"
+          maxLength={6}
+          placeholder="Para onde você quer chegar"
+        />
+        <Button
+          label="Salvar meta"
+          small
+          onPress={saveGoal}
+          disabled={busy}
+          style={{ alignSelf: 'flex-start' }}
+        />
       </View>
       {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
 

@@ -113,7 +113,9 @@ describe('the targets', () => {
     await open();
     expect(await screen.findByText('2760')).toBeOnTheScreen();
     expect(screen.getByText('kcal por dia')).toBeOnTheScreen();
-    expect(screen.getByText('Proteína 128 g · Carboidrato 400 g · Gordura 72 g')).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText('Proteína 128 g · Carboidrato 400 g · Gordura 72 g'),
+    ).toBeOnTheScreen();
     expect(
       screen.getByText(
         'Gasto diário estimado: cerca de 2760 kcal (metabolismo basal de cerca de 1780 kcal vezes o seu nível de atividade).',

@@ -38,6 +38,11 @@ export function TargetsCard({
   activity: ActivityLevel;
 }) {
   const colors = useColors();
+  const macros = [
+    `Proteína ${targets.proteinG} g`,
+    ` · Carboidrato ${targets.carbsG} g`,
+    ` · Gordura ${targets.fatG} g`,
+  ];
   return (
     <Card>
       <H2>Sua meta de hoje</H2>
@@ -47,10 +52,18 @@ export function TargetsCard({
         </Text>
         <Text style={{ color: colors.muted, fontSize: 15 }}>kcal por dia</Text>
       </View>
-      <Text style={{ color: colors.foreground, fontSize: 14 }}>
-        {`Proteína ${targets.proteinG} g · Carboidrato ${targets.carbsG} g · ` +
-          `Gordura ${targets.fatG} g`}
-      </Text>
+      {/* Three pieces that wrap whole, so a narrow screen never strands a lone "g". */}
+      <View
+        accessible
+        accessibilityLabel={macros.join('')}
+        style={{ flexDirection: 'row', flexWrap: 'wrap' }}
+      >
+        {macros.map((piece) => (
+          <Text key={piece} style={{ color: colors.foreground, fontSize: 14 }}>
+            {piece}
+          </Text>
+        ))}
+      </View>
       <Muted small>
         {`Gasto diário estimado: cerca de ${targets.maintenanceKcal} kcal (metabolismo basal de ` +
           `cerca de ${targets.bmr} kcal vezes o seu nível de atividade).`}

@@ -1,0 +1,244 @@
+// The nutrition tab in the browser: an adult sees the day's targets, logs two meals (the second
+// from the food saved with the first, in a fractional quantity) and a weighing that the profile's
+// weight follows; a person under 18 sees neither targets nor BMI.
+import type { Page } from 'playwright-core';
+
+import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+
+function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    async ([method, params]) => {
+      const api = (globalThis as unknown as { __kelvoraJourney?: Record<string, Function> })
+        .__kelvoraJourney;
+      if (!api) throw new Error('journey hooks missing from this build');
+      return api[method as string](...(params as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+let serial = 0;
+
+/** A new person through the account chooser, terms accepted and the profile saved. */
+async function signInWith(journey: Journey, profile: Record<string, unknown>, page = journey.page) {
+  serial += 1;
+  await page.goto(journey.builds.app + '/');
+  await waitForPath(page, '/login');
+  await page.getByRole('button', { name: 'Entrar com o Google' }).click();
+  await page.waitForURL((url) => url.origin === new URL(journey.stackUrl).origin);
+  await page.getByLabel('E-mail').fill(`nutri${serial}-${Date.now().toString(36)}@example.com`);
+  await page.getByLabel('Nome').fill('Atleta Nutrição');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.waitForURL((url) => url.origin === new URL(journey.builds.app).origin);
+  await waitForPath(page, '/onboarding');
+  checkEqual(await hook(page, 'save', profile), null, 'saving the profile');
+  await hook(page, 'accept');
+  await waitForPath(page, '/');
+}
+
+async function openNutrition(page: Page): Promise<void> {
+  await page
+    .getByRole('tab', { name: /Nutrição/ })
+    .first()
+    .click();
+  await waitForPath(page, '/nutricao');
+}
+
+/** Born on this day of the month `years` ago (local calendar of the browser). */
+async function birthDate(page: Page, years: number, plusDays = 0): Promise<string> {
+  return page.evaluate(
+    ([back, plus]) => {
+      const now = new Date();
+      const day = new Date(now.getFullYear() - back, now.getMonth(), now.getDate() + plus, 12);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    },
+    [years, plusDays] as const,
+  );
+}
+
+const ADULT = { sex: 'masculino', height_cm: 180, weight_kg: 80 };
+
+describe('nutrition', () => {
+  it(
+    'an adult sees the day’s targets, their explanation and the estimate notices',
+    async (journey) => {
+      const { page } = journey;
+      await page.goto(journey.builds.app + '/');
+      await signInWith(journey, { ...ADULT, birth_date: await birthDate(page, 30) });
+      await openNutrition(page);
+      await page.getByText('Sua meta de hoje').waitFor();
+      // 80 kg, 180 cm, 30 years, suggested "leve" (no training yet), "manter".
+      await page.getByText('2450', { exact: true }).waitFor();
+      await page.getByLabel('Proteína 128 g · Carboidrato 323 g · Gordura 72 g').waitFor();
+      await page.getByText('80 kg', { exact: true }).first().waitFor();
+      await page.getByText(' · IMC 24,7').waitFor();
+      await page.getByText(/As calorias e os macros são calculados com fórmulas gerais/).waitFor();
+      await page.getByText(/O IMC, a faixa de peso e o prazo da meta são calculados/).waitFor();
+      await page
+        .getByText(
+          'Sugerido pelos seus treinos (0 por semana). Toque em um nível para fixar o seu.',
+        )
+        .waitFor();
+
+      await page
+        .getByRole('button', { name: 'Como o app calcula a meta de calorias e macros?' })
+        .click();
+      await page.getByText(/^2\) Multiplicamos pelo seu nível de atividade \(leve\)/).waitFor();
+      await journey.shot('nutrition-targets-light');
+      await page.getByText('Ajustar a meta').scrollIntoViewIfNeeded();
+      await journey.shot('nutrition-plan-light');
+      await page.getByText('Últimos 7 dias').scrollIntoViewIfNeeded();
+      await journey.shot('nutrition-bottom-light');
+
+      await hook(page, 'setThemePref', 'dark');
+      await page.getByText('Sua meta de hoje').scrollIntoViewIfNeeded();
+      await journey.shot('nutrition-targets-dark');
+      await page.getByText('Registrar o que comi').scrollIntoViewIfNeeded();
+      await journey.shot('nutrition-meal-form-dark');
+      await page.getByText('Peso e meta de peso').scrollIntoViewIfNeeded();
+      await journey.shot('nutrition-weight-dark');
+    },
+    { viewport: { width: 390, height: 844 } },
+  );
+
+  it('logs two meals, the second from the food saved with the first, in a fractional quantity', async (journey) => {
+    const { page } = journey;
+    await page.goto(journey.builds.app + '/');
+    await signInWith(journey, { ...ADULT, birth_date: await birthDate(page, 30) });
+    await openNutrition(page);
+    await page.getByText('Registrar o que comi').waitFor();
+
+    await page.getByLabel('Alimento', { exact: true }).fill('Pão francês');
+    await page.getByLabel('Medida (o que vale 1 vez)').fill('unidade');
+    await page.getByLabel('Proteína (g)').fill('4,2');
+    await page.getByLabel('Carbo (g)').fill('28,6');
+    await page.getByLabel('Gordura (g)').fill('2');
+    await page.getByLabel('Calorias da medida (opcional)').fill('150');
+    await page.getByLabel('Quantidade que você comeu').fill('2');
+    await page.getByText('Total: 300 kcal · P 8,4 g · C 57,2 g · G 4 g (2 × unidade)').waitFor();
+    await page.getByRole('button', { name: 'Adicionar' }).click();
+
+    await page.getByText('Refeições de hoje').waitFor();
+    await page.getByText('Pão francês · 2 × unidade').waitFor();
+    await page.getByText('Pão francês · 1 unidade: 150 kcal').waitFor();
+    checkEqual(
+      await page.getByLabel('Alimento', { exact: true }).inputValue(),
+      '',
+      'the name after adding',
+    );
+    checkEqual(
+      await page.getByLabel('Medida (o que vale 1 vez)').inputValue(),
+      'porção',
+      'the measure after adding',
+    );
+
+    // A refused quantity shows its message and logs nothing.
+    await page.getByRole('button', { name: 'Escolher Pão francês' }).click();
+    await page.getByLabel('Quantidade que você comeu').fill('101');
+    await page.getByRole('button', { name: 'Adicionar' }).click();
+    await page
+      .getByText('Informe a quantidade, por exemplo 1, 2,5, 1/2 ou 3 e 3/4 (até 100).')
+      .waitFor();
+    checkEqual(
+      await page.getByRole('button', { name: 'Remover Pão francês' }).count(),
+      1,
+      'meals after the refusal',
+    );
+
+    await page.getByLabel('Quantidade que você comeu').fill('1/2');
+    await page.getByText('Total: 75 kcal · P 2,1 g · C 14,3 g · G 1 g (0,5 × unidade)').waitFor();
+    await page.getByRole('button', { name: 'Adicionar' }).click();
+    await page.getByText('Pão francês · 0,5 × unidade').waitFor();
+    checkEqual(
+      await page.getByRole('button', { name: 'Remover Pão francês' }).count(),
+      2,
+      'meals logged',
+    );
+    await page.getByText('375 de 2450 kcal').waitFor();
+    await page.getByText('Faltam cerca de 2075 kcal para a meta.').waitFor();
+    await page.getByText('Média dos dias com registro: cerca de 375 kcal.').waitFor();
+
+    // The diary is on the device: a reload shows the same day.
+    await page.reload();
+    await waitForPath(page, '/nutricao');
+    await page.getByText('Pão francês · 0,5 × unidade').waitFor();
+    await page.getByText('Refeições de hoje').scrollIntoViewIfNeeded();
+    await journey.shot('nutrition-meals-light');
+  });
+
+  it('logs a weight, and the profile’s weight follows it', async (journey) => {
+    const { page } = journey;
+    await page.goto(journey.builds.app + '/');
+    await signInWith(journey, { ...ADULT, birth_date: await birthDate(page, 35) });
+    await openNutrition(page);
+    const field = page.getByLabel('Registrar o peso de hoje (kg)');
+    await field.waitFor();
+
+    await field.fill('24,9');
+    await page.getByRole('button', { name: 'Registrar', exact: true }).click();
+    await page.getByText('Digite o peso em kg, entre 25 e 300.').waitFor();
+
+    await field.fill('78,46');
+    await page.getByRole('button', { name: 'Registrar', exact: true }).click();
+    await page.getByText(' · IMC 24,2').waitFor();
+    checkEqual(await field.inputValue(), '', 'the weight field after logging');
+    await page.getByText('Histórico de peso').waitFor();
+    // The large weight comes from the profile, the history row from the log (today's entry,
+    // written by the profile save, now holds the new weighing).
+    await page.getByText('78,5 kg', { exact: true }).nth(1).waitFor();
+    checkEqual(await page.getByText('80 kg', { exact: true }).count(), 0, 'the old weight shown');
+    check(
+      (await page.getByText('Digite o peso em kg, entre 25 e 300.').count()) === 0,
+      'the message is gone after a good weighing',
+    );
+
+    await page.getByLabel('Meta de peso (kg)').fill('74');
+    await page.getByRole('button', { name: 'Salvar meta' }).click();
+    await page.getByText('Meta de 74 kg: faltam 4,5 kg para perder.').waitFor();
+    await page.getByText('Você começou em 78,5 kg. Progresso: 0%.').waitFor();
+    const hint = page.getByText(/A sua meta de peso pede o objetivo "Perder gordura"/);
+    await hint.click();
+    await hint.waitFor({ state: 'detached' });
+    check(
+      (await page.getByRole('radio', { name: 'Perder gordura' }).getAttribute('aria-checked')) ===
+        'true',
+      'the nutrition goal follows the weight goal',
+    );
+    await page.getByText('Peso e meta de peso').scrollIntoViewIfNeeded();
+    await journey.shot('nutrition-weight-light');
+
+    // The profile, read again from the device, keeps the new weight; the profile tab shows it.
+    await page.reload();
+    await waitForPath(page, '/nutricao');
+    await page.getByText(' · IMC 24,2').waitFor();
+    await page
+      .getByRole('tab', { name: /Perfil/ })
+      .first()
+      .click();
+    await waitForPath(page, '/perfil');
+    const body = page.getByRole('button', { name: 'Ver o meu corpo em detalhes' }).first();
+    await body.getByText('78,5', { exact: true }).waitFor();
+  });
+
+  it('a person under 18 sees no targets and no BMI', async (journey) => {
+    const { page } = journey;
+    await page.goto(journey.builds.app + '/');
+    // 18 tomorrow.
+    await signInWith(journey, { ...ADULT, birth_date: await birthDate(page, 18, 1) });
+    await openNutrition(page);
+    await page
+      .getByText(/As metas de calorias e macros do Kelvora são só para maiores de 18 anos/)
+      .waitFor();
+    for (const text of [
+      'Sua meta de hoje',
+      'kcal por dia',
+      'Peso e meta de peso',
+      'Registrar o que comi',
+    ]) {
+      checkEqual(await page.getByText(text).count(), 0, `"${text}" for a minor`);
+    }
+    checkEqual(await page.getByText(/IMC/).count(), 0, 'BMI texts for a minor');
+    await journey.shot('nutrition-minor-light');
+  });
+});
