@@ -201,6 +201,28 @@ describe('the targets', () => {
     ).toBeOnTheScreen();
   });
 
+  it('changes sex and height from the compact form, and the targets follow', async () => {
+    await mem.seed('nutrition', nutritionDoc({ activity: 'moderado' }));
+    await open();
+    expect(await screen.findByText('2760')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Altura (cm)').props.value).toBe('180');
+    expect(screen.getByRole('radio', { name: 'Masculino' })).toBeChecked();
+
+    fireEvent.changeText(screen.getByLabelText('Altura (cm)'), '99');
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar sexo e altura' }));
+    expect(await screen.findByText('Digite a altura em cm, entre 100 e 250.')).toBeOnTheScreen();
+    expect((await mem.docs('profile'))[0]).toMatchObject({ height_cm: 180 });
+
+    // A woman of 80 kg, 170 cm and 30: 1551.5 × 1.55 → 2400 kcal.
+    fireEvent.press(screen.getByRole('radio', { name: 'Feminino' }));
+    fireEvent.changeText(screen.getByLabelText('Altura (cm)'), '170');
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar sexo e altura' }));
+    expect(await screen.findByText('Salvo.')).toBeOnTheScreen();
+    expect(screen.getByText('2400')).toBeOnTheScreen();
+    expect(screen.queryByText('Digite a altura em cm, entre 100 e 250.')).toBeNull();
+    expect((await mem.docs('profile'))[0]).toMatchObject({ sex: 'feminino', height_cm: 170 });
+  });
+
   it('takes the hours per training from the slots that have both times', async () => {
     // 4 slots of 3 h: load 12 → "muito_intenso".
     await mem.seed(
