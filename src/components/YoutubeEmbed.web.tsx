@@ -81,6 +81,8 @@ export function YoutubeEmbed({ videoId, start, end, width, height, onError }: Yo
           allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
           allowFullScreen
           referrerPolicy="strict-origin-when-cross-origin"
+          // The player may run and play, but not open pages or move this one elsewhere.
+          sandbox="allow-scripts allow-same-origin allow-presentation"
           {...ISOLATION_OPT_OUT}
         />
       ) : null}
