@@ -40,6 +40,8 @@ export function Segmented({
                 {
                   borderWidth: 1,
                   borderRadius: radius.pill,
+                  // A long option wraps inside the row instead of running past the card.
+                  maxWidth: '100%',
                   paddingHorizontal: 14,
                   paddingVertical: 8,
                 },
@@ -63,6 +65,7 @@ export function Segmented({
               <Text
                 style={{
                   fontSize: 13,
+                  flexShrink: 1,
                   fontWeight: selected ? '700' : '600',
                   color: selected ? colors.onPrimary : colors.muted,
                 }}
