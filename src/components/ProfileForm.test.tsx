@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { profileDoc, termsDoc } from '../../test/fixtures';
-import { signedInHarness } from '../../test/signedInHarness';
+import { pinClock, signedInHarness } from '../../test/signedInHarness';
 
 import { ProfileForm } from './ProfileForm';
 import { MESSAGES } from './profileFormRules';
@@ -11,26 +11,8 @@ jest.mock('@/remote/gymSearch', () => require('../../test/signedInHarness').gymM
 
 const app = signedInHarness();
 
-// Only the calendar is pinned: the network and the providers keep their real timers.
-const REAL_TIMERS = [
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'setImmediate',
-  'clearImmediate',
-  'nextTick',
-  'queueMicrotask',
-  'hrtime',
-  'performance',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-] as const;
-
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2026, 2, 10, 12, 0), doNotFake: [...REAL_TIMERS] });
+  pinClock(new Date(2026, 2, 10, 12, 0));
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,0 +1,74 @@
+// Steps shared by the onboarding and profile journeys: a new person through the development
+// account chooser, the form's fields by their labels, and the browser's own dialogs answered.
+import type { Page } from 'playwright-core';
+
+import { type Journey, waitForPath } from './harness';
+
+let serial = 0;
+
+export function newAccount(tag: string): { email: string; name: string } {
+  serial += 1;
+  return {
+    email: `${tag}${serial}-${Date.now().toString(36)}@example.com`,
+    name: 'Maria da Silva',
+  };
+}
+
+/** From the sign-in screen through the chooser and back into the app. */
+export async function signIn(
+  journey: Journey,
+  who: { email: string; name: string },
+  page: Page = journey.page,
+): Promise<void> {
+  await page.goto(journey.builds.app + '/');
+  await waitForPath(page, '/login');
+  await page.getByRole('button', { name: 'Entrar com o Google' }).click();
+  await page.waitForURL((url) => url.origin === new URL(journey.stackUrl).origin);
+  await page.getByLabel('E-mail').fill(who.email);
+  await page.getByLabel('Nome').fill(who.name);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.waitForURL((url) => url.origin === new URL(journey.builds.app).origin);
+}
+
+export const CONSENT =
+  'Quero que o Marundo entre em contato para me apresentar o sistema de gestão para a minha academia. Enviar para o servidor: o meu papel, a academia, a cidade, o país, o WhatsApp e o meu e-mail do login. Posso retirar este aceite quando quiser e o contato é apagado.';
+
+/** The onboarding form with the fewest fields that save. */
+export async function fillMinimalProfile(page: Page): Promise<void> {
+  await page
+    .getByRole('checkbox', { name: 'Li e concordo com a política de privacidade.' })
+    .click();
+  await page.getByLabel('Data de nascimento').fill('25121990');
+  await page.getByLabel('Peso (kg)').fill('75,5');
+}
+
+/** Answers the next confirmation of the page with OK and gives its text. */
+export function acceptNextDialog(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (dialog) => {
+      const text = dialog.message();
+      void dialog.accept().then(() => resolve(text));
+    });
+  });
+}
+
+/** The profile tab, drawn and with its contact read (the form's button enabled). */
+export async function openProfileTab(page: Page): Promise<void> {
+  await page
+    .getByRole('tab', { name: /Perfil/ })
+    .first()
+    .click();
+  await waitForPath(page, '/perfil');
+  await page.getByTestId('profile-screen').waitFor();
+  const save = page.getByRole('button', { name: 'Salvar', exact: true });
+  await save.waitFor();
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[role="button"]')].some(
+        (element) =>
+          element.textContent === 'Salvar' && element.getAttribute('aria-disabled') !== 'true',
+      ),
+    undefined,
+    { timeout: 20000 },
+  );
+}
