@@ -248,3 +248,18 @@ jest.mock('react-native-webview', () => {
 jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(async () => 'file:///data/cache/ReactNative-snapshot-image.png'),
 }));
+
+// The clipboard is the phone's own service: an in-memory one; `__fake.text` holds what was copied.
+jest.mock('expo-clipboard', () => {
+  const fake = { text: '', fail: false };
+  return {
+    __esModule: true,
+    __fake: fake,
+    setStringAsync: jest.fn(async (text: string) => {
+      if (fake.fail) throw new Error('falha simulada da área de transferência');
+      fake.text = text;
+      return true;
+    }),
+    getStringAsync: jest.fn(async () => fake.text),
+  };
+});

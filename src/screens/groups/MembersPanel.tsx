@@ -1,0 +1,133 @@
+import { Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { confirmAction } from '@/components/dialogs';
+import { H2 } from '@/components/H2';
+import { Muted } from '@/components/Muted';
+import { useColors } from '@/components/useTheme';
+import {
+  approveMember,
+  makeAdmin,
+  removeMember,
+  ROLE_LABEL,
+  treatAsStudent,
+  type Member,
+} from '@/remote/groups';
+
+import { MemberPicture } from './MemberPicture';
+import { removeMessage } from './groupRules';
+
+/**
+ * The group's members; admins also get the pending requests and the member actions. A refused
+ * write shows nothing: the fetch that follows shows what the backend holds.
+ */
+export function MembersPanel({
+  groupId,
+  members,
+  own,
+  onChanged,
+}: {
+  groupId: string;
+  members: readonly Member[];
+  own: Member | null;
+  onChanged: () => void;
+}) {
+  const colors = useColors();
+  const admin = own?.is_admin === true;
+  const pending = admin ? members.filter((member) => member.role_status === 'pending') : [];
+
+  const run = (write: Promise<boolean>) => {
+    void write.then(onChanged, onChanged);
+  };
+
+  const remove = (member: Member) =>
+    confirmAction({
+      title: 'Remover membro',
+      message: removeMessage(member.profiles?.display_name),
+      confirmLabel: 'Remover',
+      onConfirm: () => run(removeMember(groupId, member.user_id)),
+    });
+
+  const nameOf = (member: Member) => member.profiles?.display_name?.trim() ?? '';
+
+  return (
+    <View style={{ gap: 10 }}>
+      {pending.length > 0 ? (
+        <>
+          <Text
+            accessibilityRole="header"
+            style={{ color: colors.warning, fontSize: 16, fontWeight: '700' }}
+          >
+            Aguardando aprovação
+          </Text>
+          {pending.map((member) => (
+            <Card key={member.user_id} testID="pending-member">
+              <Text style={{ color: colors.foreground, fontSize: 15, fontWeight: '700' }}>
+                {nameOf(member)}
+              </Text>
+              <Muted>{`Quer entrar como ${ROLE_LABEL[member.declared_role].toLowerCase()}`}</Muted>
+              <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+                <Button
+                  small
+                  variant="primary"
+                  label="Aprovar"
+                  accessibilityLabel={`Aprovar ${nameOf(member) || 'membro'}`}
+                  onPress={() => run(approveMember(groupId, member.user_id))}
+                />
+                <Button
+                  small
+                  label="Tratar como aluno"
+                  accessibilityLabel={`Tratar ${nameOf(member) || 'membro'} como aluno`}
+                  onPress={() => run(treatAsStudent(groupId, member.user_id))}
+                />
+              </View>
+            </Card>
+          ))}
+        </>
+      ) : null}
+
+      <H2>{`Membros (${members.length})`}</H2>
+      {members.map((member) => {
+        const name = nameOf(member);
+        const role =
+          ROLE_LABEL[member.declared_role] +
+          (member.role_status === 'pending' ? ' · pendente' : '') +
+          (member.is_admin ? ' · admin' : '');
+        const other = member.user_id !== own?.user_id;
+        return (
+          <Card key={member.user_id} testID="member-card">
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+              <MemberPicture url={member.profiles?.avatar_url ?? null} name={name} />
+              <View style={{ flex: 1, gap: 2 }}>
+                <Text style={{ color: colors.foreground, fontSize: 15, fontWeight: '700' }}>
+                  {name}
+                </Text>
+                <Muted small>{role}</Muted>
+              </View>
+            </View>
+            {admin && other ? (
+              <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+                {!member.is_admin ? (
+                  <Button
+                    small
+                    label="Tornar admin"
+                    accessibilityLabel={`Tornar ${name || 'membro'} admin`}
+                    onPress={() => run(makeAdmin(groupId, member.user_id))}
+                  />
+                ) : null}
+                <Button
+                  small
+                  variant="danger"
+                  label="Remover"
+                  accessibilityLabel={`Remover ${name || 'membro'}`}
+                  onPress={() => remove(member)}
+                />
+              </View>
+            ) : null}
+          </Card>
+        );
+      })}
+    </View>
+  );
+}
