@@ -126,6 +126,15 @@ describe('groups', () => {
       const code = (await ana.getByTestId('invite-code').innerText()).trim();
       check(/^[A-Z2-9]{8}$/.test(code), `an invite code is shown (${code})`);
       await ana.getByRole('radio', { name: 'Somente professores', checked: true }).waitFor();
+      await journey.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await ana.getByRole('button', { name: 'Copiar código de convite' }).click();
+      await ana.getByRole('button', { name: 'Copiado' }).waitFor();
+      checkEqual(
+        await ana.evaluate(() => navigator.clipboard.readText()),
+        code,
+        'the code on the clipboard',
+      );
+      await ana.getByRole('button', { name: 'Copiar código de convite' }).waitFor();
 
       // Beto joins with the code as a teacher and waits for approval.
       await openGroupsTab(beto.page);
