@@ -23,7 +23,9 @@ export function AchievementRow({ item }: { item: GamificationItem }) {
         unlocked && item.isNew && { backgroundColor: withAlpha(colors.warning, 0.16) },
       ]}
     >
+      {/* The title beside it names the achievement; the badge is decoration. */}
       <View
+        aria-hidden
         style={{
           width: 40,
           height: 40,

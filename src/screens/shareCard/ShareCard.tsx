@@ -58,7 +58,8 @@ function Tile({
         paddingVertical: 9,
       }}
     >
-      <Ionicons name={icon} size={20} color={color} />
+      {/* The figure and its words below say it all. */}
+      <Ionicons name={icon} size={20} color={color} aria-hidden />
       <Text style={{ fontSize: 22, fontWeight: '800', color: c.foreground }}>{value}</Text>
       <Text style={{ fontSize: 10.5, color: c.muted, textAlign: 'center' }}>{label}</Text>
     </View>
