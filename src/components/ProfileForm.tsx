@@ -2,7 +2,7 @@
 // Health and training data stay on the phone; the contact card is sent only when its box is ticked,
 // and before the local save that goes with it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { ATHLETE_ROLE_LABEL, type Sex } from '@/data/profile';
 import { formatBottles, formatLiters } from '@/domain/hydration';
@@ -81,7 +81,11 @@ function PrivacyConsent({
           <Text style={{ color: colors.onPrimary, fontSize: 14, fontWeight: '800' }}>✓</Text>
         ) : null}
       </Pressable>
+      {/* A tap on the sentence ticks the box too. On the phone the reader stops on the sentence,
+          so it says what a tap does; in the browser it stays the box's plain caption. */}
       <Text
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'checkbox'}
+        aria-checked={Platform.OS === 'web' ? undefined : checked}
         style={{ flex: 1, fontSize: 13, lineHeight: 19, color: colors.muted, paddingTop: 2 }}
         onPress={() => onChange(!checked)}
       >
