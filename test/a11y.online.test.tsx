@@ -5,6 +5,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { PHOTO_PREFIX } from '@/domain/links';
 import { keyValueStorage } from '@/platform/keyValue';
 import { techniqueCalls } from '@/remote/techniques';
 import { tabLabelSize } from '@/screens/shell/tabRules';
@@ -53,7 +54,10 @@ async function expectAccessibleOpening(...labels: string[]) {
 const JIU = { modality: 'jiu_jitsu', name: 'Jiu-Jitsu', belt: null, degree: null };
 
 async function seedPerson(over: Record<string, unknown> = {}) {
-  await app.mem.seed('profile', profileDoc({ country: 'BR', practices: [JIU], ...over }));
+  await app.mem.seed(
+    'profile',
+    profileDoc({ country: 'BR', practices: [JIU], photo: PHOTO_PREFIX + 'QUJD', ...over }),
+  );
   await app.mem.seed('settings', termsDoc());
   await app.mem.seed('water', waterDoc('w1', { logged_at: new Date().toISOString() }));
 }
@@ -100,7 +104,7 @@ async function myGroupWithMembers() {
 }
 
 describe('the tab bar and the brand header', () => {
-  it('every tab is named by its title, its label at the size for the window; the logo is a named link', async () => {
+  it('every tab is named by its title, its label at the size for the window; the header has the logo as a named link and the name at 19 points', async () => {
     await app.signIn('Ana Lima');
     await seedPerson();
     const stand = (name: string) =>
@@ -145,8 +149,12 @@ describe('the tab bar and the brand header', () => {
       )[0];
       expect((StyleSheet.flatten(label.props.style) as TextStyle).fontSize).toBe(size);
     }
+    const header = within(screen.getByTestId('brand-header'));
     expect(
-      within(screen.getByTestId('brand-header')).getByRole('link', {
+      (StyleSheet.flatten(header.getByLabelText('Kelvora').props.style) as TextStyle).fontSize,
+    ).toBe(19);
+    expect(
+      header.getByRole('link', {
         name: 'Marundo no Instagram',
       }),
     ).toBeTruthy();
@@ -178,7 +186,7 @@ describe('Grupos', () => {
     act(() => require('expo-router').router.push(`/group/${id}`));
     await screen.findByTestId('invite-code');
     await screen.findByText('Passagem de guarda');
-    await expectAccessibleOpening('Nova técnica', 'Membros (3)');
+    await expectAccessibleOpening('Assistir: Passagem de guarda', 'Nova técnica', 'Membros (3)');
     expect(screen.getAllByTestId('pending-member').length).toBeGreaterThan(0);
   });
 });

@@ -6,6 +6,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { PHOTO_PREFIX } from '@/domain/links';
 import { beltFromRank, LADDERS } from '@/domain/practices';
 import AchievementsScreen from '@/screens/achievements/AchievementsScreen';
 import CompetitionsScreen from '@/screens/competitions/CompetitionsScreen';
@@ -54,7 +55,13 @@ async function seedDiary(profile: Record<string, unknown> = {}) {
   await mem.seed('settings', termsDoc());
   await mem.seed(
     'profile',
-    profileDoc({ water_goal_ml: 3000, practices: [JIU], weight_goal_kg: 78, ...profile }),
+    profileDoc({
+      water_goal_ml: 3000,
+      practices: [JIU],
+      weight_goal_kg: 78,
+      photo: PHOTO_PREFIX + 'QUJD',
+      ...profile,
+    }),
   );
   await mem.seed(
     'water',
@@ -161,6 +168,7 @@ describe('Hoje', () => {
       expect(screen.getAllByRole('button', { name: /^Remover/ })).toHaveLength(2),
     );
     await screen.findByText(/Copa Verão/);
+    expect(screen.getByLabelText('Foto de Ana Lima')).toBeTruthy();
     expectAccessible();
   });
 });
@@ -267,13 +275,17 @@ describe('Nutrição', () => {
     expectAccessible();
   });
 
-  it('an adult with meals and a saved food, then the explanations', async () => {
+  it('an adult with meals and a saved food, then the explanations and a food chosen', async () => {
     await seedDiary();
     renderTrainingRoutes(routes, '/nutricao');
     await screen.findByText('Sua meta de hoje');
     await screen.findByText(/Pizza/);
     await settle();
-    await expectAccessibleOpening('Como o app calcula a meta de calorias e macros?');
+    await expectAccessibleOpening(
+      'Como o app calcula a meta de calorias e macros?',
+      'Como as calorias são calculadas?',
+      'Escolher Arroz',
+    );
   });
 });
 
