@@ -67,6 +67,15 @@ describe('what the walk reports', () => {
       faults: [/pressable without a label/],
     },
     {
+      name: 'a button inside a pressable card',
+      ui: (
+        <Pressable accessibilityRole="button" accessibilityLabel="Abrir o treino" onPress={noop}>
+          <Button small label="Apagar" onPress={noop} />
+        </Pressable>
+      ),
+      faults: [/pressable inside View "Abrir o treino" in <\?>: View "Apagar" in <Button>/],
+    },
+    {
       name: 'an unlabelled photo',
       ui: <Image source={PHOTO} />,
       faults: [/image neither labelled nor marked/],

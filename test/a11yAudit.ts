@@ -244,6 +244,11 @@ export function auditTree(root: Node, options: AuditOptions = {}): string[] {
         faults.push(`pressable without a press role (${String(role(p))}): ${describe(node)}`);
       }
       if (!sayable(named)) faults.push(`pressable without a label: ${describe(node)}`);
+      // Inside another accessible element a control is folded into it: a reader cannot reach it.
+      const holder = ancestors(node).find(
+        (up) => isHost(up) && (up.props as Props).accessible === true && host(up) !== 'Text',
+      );
+      if (holder) faults.push(`pressable inside ${describe(holder)}: ${describe(node)}`);
     }
 
     // A field is pressed to type into: a reader must say what goes in it (a placeholder fades).
