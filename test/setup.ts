@@ -263,3 +263,13 @@ jest.mock('expo-clipboard', () => {
     getStringAsync: jest.fn(async () => fake.text),
   };
 });
+
+// better-sqlite3's native addon outlives each test file's module registry and keeps the error
+// class of the first file that opened a database, so later files would get errors from another
+// realm (not `instanceof Error` there). Have it take this file's error class.
+{
+  const addon = require('better-sqlite3/build/Release/better_sqlite3.node') as {
+    isInitialized?: boolean;
+  };
+  addon.isInitialized = false;
+}
