@@ -56,6 +56,11 @@ describe('nutrition store', () => {
       expect(await loadPlan()).toEqual({ id: 'plan', goal: 'ganhar', activity: 'leve' });
     });
 
+    it('reads a damaged stored plan as the default one', async () => {
+      await mem.seed('nutrition', { id: 'plan', goal: 'manter', activity: 'extremo' });
+      expect(await loadPlan()).toEqual({ id: 'plan', goal: 'manter', activity: null });
+    });
+
     it('hands out copies: changing a loaded plan changes neither the default nor the store', async () => {
       const loaded = await loadPlan();
       loaded.goal = 'perder';

@@ -103,7 +103,9 @@ export function loadPlan(): Promise<NutritionPlan> {
   return guard(async () => {
     const store = await activeStore();
     const stored = await store.get('nutrition', PLAN_ID);
-    return stored ? ({ ...DEFAULT_PLAN, ...stored, id: PLAN_ID } as NutritionPlan) : defaultPlan();
+    const plan = stored ? { ...DEFAULT_PLAN, ...stored, id: PLAN_ID } : null;
+    // A damaged stored plan must not break the screens that compute targets from it.
+    return plan && isValidDoc('nutrition', plan) ? (plan as NutritionPlan) : defaultPlan();
   }, defaultPlan());
 }
 
