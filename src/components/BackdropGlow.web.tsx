@@ -1,4 +1,4 @@
-// In the browser the circle is blurred by the page itself (CSS filter), exactly as specified.
+// In the browser the circle is blurred by the page itself, with a CSS filter.
 import { View } from 'react-native';
 
 import { glowBlur, type Glow } from './theme';
