@@ -18,9 +18,10 @@ import {
   weekDots,
   weeklyGoal,
 } from '@/domain/statistics';
-import { type BatchOp, type Doc, activeStore, guard } from '@/store/documentStore';
+import { type BatchOp, type Doc, guard } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
+import { activeStore } from './storeCache';
 import { DEFAULT_PROFILE, type Profile } from './profile';
 
 export interface AchievementDoc {

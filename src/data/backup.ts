@@ -10,8 +10,9 @@ import {
   type BackupFile,
   type CheckedBackup,
 } from '@/store/backup';
-import { activeStore, guard } from '@/store/documentStore';
+import { guard } from '@/store/documentStore';
 
+import { activeStore } from './storeCache';
 import { exclusive } from './writeQueue';
 
 export type { BackupCounts, BackupFile, CheckedBackup };

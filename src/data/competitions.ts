@@ -5,8 +5,10 @@ import { toIsoDate } from '@/domain/calendar';
 import { daysBetween, isIsoDate, nowIso } from '@/domain/dates';
 import type { CompetitionResult } from '@/domain/records';
 import { roundHalfUp } from '@/domain/text';
-import { type Doc, activeStore, guard, newId } from '@/store/documentStore';
+import { type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
+
+import { activeStore } from './storeCache';
 
 export interface Competition {
   id: string;

@@ -10,8 +10,10 @@ import {
   kcalFromMacros,
 } from '@/domain/nutrition';
 import { collapseSpaces, roundHalfUp } from '@/domain/text';
-import { type Doc, activeStore, guard, newId } from '@/store/documentStore';
+import { type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
+
+import { activeStore } from './storeCache';
 
 export interface NutritionPlan {
   id: 'plan';

@@ -6,9 +6,10 @@ import { toIsoDate } from '@/domain/calendar';
 import { isAtLeastMinAge, isIsoDate, nowIso } from '@/domain/dates';
 import type { Practice } from '@/domain/practices';
 import { roundHalfUp } from '@/domain/text';
-import { type BatchOp, type Doc, activeStore, guard, newId } from '@/store/documentStore';
+import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
+import { activeStore } from './storeCache';
 import { exclusive } from './writeQueue';
 
 export type Sex = 'masculino' | 'feminino';

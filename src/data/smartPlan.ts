@@ -9,7 +9,9 @@ import {
   smartConfigOf,
   weighInAllowed,
 } from '@/domain/smartReminders';
-import { activeStore, guard } from '@/store/documentStore';
+import { guard } from '@/store/documentStore';
+
+import { activeStore } from './storeCache';
 
 export function loadSmartPlan(profile: SmartProfile): Promise<PlannedReminder[]> {
   return guard(async () => {

@@ -4,9 +4,10 @@
 import { addDays, toIsoDate } from '@/domain/calendar';
 import { nowIso } from '@/domain/dates';
 import type { Kind } from '@/domain/records';
-import { type BatchOp, type Doc, activeStore, guard, newId } from '@/store/documentStore';
+import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
+import { activeStore } from './storeCache';
 import { exclusive } from './writeQueue';
 
 export type { Kind };

@@ -5,9 +5,10 @@
 import { nowIso } from '@/domain/dates';
 import { type DatedSet, exerciseKey } from '@/domain/strength';
 import { collapseSpaces, roundHalfUp } from '@/domain/text';
-import { type BatchOp, type Doc, activeStore, guard, newId } from '@/store/documentStore';
+import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
+import { activeStore } from './storeCache';
 import { exclusive } from './writeQueue';
 
 import { addSession, countRecord } from './training';

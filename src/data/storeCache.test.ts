@@ -1,0 +1,147 @@
+import Database from 'better-sqlite3';
+
+import { betterSqliteAdapter } from '@/store/betterSqliteAdapter';
+import {
+  type DbAdapter,
+  type Doc,
+  type DocumentStore,
+  createSqliteStore,
+  registerStoreFactory,
+  setActiveUser,
+} from '@/store/documentStore';
+
+import { profileDoc, waterDoc } from '../../test/fixtures';
+import { loadWaterSince } from './profile';
+import { activeStore, keepLists } from './storeCache';
+
+/** A store over a fresh in-memory database, counting the collection reads that reach SQLite. */
+async function countingStore() {
+  const db = new Database(':memory:');
+  const real = betterSqliteAdapter(db);
+  const reads: string[] = [];
+  let failing = false;
+  const check = () => (failing ? Promise.reject(new Error('disco indisponível')) : null);
+  const adapter: DbAdapter = {
+    exec: (sql) => check() ?? real.exec(sql),
+    run: (sql, params) => check() ?? real.run(sql, params),
+    all: (sql, params) => {
+      if (/^select json from docs where collection = \?$/.test(sql)) reads.push(String(params[0]));
+      return check() ?? real.all(sql, params);
+    },
+    transaction: (work) => check() ?? real.transaction(work),
+  };
+  const store = keepLists(await createSqliteStore(adapter));
+  return {
+    store,
+    reads,
+    fail: () => {
+      failing = true;
+    },
+    close: () => db.close(),
+  };
+}
+
+const put = (collection: 'water' | 'profile', doc: Doc) => ({
+  op: 'put' as const,
+  collection,
+  doc,
+});
+
+describe('kept lists', () => {
+  let kit: Awaited<ReturnType<typeof countingStore>>;
+  beforeEach(async () => {
+    kit = await countingStore();
+  });
+  afterEach(() => kit.close());
+
+  it('reads a collection once until a write touches it, and hands out copies each time', async () => {
+    const { store, reads } = kit;
+    await store.batch([
+      put('water', waterDoc('a', { amount_ml: 300 })),
+      put('profile', profileDoc({ practices: [{ modality: 'Judô', grade: null }] })),
+    ]);
+    const first = await store.list('water');
+    first[0].amount_ml = 9999;
+    first.push(waterDoc('intruso'));
+    const profile = (await store.list('profile'))[0];
+    (profile.practices as { modality: string }[])[0].modality = 'Boxe';
+
+    expect(await store.list('water')).toEqual([waterDoc('a', { amount_ml: 300 })]);
+    expect((await store.list('profile'))[0].practices).toEqual([{ modality: 'Judô', grade: null }]);
+    expect(reads).toEqual(['water', 'profile']);
+
+    // A write to water drops only water's list.
+    await store.batch([put('water', waterDoc('b', { amount_ml: 500 }))]);
+    expect((await store.list('water')).map((doc) => doc.id).sort()).toEqual(['a', 'b']);
+    await store.list('profile');
+    expect(reads).toEqual(['water', 'profile', 'water']);
+
+    await store.batch([{ op: 'remove', collection: 'water', id: 'a' }]);
+    expect((await store.list('water')).map((doc) => doc.id)).toEqual(['b']);
+
+    await store.clear();
+    expect(await store.list('water')).toEqual([]);
+    expect(await store.list('profile')).toEqual([]);
+  });
+
+  it('never keeps a list read across a write, and shares reads made at the same time', async () => {
+    const { store, reads } = kit;
+    await store.batch([put('water', waterDoc('a'))]);
+    // Issued before the batch, so it answers what was there then; it must not be kept after it.
+    const before = store.list('water');
+    const same = store.list('water');
+    const writing = store.batch([put('water', waterDoc('b'))]);
+    expect((await before).map((doc) => doc.id)).toEqual(['a']);
+    expect((await same).map((doc) => doc.id)).toEqual(['a']);
+    await writing;
+    expect((await store.list('water')).map((doc) => doc.id).sort()).toEqual(['a', 'b']);
+    expect(reads).toEqual(['water', 'water']);
+  });
+
+  it('a failed write still drops the list; a kept list does not hide a database that stopped answering', async () => {
+    const { store } = kit;
+    await store.batch([put('water', waterDoc('a'))]);
+    await store.list('water');
+    await expect(
+      store.batch([put('water', { id: 'x' } as Doc), put('water', null as never)]),
+    ).rejects.toThrow();
+    expect((await store.list('water')).map((doc) => doc.id)).toEqual(['a']);
+    expect(kit.reads).toEqual(['water', 'water']);
+    kit.fail();
+    await expect(store.list('water')).rejects.toThrow('disco indisponível');
+  });
+
+  it('keeps a "__proto__" member a plain member of the copies', async () => {
+    const { store } = kit;
+    const odd = JSON.parse('{"id":"p","__proto__":{"polluted":true},"amount_ml":1}') as Doc;
+    await store.batch([{ op: 'put', collection: 'water', doc: odd }]);
+    await store.list('water');
+    const [copy] = await store.list('water');
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.prototype.hasOwnProperty.call(copy, '__proto__')).toBe(true);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('activeStore', () => {
+  let kit: { store: DocumentStore; close: () => void; reads: string[] };
+  beforeEach(async () => {
+    kit = await countingStore();
+    registerStoreFactory(() => Promise.resolve(kit.store));
+    setActiveUser('pessoa-1');
+  });
+  afterEach(() => {
+    setActiveUser(null);
+    kit.close();
+  });
+
+  it('gives the registry’s store, whose writes from any holder reach the feature stores’ reads', async () => {
+    expect(await activeStore()).toBe(kit.store);
+    await kit.store.batch([put('water', waterDoc('a', { logged_at: '2026-03-10T12:00:00.000Z' }))]);
+    expect(await loadWaterSince('2026-03-10T00:00:00.000Z')).toHaveLength(1);
+    await kit.store.batch([put('water', waterDoc('b', { logged_at: '2026-03-10T13:00:00.000Z' }))]);
+    expect(await loadWaterSince('2026-03-10T00:00:00.000Z')).toHaveLength(2);
+    expect(await loadWaterSince('2026-03-10T00:00:00.000Z')).toHaveLength(2);
+    expect(kit.reads).toEqual(['water', 'water']);
+  });
+});

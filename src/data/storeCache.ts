@@ -1,0 +1,118 @@
+// The active person's store with each collection's documents kept in memory between writes.
+// Screens read whole collections every time they come into focus; on the phone, and more so in the
+// browser's database worker, reading years of water, sets and meals again takes seconds. The store
+// object the registry hands out is changed in place, so every holder of it (every feature store,
+// and the tests that seed it) writes through the same bookkeeping: a kept list is dropped the
+// moment a batch or a clear touches its collection, and each read still hands out fresh copies.
+import {
+  activeStore as openActiveStore,
+  type BatchOp,
+  type Collection,
+  COLLECTIONS,
+  type Doc,
+  type DocumentStore,
+} from '@/store/documentStore';
+
+/** No document has this id: a lookup of it only proves that the database still answers. */
+const PROBE_ID = '';
+
+const keeping = new WeakSet<DocumentStore>();
+
+/** The active person's store (as the registry opens it), reading through its kept lists. */
+export async function activeStore(): Promise<DocumentStore> {
+  const store = await openActiveStore();
+  if (!keeping.has(store)) keepLists(store);
+  return store;
+}
+
+function copyValue(value: unknown): unknown {
+  // Documents are JSON: a nested member is copied the way it was stored.
+  return value !== null && typeof value === 'object' ? JSON.parse(JSON.stringify(value)) : value;
+}
+
+/** A copy the caller may change freely; an own "__proto__" member stays a member. */
+function copyDoc(doc: Doc): Doc {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(doc)) {
+    const value = copyValue(doc[key]);
+    if (key === '__proto__') {
+      Object.defineProperty(copy, key, {
+        value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      copy[key] = value;
+    }
+  }
+  return copy as Doc;
+}
+
+/**
+ * Makes `store.list` answer from memory while nothing has been written to that collection through
+ * this store since it was read. A list read while a write to its collection is under way is handed
+ * out but not kept; two reads of one collection at the same time share one database read.
+ */
+export function keepLists(store: DocumentStore): DocumentStore {
+  if (keeping.has(store)) return store;
+  keeping.add(store);
+  const list = store.list.bind(store);
+  const get = store.get.bind(store);
+  const batch = store.batch.bind(store);
+  const clear = store.clear.bind(store);
+  const lists = new Map<Collection, Doc[]>();
+  const reading = new Map<Collection, Promise<Doc[]>>();
+  const writes = new Map<Collection, number>();
+
+  const touch = (collection: Collection) => {
+    writes.set(collection, (writes.get(collection) ?? 0) + 1);
+    lists.delete(collection);
+    reading.delete(collection);
+  };
+
+  const read = (collection: Collection): Promise<Doc[]> => {
+    const pending = reading.get(collection);
+    if (pending) return pending;
+    const before = writes.get(collection) ?? 0;
+    const started = list(collection).then((docs) => {
+      if ((writes.get(collection) ?? 0) === before) lists.set(collection, docs);
+      return docs;
+    });
+    reading.set(collection, started);
+    const forget = () => {
+      if (reading.get(collection) === started) reading.delete(collection);
+    };
+    started.then(forget, forget);
+    return started;
+  };
+
+  store.list = async (collection) => {
+    const known = lists.get(collection);
+    if (known) {
+      // The database is still asked something, so a store that stopped working fails as before.
+      await get(collection, PROBE_ID);
+      return known.map(copyDoc);
+    }
+    return (await read(collection)).map(copyDoc);
+  };
+  store.batch = async (ops: readonly BatchOp[]) => {
+    const touched = new Set(ops.map((op) => op.collection));
+    touched.forEach(touch);
+    try {
+      await batch(ops);
+    } finally {
+      // Reads started while the batch ran may hold either side of it.
+      touched.forEach(touch);
+    }
+  };
+  store.clear = async () => {
+    COLLECTIONS.forEach(touch);
+    try {
+      await clear();
+    } finally {
+      COLLECTIONS.forEach(touch);
+    }
+  };
+  return store;
+}
