@@ -1,7 +1,7 @@
 // The first tab: the update notice, the greeting, the streaks, the next competition and, above
 // all, the day's water against the goal, with the pace at this minute and quick logging.
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -103,13 +103,42 @@ export default function TodayScreen() {
     [reload],
   );
 
+  const onRemove = useCallback((id: string) => void remove(id), [remove]);
+  // Entries read before midnight drop out as soon as the clock passes it.
+  const midnight = nowIso(startOfLocalDay(now));
+  const today = useMemo(
+    () => (entries ? entries.filter((entry) => entry.logged_at >= midnight) : []),
+    [entries, midnight],
+  );
+  // What does not move with the clock is drawn once per change of its own, not at every tick.
+  const entriesCard = useMemo(
+    () => (today.length > 0 ? <TodayEntriesCard entries={today} onRemove={onRemove} /> : null),
+    [today, onRemove],
+  );
+  const notice = useMemo(() => <UpdateNotice />, []);
+  const cards = useMemo(
+    () => (
+      <>
+        <StreakCard />
+        <NextCompetitionCard />
+      </>
+    ),
+    [],
+  );
+  const foot = useMemo(
+    () => (
+      <>
+        <EstimateNotice what="A meta de água, as garrafas e o ritmo do dia" />
+        <PoweredBy compact />
+      </>
+    ),
+    [],
+  );
+
   if (!profile) return <HydrationOnly text={NO_PROFILE_TEXT} />;
   if (waterGoalMl === null) return <HydrationOnly text={NO_GOAL_TEXT} />;
 
   const bottle = profile.bottle_ml;
-  // Entries read before midnight drop out as soon as the clock passes it.
-  const midnight = nowIso(startOfLocalDay(now));
-  const today = entries ? entries.filter((entry) => entry.logged_at >= midnight) : [];
   const drunk = today.reduce((sum, entry) => sum + entry.amount_ml, 0);
   const nowMin = now.getHours() * 60 + now.getMinutes();
   const startMin = profile.reminder_start_min;
@@ -124,10 +153,9 @@ export default function TodayScreen() {
 
   return (
     <Screen testID="today-screen">
-      <UpdateNotice />
+      {notice}
       <IdentityHeader greeting />
-      <StreakCard />
-      <NextCompetitionCard />
+      {cards}
       <WaterCard drunkMl={drunk} goalMl={waterGoalMl} bottleMl={bottle} />
       <PaceCard
         text={paceText({
@@ -148,11 +176,8 @@ export default function TodayScreen() {
         error={error}
         onLog={(text) => void log(text)}
       />
-      {today.length > 0 ? (
-        <TodayEntriesCard entries={today} onRemove={(id) => void remove(id)} />
-      ) : null}
-      <EstimateNotice what="A meta de água, as garrafas e o ritmo do dia" />
-      <PoweredBy compact />
+      {entriesCard}
+      {foot}
     </Screen>
   );
 }
