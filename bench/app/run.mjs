@@ -1,0 +1,405 @@
+// `npm run bench:app`: the exported web build in headless chromium, with the five-year synthetic
+// diary restored from its backup file against the same person with an empty diary (the same
+// profile, weekly plan and sheets, nothing logged). Prints, as ratios (diary / empty):
+//   - the time from navigation to the Today tab's water card (goal 1.5×);
+//   - the time from a tap on each tab, right after Today has loaded, to the tab drawn with its
+//     data (goal 1.5×);
+//   - the work of one tick of the Today clock (60 s) and of the rest countdown (250 ms): script
+//     and task time from the DevTools Performance metrics while the page clock is moved on (goal
+//     1.2×), and the messages the tick sends to the database worker (goal none);
+//   - without a goal: the whole Today tab (its streak card, which reads the entire diary) after
+//     navigation and after a tap, and each tab tapped a second time.
+// The build is exported anew each run into bench/out/app: it holds the stack's publishable key,
+// which changes with every stack. Exits non-zero when a figure misses its goal.
+// Env: BENCH_RUNS (page loads per diary, default 5), BENCH_TICKS (clock ticks, default 8),
+// BENCH_REST_TICKS (countdown ticks, default 40), BENCH_APP_PORT / BENCH_STACK_PORT (fixed ports
+// instead of free ones), CHROMIUM_PATH.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { appEnv, exportWeb } from '../../dev/run.mjs';
+import { startStack } from '../../dev/stack.mjs';
+
+const require = createRequire(import.meta.url);
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const OUT = path.join(ROOT, 'bench', 'out', 'app');
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const TICKS = Number(process.env.BENCH_TICKS) || 8;
+// Rests last a minute or more: 40 ticks of 250 ms stay well inside one.
+const REST_TICKS = Number(process.env.BENCH_REST_TICKS) || 40;
+
+require('../../dev/env.js').loadEnv(ROOT);
+require('../register.cjs');
+const { startStaticServer } = require('../../dev/static.js');
+const { chromium } = require('playwright-core');
+const { PHONE } = require('../../e2e/harness.ts');
+const {
+  diaryBackup,
+  onboardNewPerson,
+  restoreThroughProfile,
+  SETUP_COLLECTIONS,
+} = require('../../e2e/diarySteps.ts');
+
+const LOAD_GOAL = 1.5;
+const TICK_GOAL = 1.2;
+
+// In the order tapped after the Today tab has loaded; `marks` are what "drawn" waits for (the
+// first is the tab's figure; Today's second, the streak card, is its whole tab).
+const TABS = [
+  { key: 'treinos', title: 'Treinos', marks: ['treinos'] },
+  { key: 'forca', title: 'Força', marks: ['forca'] },
+  { key: 'nutricao', title: 'Nutrição', marks: ['nutricao'] },
+  { key: 'grupos', title: 'Grupos', marks: ['grupos'] },
+  { key: 'perfil', title: 'Perfil', marks: ['perfil'] },
+  { key: 'today', title: 'Hoje', marks: ['water', 'today'] },
+];
+
+// In the page before anything loads: when each screen is first drawn with its data (checked on
+// every change of the document), the time of the last pointer press, and the messages sent to the
+// database worker (one per store statement).
+function probe() {
+  const bench = {
+    downAt: 0,
+    posts: 0,
+    seen: {},
+    armed: new Set(['water', 'today']),
+    waiting: new Map(),
+  };
+  const has = (id) => document.querySelector(`[data-testid="${id}"]`) !== null;
+  const loading = () => (document.body?.textContent ?? '').includes('Carregando…');
+  const ready = {
+    water: () => has('water-card'),
+    today: () => has('water-card') && has('streak-card'),
+    treinos: () => has('dia-selecionado') && !loading(),
+    forca: () => has('esta-semana') && !loading(),
+    nutricao: () => has('week-card') && !loading(),
+    grupos: () => has('groups-screen') && !loading(),
+    perfil: () =>
+      has('profile-screen') &&
+      [...document.querySelectorAll('[role="button"]')].some(
+        (element) =>
+          element.textContent === 'Salvar' && element.getAttribute('aria-disabled') !== 'true',
+      ),
+  };
+  let queued = false;
+  const check = () => {
+    queued = false;
+    for (const name of [...bench.armed]) {
+      if (!ready[name]()) continue;
+      bench.armed.delete(name);
+      bench.seen[name] = performance.now();
+      bench.waiting.get(name)?.(bench.seen[name]);
+      bench.waiting.delete(name);
+    }
+  };
+  new MutationObserver(() => {
+    if (!queued && bench.armed.size > 0) {
+      queued = true;
+      queueMicrotask(check);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  document.addEventListener('pointerdown', () => (bench.downAt = performance.now()), true);
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (...args) {
+    bench.posts += 1;
+    return post.apply(this, args);
+  };
+  bench.arm = (name) => {
+    delete bench.seen[name];
+    bench.armed.add(name);
+  };
+  bench.until = (name) =>
+    name in bench.seen
+      ? Promise.resolve(bench.seen[name])
+      : new Promise((resolve) => bench.waiting.set(name, resolve));
+  globalThis.__bench = bench;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Waits until the page has sent nothing to the database worker for a while. */
+async function settle(page, quiet = 400) {
+  let last = await page.evaluate(() => globalThis.__bench.posts);
+  let still = 0;
+  while (still < quiet) {
+    await page.waitForTimeout(100);
+    const now = await page.evaluate(() => globalThis.__bench.posts);
+    still = now === last ? still + 100 : 0;
+    last = now;
+  }
+}
+
+/** Taps the tab; ms from the press to the tab drawn with its data (and, for Today, whole). */
+async function tapTab(page, tab) {
+  await page.evaluate((keys) => keys.forEach((key) => globalThis.__bench.arm(key)), tab.marks);
+  await page
+    .getByRole('tab', { name: new RegExp(tab.title) })
+    .first()
+    .click();
+  return page.evaluate(
+    (keys) =>
+      Promise.all(
+        keys.map((key) =>
+          globalThis.__bench.until(key).then((at) => at - globalThis.__bench.downAt),
+        ),
+      ),
+    tab.marks,
+  );
+}
+
+/** A person signed in on a new browser, with the backup restored; the context stays open. */
+async function personWith(browser, world, backup, tag) {
+  const context = await browser.newContext({ ...PHONE, viewport: { width: 390, height: 844 } });
+  context.setDefaultTimeout(120_000);
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await onboardNewPerson({ ...world, page }, tag, page);
+  await restoreThroughProfile(page, backup);
+  await page.close();
+  return { context, errors };
+}
+
+async function measureLoads(context, url) {
+  const samples = {};
+  const keep = (name, value) => (samples[name] ??= []).push(value);
+  const page = await context.newPage();
+  for (let run = 0; run < RUNS + 1; run += 1) {
+    await page.goto(url + '/');
+    const water = await page.evaluate(() => globalThis.__bench.until('water'));
+    const whole = await page.evaluate(() => globalThis.__bench.until('today'));
+    await settle(page);
+    const times = { 'nav:water': water, 'nav:today': whole };
+    for (const round of ['first', 'again']) {
+      for (const tab of TABS) {
+        const [shown, complete] = await tapTab(page, tab);
+        times[`${tab.key}:${round}`] = shown;
+        if (complete !== undefined) times[`${tab.key}:${round}:whole`] = complete;
+        await settle(page);
+      }
+    }
+    // The first run warms the caches of the browser and the database.
+    if (run === 0) continue;
+    for (const [name, value] of Object.entries(times)) keep(name, value);
+  }
+  await page.close();
+  return Object.fromEntries(
+    Object.entries(samples).map(([name, values]) => [name, median(values)]),
+  );
+}
+
+/**
+ * The work of one tick of a timer of period `period` (the page clock paused): script and task time
+ * (ms) of moving the clock on by one period, less what moving it on by 1 ms costs (the metrics
+ * and clock calls themselves), and the messages to the database worker meanwhile. Medians.
+ */
+async function measureTicks(page, period, ticks) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    const named = Object.fromEntries(list.map((m) => [m.name, m.value]));
+    const posts = await page.evaluate(() => globalThis.__bench.posts);
+    return { script: named.ScriptDuration * 1000, task: named.TaskDuration * 1000, posts };
+  };
+  const step = async (ms) => {
+    await page.waitForTimeout(150);
+    const before = await metrics();
+    await page.clock.runFor(ms);
+    // Let the redraw the tick scheduled run, and any read it might start come back.
+    await page.waitForTimeout(300);
+    const after = await metrics();
+    return {
+      script: after.script - before.script,
+      task: after.task - before.task,
+      posts: after.posts - before.posts,
+    };
+  };
+  const idle = [];
+  const tick = [];
+  // Each round moves the clock on by one period in all: one tick.
+  for (let round = 0; round < ticks + 1; round += 1) {
+    const quiet = await step(1);
+    const fired = await step(period - 1);
+    if (round === 0) continue;
+    idle.push(quiet);
+    tick.push(fired);
+  }
+  await cdp.detach();
+  const net = (name) =>
+    Math.max(0, median(tick.map((t) => t[name])) - median(idle.map((t) => t[name])));
+  return {
+    script: net('script'),
+    task: net('task'),
+    posts: Math.max(...tick.map((t) => t.posts), ...idle.map((t) => t.posts)),
+  };
+}
+
+async function pauseClock(page) {
+  const at = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(new Date(at + 1000));
+}
+
+async function measureClocks(context, url) {
+  // An hour behind the real time, so the session's tokens never come near their end on the page
+  // clock and no refresh of them lands inside a tick.
+  await context.clock.install({ time: Date.now() - 3_600_000 });
+  const page = await context.newPage();
+  await page.goto(url + '/');
+  await page.evaluate(() => globalThis.__bench.until('today'));
+  await settle(page);
+  await pauseClock(page);
+  await settle(page);
+  const today = await measureTicks(page, 60_000, TICKS);
+  await page.clock.resume();
+
+  // A session of the first sheet with one set logged: its rest is running.
+  await page.getByRole('tab', { name: /Força/ }).first().click();
+  await page.getByRole('button', { name: 'Iniciar treino: Treino A - Peito e tríceps' }).click();
+  await page.waitForURL((address) => address.pathname.startsWith('/sessao-forca/'));
+  await page
+    .getByRole('button', { name: /^Feito, / })
+    .first()
+    .click();
+  await page.getByRole('timer').waitFor();
+  await settle(page);
+  await pauseClock(page);
+  await settle(page);
+  const rest = await measureTicks(page, 250, REST_TICKS);
+  check(await page.getByRole('timer').count(), 'the rest was still running when measured');
+  await page.close();
+  return { today, rest };
+}
+
+function check(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+export { measureLoads, measureClocks, personWith, probe, settle };
+
+async function main() {
+  if (!fs.existsSync(CHROMIUM)) throw new Error(`chromium not found at ${CHROMIUM}`);
+  const appPort = Number(process.env.BENCH_APP_PORT) || (await freePort());
+  const stopping = [];
+  const stop = async () => {
+    for (const step of stopping.reverse()) await step().catch(() => {});
+  };
+  try {
+    const stack = await startStack({
+      port: Number(process.env.BENCH_STACK_PORT) || 0,
+      webPorts: [appPort],
+      log: () => {},
+    });
+    stopping.push(() => stack.stop());
+    process.stdout.write('exporting the web build against the local stack…\n');
+    await exportWeb(appEnv(stack), path.relative(ROOT, OUT));
+    const app = await startStaticServer({ root: OUT, port: appPort });
+    stopping.push(() => app.close());
+    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+    stopping.push(() => browser.close());
+    const world = { builds: { app: app.url }, stackUrl: stack.url };
+
+    const full = diaryBackup(5);
+    const empty = diaryBackup(5, 5, SETUP_COLLECTIONS);
+    const counts = Object.entries(full.counts)
+      .map(([name, count]) => `${name} ${count}`)
+      .join(', ');
+    process.stdout.write(
+      `five-year diary: ${counts} (${(full.file.length / 1e6).toFixed(1)} MB)\n`,
+    );
+
+    const results = {};
+    for (const [name, backup] of [
+      ['empty', empty],
+      ['diary', full],
+    ]) {
+      process.stdout.write(`${name}: signing in and restoring…\n`);
+      const person = await personWith(browser, world, backup, `bench-${name}`);
+      process.stdout.write(`${name}: page loads and taps (${RUNS} runs)…\n`);
+      const loads = await measureLoads(person.context, app.url);
+      process.stdout.write(`${name}: clock ticks (${TICKS} each)…\n`);
+      const clocks = await measureClocks(person.context, app.url);
+      if (person.errors.length > 0) throw new Error(`page errors: ${person.errors.join('; ')}`);
+      await person.context.close();
+      results[name] = { loads, clocks };
+    }
+    const missed = report(results);
+    await stop();
+    process.exit(missed === 0 ? 0 : 1);
+  } catch (error) {
+    process.stderr.write(`${error && error.stack ? error.stack : error}\n`);
+    await stop();
+    process.exit(1);
+  }
+}
+
+function report({ empty, diary }) {
+  const rows = [];
+  const add = (what, a, b, goal) => {
+    const ratio = a === 0 && b === 0 ? 1 : b / Math.max(a, 1e-9);
+    rows.push({ what, empty: a, diary: b, ratio, goal });
+  };
+  const loads = (key) => [empty.loads[key], diary.loads[key]];
+  add('Today: navigation → water card', ...loads('nav:water'), LOAD_GOAL);
+  for (const tab of TABS) add(`tap ${tab.title} → drawn`, ...loads(`${tab.key}:first`), LOAD_GOAL);
+  for (const [name, label] of [
+    ['today', 'Today clock tick (60 s)'],
+    ['rest', 'rest countdown tick (250 ms)'],
+  ]) {
+    add(`${label}: script`, empty.clocks[name].script, diary.clocks[name].script, TICK_GOAL);
+    add(`${label}: task`, empty.clocks[name].task, diary.clocks[name].task, TICK_GOAL);
+  }
+  // Shown for what they tell, without a goal.
+  add('Today: navigation → whole tab (streak card)', ...loads('nav:today'), null);
+  add('tap Hoje → whole tab (streak card)', ...loads('today:first:whole'), null);
+  for (const tab of TABS) add(`tap ${tab.title} again → drawn`, ...loads(`${tab.key}:again`), null);
+
+  const width = Math.max(...rows.map((row) => row.what.length));
+  const ms = (value) => `${value.toFixed(1).padStart(7)} ms`;
+  let missed = 0;
+  process.stdout.write('\n');
+  for (const row of rows) {
+    const ok = row.goal === null || row.ratio <= row.goal;
+    if (!ok) missed += 1;
+    const goal = row.goal === null ? '' : ` (goal ≤ ${row.goal}×) ${ok ? 'ok' : 'MISSED'}`;
+    process.stdout.write(
+      `${row.what.padEnd(width)}  empty ${ms(row.empty)}  diary ${ms(row.diary)}  ` +
+        `ratio ${row.ratio.toFixed(2)}×${goal}\n`,
+    );
+  }
+  for (const [name, label] of [
+    ['today', 'Today clock tick'],
+    ['rest', 'rest countdown tick'],
+  ]) {
+    const reads = [empty.clocks[name].posts, diary.clocks[name].posts];
+    const ok = reads.every((count) => count === 0);
+    if (!ok) missed += 1;
+    process.stdout.write(
+      `${label}: messages to the database worker per tick, most seen: empty ${reads[0]}, ` +
+        `diary ${reads[1]} (goal 0: a tick redraws, it does not read) ${ok ? 'ok' : 'MISSED'}\n`,
+    );
+  }
+  return missed;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
