@@ -383,6 +383,18 @@ describe('strength session: rest countdown', () => {
     expect(screen.getByText('Descanso acabou!')).toBeTruthy();
   });
 
+  it('keeps running while the exercise progress is on top, and is right again on return', async () => {
+    await logFirstSet();
+    act(() => jest.advanceTimersByTime(10_000));
+    fireEvent.press(screen.getByLabelText('Ver evolução: Supino reto'));
+    await waitFor(() => expect(headerTitle()).toBe('Supino reto'));
+    act(() => jest.advanceTimersByTime(20_000));
+    act(() => router.back());
+    await screen.findByText('Finalizar treino');
+    expect(headerTitle()).toBe('Descanso 1:00');
+    expect(screen.getByLabelText('Descanso 1:00')).toBeTruthy();
+  });
+
   it('adds 30 s, skips, and is not started or stopped by a set without rest', async () => {
     await logFirstSet();
     fireEvent.press(screen.getByLabelText('Mais 30 segundos'));

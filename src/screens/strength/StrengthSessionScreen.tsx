@@ -1,4 +1,4 @@
-import { Stack, router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -23,13 +23,12 @@ import {
   type StrengthSetDoc,
 } from '@/data/workouts';
 import { toIsoDate, youtubeSearchUrl } from '@/domain/calendar';
-import { formatRest, isNewRecord, sessionMinutes } from '@/domain/strength';
+import { isNewRecord, sessionMinutes } from '@/domain/strength';
 import { collapseSpaces } from '@/domain/text';
 import { openExternal } from '@/platform/opener';
 
 import { ExerciseCard } from './ExerciseCard';
 import { goBack } from './goBack';
-import { RestCard } from './RestCard';
 import {
   MAX_SET_ROWS,
   distinctKeys,
@@ -44,7 +43,8 @@ import {
   type Entry,
   type ExerciseLine,
 } from './sessionView';
-import { useRestCountdown } from './useRestCountdown';
+import { SessionRest } from './SessionRest';
+import { useRestState } from './useRestCountdown';
 
 type Status = 'loading' | 'error' | 'ready';
 
@@ -81,7 +81,7 @@ export default function StrengthSessionScreen() {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const reads = useRef(0);
-  const rest = useRestCountdown();
+  const rest = useRestState();
 
   const load = useCallback(async () => {
     const read = ++reads.current;
@@ -261,25 +261,14 @@ export default function StrengthSessionScreen() {
       },
     });
 
-  const title =
-    rest.secondsLeft > 0 ? `Descanso ${formatRest(rest.secondsLeft)}` : session.modality;
-
   return (
     <Screen>
-      <Stack.Screen options={{ title }} />
       <Card>
         <H2>{session.modality}</H2>
         <Muted>{sessionSummary(session, sets)}</Muted>
       </Card>
       <SessionTimeEditor session={session} onSaved={() => void load()} />
-      {rest.active ? (
-        <RestCard
-          secondsLeft={rest.secondsLeft}
-          onSkip={rest.stop}
-          onExtend={() => rest.extend()}
-          onClose={rest.stop}
-        />
-      ) : null}
+      <SessionRest rest={rest} modality={session.modality} />
       {lines.length === 0 ? (
         <Muted>
           Este treino não tem exercícios ainda. Escreva o nome de um exercício abaixo para começar.

@@ -21,10 +21,47 @@ export interface RestCountdown {
   stop: () => void;
 }
 
-export function useRestCountdown(): RestCountdown {
-  const [end, setEnd] = useState<number | null>(null);
+/** The rest's end and the moment it was last set; what the buttons change. */
+export interface RestState {
+  /** When the rest ends (ms since the epoch), or null without a rest. */
+  end: number | null;
+  /** When `end` was last set: the countdown never counts from an earlier time than this. */
+  setAt: number;
+  start: (restSec: number) => void;
+  extend: (ms?: number) => void;
+  stop: () => void;
+}
+
+/**
+ * The rest without its ticking clock: the screen keeps this, so the rest outlives the part of the
+ * screen that shows it, and only that part redraws at each tick (`useRestClock`).
+ */
+export function useRestState(): RestState {
+  const [state, setState] = useState<{ end: number | null; setAt: number }>({
+    end: null,
+    setAt: 0,
+  });
+  const start = useCallback((restSec: number) => {
+    const at = Date.now();
+    setState({ end: at + restSec * 1000, setAt: at });
+  }, []);
+  const extend = useCallback((ms: number = REST_EXTRA_MS) => {
+    const at = Date.now();
+    setState((current) =>
+      current.end === null ? { ...current, setAt: at } : { end: current.end + ms, setAt: at },
+    );
+  }, []);
+  const stop = useCallback(() => setState((current) => ({ ...current, end: null })), []);
+  return { end: state.end, setAt: state.setAt, start, extend, stop };
+}
+
+/** The seconds left of the rest ending at `end`, taken again every 250 ms while it runs. */
+export function useRestClock(
+  end: number | null,
+  setAt: number,
+): Pick<RestCountdown, 'active' | 'secondsLeft'> {
   const [now, setNow] = useState(() => Date.now());
-  const secondsLeft = end === null ? 0 : restRemaining(end, now);
+  const secondsLeft = end === null ? 0 : restRemaining(end, Math.max(now, setAt));
   const running = end !== null && secondsLeft > 0;
 
   useEffect(() => {
@@ -43,16 +80,12 @@ export function useRestCountdown(): RestCountdown {
     return () => watch.remove();
   }, [resting]);
 
-  const start = useCallback((restSec: number) => {
-    const at = Date.now();
-    setNow(at);
-    setEnd(at + restSec * 1000);
-  }, []);
-  const extend = useCallback((ms: number = REST_EXTRA_MS) => {
-    setNow(Date.now());
-    setEnd((current) => (current === null ? current : current + ms));
-  }, []);
-  const stop = useCallback(() => setEnd(null), []);
+  return { active: resting, secondsLeft };
+}
 
-  return { active: resting, secondsLeft, start, extend, stop };
+/** The rest and its clock in one component. */
+export function useRestCountdown(): RestCountdown {
+  const { end, setAt, start, extend, stop } = useRestState();
+  const { active, secondsLeft } = useRestClock(end, setAt);
+  return { active, secondsLeft, start, extend, stop };
 }
