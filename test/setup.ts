@@ -243,6 +243,27 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+// AES-GCM is native on the phone: expo-crypto's own browser implementation, over Node's WebCrypto.
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
+  jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'),
+);
+
+// The system's secure store is native: an in-memory one; `__items` lets tests look inside.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __esModule: true,
+    __items: items,
+    getItemAsync: jest.fn(async (name: string) => items.get(name) ?? null),
+    setItemAsync: jest.fn(async (name: string, value: string) => {
+      items.set(name, value);
+    }),
+    deleteItemAsync: jest.fn(async (name: string) => {
+      items.delete(name);
+    }),
+  };
+});
+
 // Drawing a native view into an image file needs the phone: a fixed temporary PNG address, unless
 // a test says otherwise.
 jest.mock('react-native-view-shot', () => ({

@@ -1,8 +1,9 @@
 // The gate: the missing-settings notice, a spinner while the session, the profile check and the
 // athlete context load, then the route table with the groups the person may reach.
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Backdrop } from '@/components/Backdrop';
 import { useColors } from '@/components/useTheme';
 import { useAuth } from '@/remote/auth';
 import { configured } from '@/remote/client';
@@ -18,26 +19,45 @@ export interface GateGroups {
   login: boolean;
 }
 
+function sameGroups(a: GateGroups | null, b: GateGroups): boolean {
+  return a !== null && a.app === b.app && a.onboarding === b.onboarding && a.login === b.login;
+}
+
 export function Routes({ children }: { children: (groups: GateGroups) => ReactNode }) {
   const colors = useColors();
   const { user, loading } = useAuth();
   const athlete = useAthlete();
   const profileChecked = useEnsureProfile(configured ? (user?.id ?? null) : null);
+  // The groups last shown. Once the route table is up it stays mounted: while a later sign-in
+  // prepares, the spinner covers it and its groups wait, so the navigator moves once, from the
+  // screen on display to the first one the person may reach.
+  const [shown, setShown] = useState<GateGroups | null>(null);
 
   if (!configured) return <MissingSettings />;
-  if (loading || (user !== null && (!profileChecked || athlete.status === 'loading'))) {
+  const preparing = loading || (user !== null && (!profileChecked || athlete.status === 'loading'));
+  const spinner = (
+    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="gate-loading">
+      <Backdrop />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando" />
+    </View>
+  );
+  if (preparing) {
+    if (shown === null) return spinner;
     return (
-      <View style={styles.centre} testID="gate-loading">
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando" />
-      </View>
+      <>
+        {children(shown)}
+        {spinner}
+      </>
     );
   }
   const signedIn = user !== null;
-  return children({
+  const groups: GateGroups = {
     app: signedIn && !athlete.needsOnboarding,
     onboarding: signedIn && athlete.needsOnboarding,
     login: !signedIn,
-  });
+  };
+  if (!sameGroups(shown, groups)) setShown(groups);
+  return children(groups);
 }
 
 const styles = StyleSheet.create({
