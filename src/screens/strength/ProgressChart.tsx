@@ -5,13 +5,15 @@ import { formatLoad } from '@/domain/strength';
 
 import { CHART_HEIGHT, type ChartBar, dayMonth } from './progressView';
 
+const BAR_GAP = 6;
+
 /** Bars of the best estimated 1RM per training day, oldest on the left, the latest in blue. */
 export function ProgressChart({ bars }: { bars: readonly ChartBar[] }) {
   const colors = useColors();
   return (
     <View
       testID="grafico-1rm"
-      style={{ height: CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: 6 }}
+      style={{ height: CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: BAR_GAP }}
     >
       {bars.map((bar) => (
         <View
@@ -31,7 +33,19 @@ export function ProgressChart({ bars }: { bars: readonly ChartBar[] }) {
               backgroundColor: bar.latest ? colors.primary : colors.selected,
             }}
           />
-          <Text numberOfLines={1} style={{ fontSize: 9, color: colors.muted }}>
+          {/* The date may use the gaps beside its bar too: a column alone is narrower than DD/MM
+              on a phone. The browser caps one-line text at its column unless told otherwise. */}
+          <Text
+            numberOfLines={1}
+            style={{
+              alignSelf: 'stretch',
+              marginHorizontal: -BAR_GAP / 2,
+              maxWidth: '200%',
+              textAlign: 'center',
+              fontSize: 9,
+              color: colors.muted,
+            }}
+          >
             {dayMonth(bar.date)}
           </Text>
         </View>
