@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
-import { diaryBackup, type DiaryFile, restoreThroughProfile } from './diarySteps';
+import { DIARY_ZONE, diaryBackup, type DiaryFile, restoreThroughProfile } from './diarySteps';
 import { fillMinimalProfile, newAccount, openProfileTab, signIn } from './profileSteps';
 import { hook, NARROW } from './todaySteps';
 
@@ -86,6 +86,16 @@ async function back(page: Page, path: string): Promise<void> {
   await waitForPath(page, path);
 }
 
+/** Local midnight of today in the browsers' zone, as a UTC timestamp. */
+function startOfToday(): string {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: DIARY_ZONE })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  // São Paulo keeps UTC−3 all year.
+  return new Date(Date.UTC(year, month - 1, day, 3)).toISOString();
+}
+
 /** The diary's latest fight session with a learning tied to a video. */
 function chosen(backup: DiaryFile) {
   const { diary } = backup;
@@ -114,6 +124,21 @@ async function visitEveryScreen(
   await page.getByTestId('water-card').waitFor();
   await page.getByTestId('streak-card').waitFor();
   await page.getByTestId('next-competition').waitFor();
+  const drinks = backup.diary.water.filter((doc) => String(doc.logged_at) >= startOfToday()).length;
+  check(drinks > 0, 'the diary has drinks today');
+  await page
+    .getByTestId('today-entries')
+    .getByRole('button', { name: /^Remover / })
+    .nth(drinks - 1)
+    .waitFor();
+  checkEqual(
+    await page
+      .getByTestId('today-entries')
+      .getByRole('button', { name: /^Remover / })
+      .count(),
+    drinks,
+    "today's drinks listed",
+  );
   await shotWhole(journey, name('today'));
 
   await page.getByRole('button', { name: 'Ver sequência e conquistas' }).click();
