@@ -1,7 +1,7 @@
 // A returning person on a new browser: onboarding, then the five-year synthetic diary restored
 // from a backup file through the profile tab, then every screen of the app visited in the light
-// theme and again in the dark one, each with a screenshot of the whole screen; the sign-in screen
-// after signing out, and the sign-in return address landing on the Today tab. Nothing may reach
+// theme and again in the dark one, each with a screenshot of the whole screen, the sign-in return
+// address landing on the Today tab, and the sign-in screen after signing out. Nothing may reach
 // the console but the app's own tagged warnings.
 import type { Page } from 'playwright-core';
 
@@ -201,7 +201,7 @@ async function visitEveryScreen(
   // Nutrition: targets, the day's meals, foods and the week.
   await tab(page, 'Nutrição', '/nutricao');
   await page.getByTestId('week-card').waitFor();
-  await shotWhole(journey, name('nutrition'));
+  await shotWhole(journey, name('nutrition'), 10);
 
   // Groups: one group of the person's own, and the academies near a city.
   await tab(page, 'Grupos', '/grupos');
@@ -230,6 +230,12 @@ async function visitEveryScreen(
 
   await openProfileTab(page);
   await shotWhole(journey, name('profile'), 10);
+
+  // The sign-in return address shows nothing of its own and lands on the Today tab.
+  await page.goto(journey.builds.app + '/auth/callback');
+  await waitForPath(page, '/');
+  await page.getByTestId('water-card').waitFor();
+  await shotWhole(journey, name('auth-callback'), 1);
 }
 
 /** The person's own theme choice, on the profile tab. */
@@ -284,11 +290,6 @@ describe('returning person', () => {
       await visitEveryScreen(journey, backup, 'light', true);
       await chooseTheme(page, 'dark');
       await visitEveryScreen(journey, backup, 'dark', false);
-
-      // The sign-in return address shows nothing and lands on the Today tab.
-      await page.goto(journey.builds.app + '/auth/callback');
-      await waitForPath(page, '/');
-      await page.getByTestId('water-card').waitFor();
 
       await hook(page, 'signOut');
       await waitForPath(page, '/login');
