@@ -3,8 +3,17 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const native = ['react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@react-native*/*'];
+// The package's index pulls in every icon set's glyph map (over 400 KB on web); each set has
+// its own entry.
+const iconIndex = {
+  name: '@expo/vector-icons',
+  message: "Import the one icon set, e.g. '@expo/vector-icons/Ionicons'.",
+};
 const banned = (...groups) => ({
-  'no-restricted-imports': ['error', { patterns: groups.map((group) => group) }],
+  'no-restricted-imports': [
+    'error',
+    { paths: [iconIndex], patterns: groups.map((group) => group) },
+  ],
 });
 const room = (name) => ({
   group: [`@/${name}`, `@/${name}/*`, `**/${name}/*`, `**/${name}`],

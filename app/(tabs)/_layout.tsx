@@ -1,6 +1,6 @@
 // The tab bar: six tabs in order, each hidden only when its profile flag is exactly false, with
 // the brand header above the tab screens.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 // The nearest competition on the Today tab: its countdown and, for adults with a weight and a
 // category limit, how far the weight is from the limit. Opens the competitions screen.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';

@@ -1,7 +1,7 @@
 // The compact streak summary on the Today tab: new achievements, the two streaks, the level and
 // the next achievement; the whole card leads to the achievements screen. It never marks anything
 // seen: that is the achievements screen's job.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 

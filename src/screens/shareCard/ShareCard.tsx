@@ -1,7 +1,7 @@
 // The share card itself, always in the dark look: brand row, photo or initials, name, main
 // practice with its grade, three streak tiles, the week's trained days, the level and the credit.
 // Laid out at 360 × 450 points; `scale` only shrinks the preview, never the captured view.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type Ref, useState } from 'react';
 import { Image, Text, View } from 'react-native';
