@@ -7,7 +7,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Gym } from '@/domain/gymSearch';
 
-import { backend } from './client';
+import { backend, CALL_TIMEOUT_MS, withTimeLimit } from './client';
 
 export const CONTACT_CONSENT_VERSION = '2026-10-19';
 export const REFERRAL_VERSION = 'indicacao-2026-10-19';
@@ -60,8 +60,6 @@ export type ReferredAcademy = Pick<Gym, 'ref' | 'name' | 'city' | 'phone' | 'web
 
 const SCHEMA = 'ruduvi';
 const SPORTS_MAX_CHARS = 120;
-/** supabase-js has no time limit of its own: a call that hangs would keep the screen busy. */
-export const CALL_TIMEOUT_MS = 20_000;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const sent = (value: string | null | undefined): string => (typeof value === 'string' ? value : '');
@@ -108,16 +106,8 @@ export function contactCalls(
   client: () => SupabaseClient,
   timeoutMs: number = CALL_TIMEOUT_MS,
 ): ContactCalls {
-  // Each call gets its own limit; the timer never outlives the call.
-  async function limited<T>(run: (signal: AbortSignal) => PromiseLike<T>): Promise<T> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeoutMs);
-    try {
-      return await run(controller.signal);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
+  const limited = <T>(run: (signal: AbortSignal) => PromiseLike<T>) =>
+    withTimeLimit(timeoutMs, run);
 
   async function rpc(name: string, params?: Record<string, string>, schema = SCHEMA) {
     try {

@@ -5,14 +5,8 @@
 // a plain result and none is retried.
 import { readCache, writeCache } from '@/store/cache';
 
-import { backend, type Backend } from './client';
-import {
-  CALL_TIMEOUT_MS,
-  techniqueCalls,
-  techniquesOf,
-  withTimeLimit,
-  type Technique,
-} from './techniques';
+import { backend, CALL_TIMEOUT_MS, withTimeLimit, type Backend } from './client';
+import { techniqueCalls, techniquesOf, type Technique } from './techniques';
 
 /** Roles, in the order they are offered. */
 export const ROLE_LABEL = Object.freeze({

@@ -3,7 +3,7 @@
 // every call answers a plain result and none is retried.
 import { isVideoId } from '@/domain/videos';
 
-import { backend, type Backend } from './client';
+import { backend, CALL_TIMEOUT_MS, withTimeLimit, type Backend } from './client';
 
 /** Stored as the title when the person leaves it empty. */
 export const UNTITLED_TECHNIQUE = 'Técnica sem título';
@@ -11,9 +11,6 @@ export const UNTITLED_TECHNIQUE = 'Técnica sem título';
 /** The columns the group screen reads, with the author's name. */
 export const TECHNIQUE_COLUMNS =
   'id, author_id, youtube_id, title, start_seconds, end_seconds, modality, position, notes, created_at, profiles(display_name)';
-
-/** supabase-js has no time limit of its own: a call that hangs would keep the screen waiting. */
-export const CALL_TIMEOUT_MS = 20_000;
 
 export interface Technique {
   id: string;
@@ -78,20 +75,6 @@ export function techniqueOf(raw: unknown): Technique | null {
 export function techniquesOf(raw: unknown): Technique[] {
   if (!Array.isArray(raw)) return [];
   return raw.map(techniqueOf).filter((row): row is Technique => row !== null);
-}
-
-/** Runs `run` with an abort signal that fires after `ms`; the timer never outlives the call. */
-export async function withTimeLimit<T>(
-  ms: number,
-  run: (signal: AbortSignal) => PromiseLike<T>,
-): Promise<T> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), ms);
-  try {
-    return await run(controller.signal);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 export interface TechniqueCalls {
