@@ -12,3 +12,11 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
 };
 
 module.exports = config;
+
+// A module's body runs the first time something uses it, not at start-up: the sign-in screen
+// no longer waits for every screen of the app to be evaluated.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
