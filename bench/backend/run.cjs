@@ -3,8 +3,11 @@
 //    joining groups, sharing and listing techniques for a fixed time; requests per second, p50 and
 //    p99 latency, errors (goal: none);
 // 2. the cost of row-level security — a member's group read (the group screen's three reads)
-//    through the data API, and the same SQL as that member inside the database, each against the
-//    same SQL run directly as superuser (goal: the API read within 2×).
+//    through the data API against the very statements the API ran for it (read from the
+//    database's log) run directly as superuser (goal: within 2×); for reference the same against
+//    those statements run at once over three connections and against hand-written SQL of the same
+//    JSON, and the statements as the member inside the database against as superuser (the row
+//    rules alone, without HTTP).
 // BENCH_ACCOUNTS (default 100), BENCH_SECONDS (default 30), BENCH_RUNS (timed reads, default 300).
 const { fork } = require('node:child_process');
 const path = require('node:path');
@@ -194,9 +197,65 @@ async function load(stack, people) {
   };
 }
 
+// A log line of the database: "2026-12-23 15:52:33.502 UTC [16639] LOG:  …" (the default prefix).
+const LOG_LINE = /^\d{4}-\d\d-\d\d [\d:.]+ \S+ \[(\d+)\] (\w+):  (.*)$/;
+const PARAMETER = /\$(\d+) = (NULL|'((?:[^']|'')*)')/g;
+
+/**
+ * The read statements the data API ran, with their parameters, from the database's log: each
+ * "execute" of a pgrst_source query, followed on the same backend by its parameters.
+ */
+function statementsFromLog(lines) {
+  const entries = [];
+  for (const line of lines) {
+    const match = LOG_LINE.exec(line);
+    if (match) entries.push({ pid: match[1], level: match[2], text: match[3] });
+    else if (entries.length) entries[entries.length - 1].text += `\n${line}`;
+  }
+  const statements = [];
+  entries.forEach((entry, i) => {
+    const run = /^duration: [\d.]+ ms {2}execute [^:]+: (WITH pgrst_source[\s\S]*)$/.exec(
+      entry.text,
+    );
+    if (entry.level !== 'LOG' || !run) return;
+    const detail = entries
+      .slice(i + 1)
+      .find((next) => next.pid === entry.pid && next.level === 'DETAIL');
+    const values = [];
+    if (detail && detail.text.startsWith('parameters: ')) {
+      for (const [, n, raw, quoted] of detail.text.matchAll(PARAMETER)) {
+        values[Number(n) - 1] = raw === 'NULL' ? null : quoted.replace(/''/g, "'");
+      }
+    }
+    statements.push({ text: run[1], values });
+  });
+  return statements;
+}
+
+/** The statements one group read makes the data API run, read from the database's log. */
+async function capturedReads(stack, db, read) {
+  await db.query('alter system set log_min_duration_statement = 0');
+  await db.query('select pg_reload_conf()');
+  await new Promise((done) => setTimeout(done, 300));
+  try {
+    await stack.ask('capture', 'capturing');
+    await read();
+    await new Promise((done) => setTimeout(done, 300));
+    return statementsFromLog(await stack.ask('captured', 'lines'));
+  } finally {
+    await db.query('alter system reset log_min_duration_statement');
+    await db.query('select pg_reload_conf()');
+  }
+}
+
 async function rlsCost(stack, people) {
   const db = new Client({ connectionString: stack.dbUrl });
   await db.connect();
+  const spare = [
+    new Client({ connectionString: stack.dbUrl }),
+    new Client({ connectionString: stack.dbUrl }),
+  ];
+  for (const client of spare) await client.connect();
   try {
     // a group of 30 members and 300 techniques, read by one of its members
     const owner = people[0];
@@ -227,12 +286,45 @@ async function rlsCost(stack, people) {
     const apiRead = async () => {
       const answers = await readGroup(reader.client, groupId);
       for (const answer of answers) if (answer.error) throw new Error(answer.error.message);
+      return answers;
     };
-    const directRead = async () => {
-      await Promise.all(DIRECT.map((sql) => db.query(sql, [groupId])));
+    // check that the member really sees the whole group
+    const [, membersRead, techniquesRead] = await apiRead();
+    if (membersRead.data.length !== 30 || techniquesRead.data.length !== 300) {
+      throw new Error('the measured member does not see the whole group');
+    }
+
+    // The very statements the API ran for this read, prepared like the API's own.
+    const statements = await capturedReads(stack, db, apiRead);
+    if (statements.length !== 3) {
+      throw new Error(`expected the three reads in the database log, found ${statements.length}`);
+    }
+    const prepared = statements.map((statement, i) => ({
+      name: `group_read_${i}`,
+      text: statement.text,
+      values: statement.values,
+    }));
+    const bodies = [];
+    for (const query of prepared) bodies.push((await db.query(query)).rows[0].body);
+    const sizes = bodies
+      .map((body) => (Array.isArray(body) ? body.length : 1))
+      .sort((a, b) => a - b);
+    if (sizes.join() !== '1,30,300') {
+      throw new Error(`the captured statements read ${sizes.join(', ')} rows as superuser`);
+    }
+
+    const sameSql = async () => {
+      for (const query of prepared) await db.query(query);
     };
-    // the same SQL inside the database, once as the member (the row rules apply) and once as
-    // superuser, each in one transaction with the same claims set in one round trip: the
+    const clients = [db, ...spare];
+    const sameSqlAtOnce = async () => {
+      await Promise.all(prepared.map((query, i) => clients[i].query(query)));
+    };
+    const handWritten = async () => {
+      for (const sql of DIRECT) await db.query(sql, [groupId]);
+    };
+    // the same statements inside the database, once as the member (the row rules apply) and once
+    // as superuser, each in one transaction with the same claims set in one round trip: the
     // difference is the row rules alone, without HTTP
     const claims = JSON.stringify({ sub: reader.id, role: 'authenticated' });
     const inDatabase = (asMember) => async () => {
@@ -243,11 +335,9 @@ async function rlsCost(stack, people) {
           : `select set_config('request.jwt.claims', $1, true)`,
         [claims],
       );
-      for (const sql of DIRECT) await db.query(sql, [groupId]);
+      for (const query of prepared) await db.query(query);
       await db.query('commit');
     };
-    const memberSql = inDatabase(true);
-    const directSequential = inDatabase(false);
 
     const measure = async (work) => {
       for (let i = 0; i < 30; i++) await work();
@@ -255,18 +345,16 @@ async function rlsCost(stack, people) {
       for (let i = 0; i < RUNS; i++) times.push((await timed(work)).ms);
       return median(times);
     };
-    // check that the member really sees the whole group
-    const [, membersRead, techniquesRead] = await readGroup(reader.client, groupId);
-    if (membersRead.data.length !== 30 || techniquesRead.data.length !== 300) {
-      throw new Error('the measured member does not see the whole group');
-    }
     return {
       api: await measure(apiRead),
-      direct: await measure(directRead),
-      memberSql: await measure(memberSql),
-      directSequential: await measure(directSequential),
+      sameSql: await measure(sameSql),
+      sameSqlAtOnce: await measure(sameSqlAtOnce),
+      handWritten: await measure(handWritten),
+      memberSql: await measure(inDatabase(true)),
+      superuserSql: await measure(inDatabase(false)),
     };
   } finally {
+    for (const client of spare) await client.end();
     await db.end();
   }
 }
@@ -279,6 +367,17 @@ function startStackProcess() {
       else {
         resolve({
           ...message,
+          /** Sends `request` and answers the child's next message holding `key`. */
+          ask: (request, key) =>
+            new Promise((done) => {
+              const take = (answer) => {
+                if (!(key in answer)) return;
+                child.off('message', take);
+                done(answer[key]);
+              };
+              child.on('message', take);
+              child.send(request);
+            }),
           stop: () =>
             new Promise((done) => {
               child.once('exit', done);
@@ -330,14 +429,29 @@ async function main() {
     if (result.firstErrors.length) console.log(`  first errors: ${result.firstErrors.join(' | ')}`);
 
     const cost = await rlsCost(stack, people);
-    const apiRatio = cost.api / cost.direct;
-    const rlsRatio = cost.memberSql / cost.directSequential;
+    const apiRatio = cost.api / cost.sameSql;
+    const line = (label, value, ratio) =>
+      `  ${label.padEnd(58)} ${value.toFixed(2).padStart(6)} ms` +
+      (ratio === undefined ? '' : `  → ${ratio.toFixed(2)}×`);
     console.log(
-      `group read (30 members, 300 techniques), median of ${RUNS}:\n` +
-        `  data API as a member  ${cost.api.toFixed(2)} ms\n` +
-        `  superuser, direct SQL ${cost.direct.toFixed(2)} ms  → ratio ${apiRatio.toFixed(2)} (goal ≤ ${GOAL_RATIO})\n` +
-        `  same SQL as the member (row rules on, no HTTP) ${cost.memberSql.toFixed(2)} ms vs superuser ` +
-        `${cost.directSequential.toFixed(2)} ms → ratio ${rlsRatio.toFixed(2)}`,
+      [
+        `group read (30 members, 300 techniques, the group screen's three reads), median of ${RUNS}:`,
+        line('data API as a member', cost.api),
+        line("the API's own statements, directly as superuser", cost.sameSql, apiRatio) +
+          ` (goal ≤ ${GOAL_RATIO})`,
+        line(
+          '  the same three at once, over three connections',
+          cost.sameSqlAtOnce,
+          cost.api / cost.sameSqlAtOnce,
+        ),
+        line(
+          '  hand-written SQL of the same JSON, as superuser',
+          cost.handWritten,
+          cost.api / cost.handWritten,
+        ),
+        line("the API's statements as the member, in the database (no HTTP)", cost.memberSql) +
+          ` vs superuser ${cost.superuserSql.toFixed(2)} ms  → ${(cost.memberSql / cost.superuserSql).toFixed(2)}× (the row rules alone)`,
+      ].join('\n'),
     );
     const ok = result.errors === 0 && apiRatio <= GOAL_RATIO;
     if (!ok) process.exitCode = 1;
