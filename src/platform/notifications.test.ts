@@ -4,6 +4,9 @@ import type { SmartProfile } from '@/domain/smartReminders';
 import { slotDoc } from '../../test/fixtures';
 import { withMemoryStore } from '../../test/memoryStore';
 import {
+  CHANNELS,
+  SMART_PREFIX,
+  WATER_PREFIX,
   ensureReminderPermission,
   refreshSmartReminders,
   replaceSmartReminders,
@@ -326,6 +329,12 @@ describe('web build', () => {
     expect(web.remindersSupported).toBe(false);
     expect(web.REMINDERS_SUPPORTED).toBe(false);
     expect(web.REMINDERS_UNSUPPORTED_TEXT).toMatch(/Android/);
+    // The channels and prefixes are one list for both builds.
+    expect([web.CHANNELS, web.WATER_PREFIX, web.SMART_PREFIX]).toEqual([
+      CHANNELS,
+      WATER_PREFIX,
+      SMART_PREFIX,
+    ]);
     await expect(web.ensureReminderPermission()).resolves.toBe('denied');
     await web.syncReminders(WATER);
     await web.refreshSmartReminders({ summary_reminder: true });

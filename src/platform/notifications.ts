@@ -4,43 +4,26 @@
 import * as Notifications from 'expo-notifications';
 
 import { expectedByNowMl, formatBottles, formatLiters, reminderTimes } from '@/domain/hydration';
-import type { PlannedReminder, SmartProfile } from '@/domain/smartReminders';
+import type { PlannedReminder } from '@/domain/smartReminders';
 // The one feature-store read of this adapter: the smart plan is built from the stored weekly plan.
 // eslint-disable-next-line no-restricted-imports
 import { loadSmartPlan } from '@/data/smartPlan';
 
-export type ReminderPermission = 'granted' | 'denied';
-export type ChannelId = 'agua' | 'treino' | 'rotina';
+import {
+  CHANNELS,
+  SMART_PREFIX,
+  WATER_PREFIX,
+  WATER_TITLE,
+  type ReminderPermission,
+  type SmartReminderProfile,
+  type WaterReminderSettings,
+} from './notificationKeys';
 
-export const CHANNELS: readonly { id: ChannelId; name: string }[] = [
-  { id: 'agua', name: 'Lembretes de água' },
-  { id: 'treino', name: 'Lembretes de treino' },
-  { id: 'rotina', name: 'Peso e resumo da semana' },
-];
-
-export const WATER_PREFIX = 'water-';
-export const SMART_PREFIX = 'smart-';
-export const WATER_TITLE = 'Hora da água 💧';
+export * from './notificationKeys';
 
 /** This build has local notifications (the web build does not). */
 export const remindersSupported = true;
 export const REMINDERS_SUPPORTED = remindersSupported;
-/** What the settings cards say where reminders cannot be scheduled (the web build). */
-export const REMINDERS_UNSUPPORTED_TEXT =
-  'Lembretes só funcionam no app para Android. Nesta versão para navegador, nenhum lembrete é agendado.';
-
-export interface WaterReminderSettings {
-  enabled: boolean;
-  startMin: number;
-  endMin: number;
-  everyMin: number;
-  /** The day's goal, or null when none can be computed. */
-  goalMl: number | null;
-  bottleMl: number;
-}
-
-/** The profile members the smart plan reads; the athlete context passes the whole profile. */
-export type SmartReminderProfile = SmartProfile;
 
 // Reminders arriving while the app is in front still show, quietly.
 Notifications.setNotificationHandler({
