@@ -7,14 +7,11 @@ import { makeDiary, type Diary } from '../bench/synthDiary';
 import { isoDate } from '../src/domain/dates';
 import { COLLECTIONS, type Collection } from '../src/store/documentStore';
 
-import { check, type Journey, waitForPath } from './harness';
-import {
-  acceptNextDialog,
-  fillMinimalProfile,
-  newAccount,
-  openProfileTab,
-  signIn,
-} from './profileSteps';
+import { check } from './harness';
+import { acceptNextDialog, openProfileTab } from './profileSteps';
+
+// The benchmarks onboard their people from here, with the diary.
+export { onboardNewPerson } from './profileSteps';
 
 /** The time zone the browser contexts run in (harness PHONE). */
 export const DIARY_ZONE = 'America/Sao_Paulo';
@@ -78,19 +75,6 @@ export function diaryBackup(years = 5, seed = 5, only?: readonly Collection[]): 
     };
     return { diary, counts, file: Buffer.from(JSON.stringify(backup), 'utf8'), today };
   });
-}
-
-/** A new person through the onboarding form; on the Today tab. */
-export async function onboardNewPerson(journey: Journey, tag: string, page: Page = journey.page) {
-  const who = newAccount(tag);
-  await signIn(journey, who, page);
-  await waitForPath(page, '/onboarding');
-  await page.getByTestId('onboarding-screen').waitFor();
-  await fillMinimalProfile(page);
-  await page.getByRole('button', { name: 'Começar' }).click();
-  await waitForPath(page, '/');
-  await page.getByTestId('water-card').waitFor();
-  return who;
 }
 
 /** Imports the backup file through the profile tab's button and the page's file input. */

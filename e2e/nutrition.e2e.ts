@@ -3,38 +3,10 @@
 // weight follows; a person under 18 sees neither targets nor BMI.
 import type { Page } from 'playwright-core';
 
-import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+import { check, checkEqual, describe, it, waitForPath } from './harness';
+import { hook, signInWith } from './todaySteps';
 
-function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    async ([method, params]) => {
-      const api = (globalThis as unknown as { __kelvoraJourney?: Record<string, Function> })
-        .__kelvoraJourney;
-      if (!api) throw new Error('journey hooks missing from this build');
-      return api[method as string](...(params as unknown[]));
-    },
-    [name, args] as const,
-  );
-}
-
-let serial = 0;
-
-/** A new person through the account chooser, terms accepted and the profile saved. */
-async function signInWith(journey: Journey, profile: Record<string, unknown>, page = journey.page) {
-  serial += 1;
-  await page.goto(journey.builds.app + '/');
-  await waitForPath(page, '/login');
-  await page.getByRole('button', { name: 'Entrar com o Google' }).click();
-  await page.waitForURL((url) => url.origin === new URL(journey.stackUrl).origin);
-  await page.getByLabel('E-mail').fill(`nutri${serial}-${Date.now().toString(36)}@example.com`);
-  await page.getByLabel('Nome').fill('Atleta Nutrição');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.waitForURL((url) => url.origin === new URL(journey.builds.app).origin);
-  await waitForPath(page, '/onboarding');
-  checkEqual(await hook(page, 'save', profile), null, 'saving the profile');
-  await hook(page, 'accept');
-  await waitForPath(page, '/');
-}
+const PERSON = 'Atleta Nutrição';
 
 async function openNutrition(page: Page): Promise<void> {
   await page
@@ -65,7 +37,7 @@ describe('nutrition', () => {
     async (journey) => {
       const { page } = journey;
       await page.goto(journey.builds.app + '/');
-      await signInWith(journey, { ...ADULT, birth_date: await birthDate(page, 30) });
+      await signInWith(journey, { ...ADULT, birth_date: await birthDate(page, 30) }, PERSON);
       await openNutrition(page);
       await page.getByText('Sua meta de hoje').waitFor();
       // 80 kg, 180 cm, 30 years, suggested "leve" (no training yet), "manter".
@@ -105,7 +77,7 @@ describe('nutrition', () => {
   it('logs two meals, the second from the food saved with the first, in a fractional quantity', async (journey) => {
     const { page } = journey;
     await page.goto(journey.builds.app + '/');
-    await signInWith(journey, { ...ADULT, birth_date: await birthDate(page, 30) });
+    await signInWith(journey, { ...ADULT, birth_date: await birthDate(page, 30) }, PERSON);
     await openNutrition(page);
     await page.getByText('Registrar o que comi').waitFor();
 
@@ -170,7 +142,7 @@ describe('nutrition', () => {
   it('logs a weight, and the profile’s weight follows it', async (journey) => {
     const { page } = journey;
     await page.goto(journey.builds.app + '/');
-    await signInWith(journey, { ...ADULT, birth_date: await birthDate(page, 35) });
+    await signInWith(journey, { ...ADULT, birth_date: await birthDate(page, 35) }, PERSON);
     await openNutrition(page);
     const field = page.getByLabel('Registrar o peso de hoje (kg)');
     await field.waitFor();
@@ -225,7 +197,7 @@ describe('nutrition', () => {
     const { page } = journey;
     await page.goto(journey.builds.app + '/');
     // 18 tomorrow.
-    await signInWith(journey, { ...ADULT, birth_date: await birthDate(page, 18, 1) });
+    await signInWith(journey, { ...ADULT, birth_date: await birthDate(page, 18, 1) }, PERSON);
     await openNutrition(page);
     await page
       .getByText(/As metas de calorias e macros do Kelvora são só para maiores de 18 anos/)

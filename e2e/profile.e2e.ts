@@ -6,26 +6,14 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+import { check, checkEqual, describe, it, waitForPath } from './harness';
 import {
   acceptNextDialog,
   fillMinimalProfile,
-  newAccount,
+  onboardNewPerson,
   openProfileTab,
   signIn,
 } from './profileSteps';
-
-/** A new person through onboarding, on the Today tab. */
-async function onboarded(journey: Journey, tag: string) {
-  const who = newAccount(tag);
-  await signIn(journey, who);
-  await waitForPath(journey.page, '/onboarding');
-  await fillMinimalProfile(journey.page);
-  await journey.page.getByRole('button', { name: 'Começar' }).click();
-  await waitForPath(journey.page, '/');
-  await journey.page.getByTestId('identity-header').waitFor();
-  return who;
-}
 
 async function drinkBottles(page: Page, count: number) {
   const button = page.getByRole('button', { name: '+ 1 garrafa (900 ml)' });
@@ -52,7 +40,7 @@ const PNG = Buffer.from(
 describe('profile', () => {
   it('an edit of the profile survives a reload', async (journey) => {
     const { page } = journey;
-    await onboarded(journey, 'perfil');
+    await onboardNewPerson(journey, 'perfil');
     await openProfileTab(page);
     await journey.shot('profile-light');
     await page.getByLabel('Peso (kg)').fill('81,3');
@@ -80,7 +68,7 @@ describe('profile', () => {
 
   it('a practice and an own photo show in the header', async (journey) => {
     const { page } = journey;
-    await onboarded(journey, 'foto');
+    await onboardNewPerson(journey, 'foto');
     await openProfileTab(page);
     await page.getByRole('button', { name: '+ Adicionar modalidade' }).click();
     await page.getByRole('radio', { name: 'Roxa' }).click();
@@ -105,7 +93,7 @@ describe('profile', () => {
 
   it('a backup downloaded and imported back keeps the same counts', async (journey) => {
     const { page } = journey;
-    await onboarded(journey, 'backup');
+    await onboardNewPerson(journey, 'backup');
     await drinkBottles(page, 3);
     await openProfileTab(page);
 
@@ -157,7 +145,7 @@ describe('profile', () => {
 
   it('"Apagar meus dados" leaves an empty diary and signs out', async (journey) => {
     const { page } = journey;
-    const who = await onboarded(journey, 'apagar');
+    const who = await onboardNewPerson(journey, 'apagar');
     await drinkBottles(page, 2);
     await openProfileTab(page);
     const question = acceptNextDialog(page);
@@ -188,7 +176,7 @@ describe('profile', () => {
     'the profile tab and the academies screen in the dark theme',
     async (journey) => {
       const { page } = journey;
-      await onboarded(journey, 'escuro');
+      await onboardNewPerson(journey, 'escuro');
       await openProfileTab(page);
       await journey.shot('profile-dark');
       for (const card of ['reminders-card', 'backup-card', 'account-card']) {
@@ -221,7 +209,7 @@ describe('profile', () => {
 
   it('the academies screen in the light theme', async (journey) => {
     const { page } = journey;
-    await onboarded(journey, 'claro');
+    await onboardNewPerson(journey, 'claro');
     await page.goto(journey.builds.app + '/academias');
     await page.getByTestId('gyms-screen').waitFor();
     await page.getByLabel('Cidade (e estado, se quiser)').fill('Pindorama');

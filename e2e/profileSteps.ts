@@ -14,6 +14,20 @@ export function newAccount(tag: string): { email: string; name: string } {
   };
 }
 
+/** From the open sign-in screen: the button, the chooser filled in, and back into the app. */
+export async function chooseAccount(
+  journey: Journey,
+  who: { email: string; name: string },
+  page: Page = journey.page,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Entrar com o Google' }).click();
+  await page.waitForURL((url) => url.origin === new URL(journey.stackUrl).origin);
+  await page.getByLabel('E-mail').fill(who.email);
+  await page.getByLabel('Nome').fill(who.name);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.waitForURL((url) => url.origin === new URL(journey.builds.app).origin);
+}
+
 /** From the sign-in screen through the chooser and back into the app. */
 export async function signIn(
   journey: Journey,
@@ -22,12 +36,7 @@ export async function signIn(
 ): Promise<void> {
   await page.goto(journey.builds.app + '/');
   await waitForPath(page, '/login');
-  await page.getByRole('button', { name: 'Entrar com o Google' }).click();
-  await page.waitForURL((url) => url.origin === new URL(journey.stackUrl).origin);
-  await page.getByLabel('E-mail').fill(who.email);
-  await page.getByLabel('Nome').fill(who.name);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.waitForURL((url) => url.origin === new URL(journey.builds.app).origin);
+  await chooseAccount(journey, who, page);
 }
 
 export const CONSENT =
@@ -40,6 +49,20 @@ export async function fillMinimalProfile(page: Page): Promise<void> {
     .click();
   await page.getByLabel('Data de nascimento').fill('25121990');
   await page.getByLabel('Peso (kg)').fill('75,5');
+}
+
+/** A new person through the onboarding form; on the Today tab, its header and water card drawn. */
+export async function onboardNewPerson(journey: Journey, tag: string, page: Page = journey.page) {
+  const who = newAccount(tag);
+  await signIn(journey, who, page);
+  await waitForPath(page, '/onboarding');
+  await page.getByTestId('onboarding-screen').waitFor();
+  await fillMinimalProfile(page);
+  await page.getByRole('button', { name: 'Começar' }).click();
+  await waitForPath(page, '/');
+  await page.getByTestId('identity-header').waitFor();
+  await page.getByTestId('water-card').waitFor();
+  return who;
 }
 
 /** Answers the next confirmation of the page with OK and gives its text. */

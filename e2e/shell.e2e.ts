@@ -3,7 +3,9 @@
 // build without backend settings, and a sign-in that comes back refused or is abandoned.
 import type { Page } from 'playwright-core';
 
-import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+import { check, checkEqual, describe, it, waitForPath } from './harness';
+import { chooseAccount, newAccount } from './profileSteps';
+import { hook as callHook } from './todaySteps';
 
 // Operations later screens will offer as buttons (profile tab, onboarding form), reached here
 // through the hooks of the journey build.
@@ -14,23 +16,9 @@ type Hooks = {
   push(path: string): void;
 };
 
-let serial = 0;
-function account(tag: string) {
-  serial += 1;
-  return { email: `${tag}${serial}-${Date.now().toString(36)}@example.com`, name: `Atleta ${tag}` };
-}
+const hook = (page: Page, name: keyof Hooks, ...args: unknown[]) => callHook(page, name, ...args);
 
-function hook(page: Page, name: keyof Hooks, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    async ([method, params]) => {
-      const api = (globalThis as unknown as { __kelvoraJourney?: Record<string, Function> })
-        .__kelvoraJourney;
-      if (!api) throw new Error('journey hooks missing from this build');
-      return api[method as string](...(params as unknown[]));
-    },
-    [name, args] as const,
-  );
-}
+const account = (tag: string) => ({ ...newAccount(tag), name: `Atleta ${tag}` });
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Entrar com o Google' });
 
@@ -38,16 +26,6 @@ async function openSignIn(page: Page, app: string): Promise<void> {
   await page.goto(app + '/');
   await waitForPath(page, '/login');
   await signInButton(page).waitFor();
-}
-
-/** Presses the button and fills the development account chooser in; back in the app after. */
-async function signIn(journey: Journey, who: { email: string; name: string }, page = journey.page) {
-  await signInButton(page).click();
-  await page.waitForURL((url) => url.origin === new URL(journey.stackUrl).origin);
-  await page.getByLabel('E-mail').fill(who.email);
-  await page.getByLabel('Nome').fill(who.name);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.waitForURL((url) => url.origin === new URL(journey.builds.app).origin);
 }
 
 async function onToday(page: Page): Promise<void> {
@@ -78,7 +56,7 @@ describe('app shell', () => {
   it('"Entrar com o Google" goes through the account chooser and comes back signed in; no secret reaches a log', async (journey) => {
     const { page } = journey;
     await openSignIn(page, journey.builds.app);
-    await signIn(journey, account('novo'));
+    await chooseAccount(journey, account('novo'));
     // a new person has not accepted the terms: the onboarding route
     await waitForPath(page, '/onboarding');
     check(!new URL(page.url()).search.includes('code'), 'the one-time code left the address bar');
@@ -101,20 +79,20 @@ describe('app shell', () => {
     const { page } = journey;
     const who = account('termos');
     await openSignIn(page, journey.builds.app);
-    await signIn(journey, who);
+    await chooseAccount(journey, who);
     await waitForPath(page, '/onboarding');
     await hook(page, 'accept');
     await onToday(page);
     await hook(page, 'signOut');
     await waitForPath(page, '/login');
-    await signIn(journey, who);
+    await chooseAccount(journey, who);
     await onToday(page);
   });
 
   it('signing out from a pushed screen lands on the sign-in screen', async (journey) => {
     const { page } = journey;
     await openSignIn(page, journey.builds.app);
-    await signIn(journey, account('saida'));
+    await chooseAccount(journey, account('saida'));
     await waitForPath(page, '/onboarding');
     await hook(page, 'accept');
     await onToday(page);
@@ -133,7 +111,7 @@ describe('app shell', () => {
     await openSignIn(page, journey.builds.app);
     // the browser reports a light appearance: "auto" follows it
     checkEqual(await backdropColour(page), 'rgb(237, 243, 253)', 'light backdrop base');
-    await signIn(journey, account('tema'));
+    await chooseAccount(journey, account('tema'));
     await waitForPath(page, '/onboarding');
     await hook(page, 'accept');
     await onToday(page);

@@ -5,40 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
-
-function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    async ([method, params]) => {
-      const api = (globalThis as unknown as { __kelvoraJourney?: Record<string, Function> })
-        .__kelvoraJourney;
-      if (!api) throw new Error('journey hooks missing from this build');
-      return api[method as string](...(params as unknown[]));
-    },
-    [name, args] as const,
-  );
-}
-
-async function signIn(journey: Journey): Promise<void> {
-  const { page } = journey;
-  await page.goto(journey.builds.app + '/');
-  await waitForPath(page, '/login');
-  await page.getByRole('button', { name: 'Entrar com o Google' }).click();
-  await page.waitForURL((url) => url.origin === new URL(journey.stackUrl).origin);
-  await page.getByLabel('E-mail').fill(`forca-${Date.now().toString(36)}@example.com`);
-  await page.getByLabel('Nome').fill('Atleta Força');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.waitForURL((url) => url.origin === new URL(journey.builds.app).origin);
-  await waitForPath(page, '/onboarding');
-  const saved = await hook(page, 'save', {
-    birth_date: '1995-05-20',
-    sex: 'masculino',
-    height_cm: 178,
-    weight_kg: 80,
-  });
-  checkEqual(saved, null, 'saving the profile');
-  await hook(page, 'accept');
-  await waitForPath(page, '/');
-}
+import { hook, signInWith } from './todaySteps';
 
 /** The browser's calendar day `offset` days from today, as DD/MM/YYYY and DD/MM. */
 async function localDay(page: Page, offset: number): Promise<{ typed: string; short: string }> {
@@ -64,7 +31,11 @@ const field = (page: Page, what: string, exercise: string, setNo: number) =>
 describe('strength', () => {
   it('a sheet from a model, two sessions, a record as it happens, and the progress', async (journey) => {
     const { page } = journey;
-    await signIn(journey);
+    await signInWith(
+      journey,
+      { birth_date: '1995-05-20', sex: 'masculino', height_cm: 178, weight_kg: 80 },
+      'Atleta Força',
+    );
     await page.getByRole('tab', { name: /Força/ }).first().click();
     await waitForPath(page, '/forca');
     await page.getByText(/^Você ainda não tem fichas\./).waitFor();

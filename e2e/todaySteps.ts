@@ -1,11 +1,12 @@
-// Steps shared by the Today, competitions, achievements and share-card journeys: a new person
-// signed in through the account chooser with a saved profile, a pinned page clock, the journey
-// hooks, and a small PNG reader to look inside downloaded images.
+// Steps shared by the journeys that start past onboarding (Today, training, strength, nutrition,
+// groups, ...): a new person signed in through the account chooser with a saved profile, a pinned
+// page clock, the journey hooks, and a small PNG reader to look inside downloaded images.
 import zlib from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
 import { checkEqual, type Journey, waitForPath } from './harness';
+import { newAccount, signIn } from './profileSteps';
 
 export function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
@@ -28,8 +29,6 @@ export async function pinPageClock(page: Page, moment: string): Promise<void> {
   await page.clock.install({ time: new Date(moment) });
 }
 
-let serial = 0;
-
 /** A new person through the account chooser, terms accepted and the profile saved; on Today. */
 export async function signInWith(
   journey: Journey,
@@ -37,15 +36,7 @@ export async function signInWith(
   name = 'Ana Lima',
   page = journey.page,
 ): Promise<void> {
-  serial += 1;
-  await page.goto(journey.builds.app + '/');
-  await waitForPath(page, '/login');
-  await page.getByRole('button', { name: 'Entrar com o Google' }).click();
-  await page.waitForURL((url) => url.origin === new URL(journey.stackUrl).origin);
-  await page.getByLabel('E-mail').fill(`hoje${serial}-${Date.now().toString(36)}@example.com`);
-  await page.getByLabel('Nome').fill(name);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.waitForURL((url) => url.origin === new URL(journey.builds.app).origin);
+  await signIn(journey, { ...newAccount('hoje'), name }, page);
   await waitForPath(page, '/onboarding');
   checkEqual(await hook(page, 'save', profile), null, 'saving the profile');
   await hook(page, 'accept');

@@ -3,31 +3,8 @@
 // the package address to the browser).
 import type { Page, Request, Response } from 'playwright-core';
 
-import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
-
-function hook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    async ([method, params]) => {
-      const api = (globalThis as unknown as { __kelvoraJourney?: Record<string, Function> })
-        .__kelvoraJourney;
-      if (!api) throw new Error('journey hooks missing from this build');
-      return api[method as string](...(params as unknown[]));
-    },
-    [name, args] as const,
-  );
-}
-
-async function signIn(journey: Journey): Promise<void> {
-  const { page } = journey;
-  await page.goto(journey.builds.app + '/');
-  await waitForPath(page, '/login');
-  await page.getByRole('button', { name: 'Entrar com o Google' }).click();
-  await page.waitForURL((url) => url.origin === new URL(journey.stackUrl).origin);
-  await page.getByLabel('E-mail').fill(`versao-${Date.now().toString(36)}@example.com`);
-  await page.getByLabel('Nome').fill('Atleta Versão');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.waitForURL((url) => url.origin === new URL(journey.builds.app).origin);
-}
+import { check, checkEqual, describe, it, waitForPath } from './harness';
+import { signInWith } from './todaySteps';
 
 /** The Today tab drawn for a person with a water goal (the notice is its first card). */
 async function onToday(page: Page): Promise<void> {
@@ -52,14 +29,7 @@ describe('update notice', () => {
       }
     });
 
-    await signIn(journey);
-    await waitForPath(page, '/onboarding');
-    checkEqual(
-      await hook(page, 'save', { birth_date: '1995-05-20', weight_kg: 80 }),
-      null,
-      'saving the profile',
-    );
-    await hook(page, 'accept');
+    await signInWith(journey, { birth_date: '1995-05-20', weight_kg: 80 }, 'Atleta Versão');
     await onToday(page);
 
     // The stack's own file names build 1, the build installed: nothing to offer.
