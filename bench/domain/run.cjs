@@ -25,27 +25,10 @@ const {
 } = require('../../src/domain/statistics.ts');
 const { effectiveGoalMl } = require('../../src/domain/hydration.ts');
 const { parseGyms } = require('../../src/domain/gymSearch.ts');
+const { GAMIFICATION_LISTS, NOW, TODAY, median, msSince } = require('../common.cjs');
 
-const TODAY = '2026-03-14';
-const NOW = new Date(2026, 2, 14, 12);
 /** What the statistics read: the collections loadGamification reads at once. */
-const READ = [
-  'sessions',
-  'water',
-  'meals',
-  'weights',
-  'learnings',
-  'workouts',
-  'sets',
-  'slots',
-  'achievements',
-  'profile',
-];
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+const READ = [...GAMIFICATION_LISTS, 'profile'];
 
 /** Median milliseconds of `work` over `runs` runs, after warm-up runs. */
 function time(runs, work) {
@@ -55,7 +38,7 @@ function time(runs, work) {
     global.gc();
     const start = process.hrtime.bigint();
     work();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+    samples.push(msSince(start));
   }
   return median(samples);
 }

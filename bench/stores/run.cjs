@@ -19,35 +19,17 @@ const {
   setActiveUser,
 } = require('../../src/store/documentStore.ts');
 const { loadGamification } = require('../../src/data/achievements.ts');
+const { GAMIFICATION_LISTS: LISTED, NOW, TODAY, median, msSince } = require('../common.cjs');
 
 const GOAL = 1.5;
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
 const WARMUP = 3;
-const TODAY = '2026-03-14';
-const NOW = new Date(2026, 2, 14, 12);
-/** What loadGamification reads, all of each collection, plus the profile "me". */
-const LISTED = [
-  'sessions',
-  'water',
-  'meals',
-  'weights',
-  'learnings',
-  'workouts',
-  'sets',
-  'slots',
-  'achievements',
-];
 /** Achievements the diary keeps stored; the others are unlocked again and written on every run. */
 const KEPT_ACHIEVEMENTS = 3;
 
 const SCHEMA =
   'create table if not exists docs (collection text not null, id text not null, json text not null, primary key (collection, id));create index if not exists docs_collection on docs (collection);';
 const PUT = 'insert into docs (collection, id, json) values (?, ?, ?)';
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function main() {
   const diary = makeDiary({ years: 5, seed: 2026, today: TODAY });
@@ -94,14 +76,14 @@ async function main() {
     if (global.gc) global.gc();
     let start = process.hrtime.bigint();
     view = await loadGamification(NOW);
-    const storeMs = Number(process.hrtime.bigint() - start) / 1e6;
+    const storeMs = msSince(start);
     if (!view) throw new Error('loadGamification gave null');
     written = list.all('achievements').length - kept.length;
 
     if (global.gc) global.gc();
     start = process.hrtime.bigint();
     const docs = raw();
-    const rawMs = Number(process.hrtime.bigint() - start) / 1e6;
+    const rawMs = msSince(start);
     if (docs.sessions.length !== diary.sessions.length) throw new Error('raw read lost rows');
 
     if (i >= WARMUP) {
