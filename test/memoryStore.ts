@@ -158,6 +158,18 @@ export function pinClock(moment: string | Date): void {
   jest.setSystemTime(typeof moment === 'string' ? new Date(moment) : moment);
 }
 
+/** Pins the clock at `moment` before every test of the enclosing describe (or file); real after. */
+export function pinClockEach(moment: string | Date): void {
+  beforeEach(() => pinClock(moment));
+  afterEach(() => jest.useRealTimers());
+}
+
+/**
+ * 22:30 of 14 March 2026 in São Paulo (UTC−3), already the 15th in UTC: "today" must be the
+ * local day, not UTC's.
+ */
+export const LATE_EVENING = { now: '2026-03-15T01:30:00.000Z', today: '2026-03-14' } as const;
+
 /**
  * The same as `withMemoryStore`, under its first name. Prefer `withMemoryStore`: the lint's React
  * hook rule takes any `use…` call outside a component for a misplaced hook.

@@ -1,5 +1,5 @@
 import { foodDoc, mealDoc } from '../../test/fixtures';
-import { pinClock, useMemoryStore } from '../../test/memoryStore';
+import { pinClockEach, useMemoryStore } from '../../test/memoryStore';
 import {
   DEFAULT_PLAN,
   MAX_FOODS,
@@ -28,8 +28,7 @@ const food = { name: 'Pão francês', unit: 'unidade', protein_g: 4, carbs_g: 28
 
 describe('nutrition store', () => {
   const mem = useMemoryStore();
-  beforeEach(() => pinClock(NOW));
-  afterEach(() => jest.useRealTimers());
+  pinClockEach(NOW);
 
   describe('plan', () => {
     it('reads the default plan until one is saved, and each change keeps the other member', async () => {

@@ -3,7 +3,7 @@ import { COLLECTIONS } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
 import { profileDoc, sampleDoc, termsDoc, waterDoc, weightDoc } from '../../test/fixtures';
-import { pinClock, withMemoryStore } from '../../test/memoryStore';
+import { LATE_EVENING, pinClockEach, withMemoryStore } from '../../test/memoryStore';
 import {
   AGE_MESSAGE,
   DEFAULT_PROFILE,
@@ -24,12 +24,8 @@ import {
 
 const mem = withMemoryStore();
 
-// 14 March 2026, 22:30 in São Paulo (UTC−3): already the 15th in UTC.
-const LATE_EVENING = '2026-03-15T01:30:00.000Z';
-const TODAY = '2026-03-14';
-
-beforeEach(() => pinClock(LATE_EVENING));
-afterEach(() => jest.useRealTimers());
+const { now: NOW, today: TODAY } = LATE_EVENING;
+pinClockEach(NOW);
 
 describe('loadProfile', () => {
   it('is null without a stored profile', async () => {
@@ -191,7 +187,7 @@ describe('terms', () => {
     expect(await loadTermsAccepted()).toBe(true);
     expect(await acceptTerms()).toBe(true);
     expect(await mem.docs('settings')).toEqual([
-      { id: 'terms', accepted_at: LATE_EVENING, version: TERMS_VERSION },
+      { id: 'terms', accepted_at: NOW, version: TERMS_VERSION },
     ]);
     expect(TERMS_VERSION).toBe('2026-10-19');
   });
@@ -211,7 +207,7 @@ describe('water', () => {
     expect(since).toBe('2026-03-14T03:00:00.000Z');
     const entries = await loadWaterSince(since);
     expect(entries.map((entry) => entry.amount_ml)).toEqual([500, 250, 200]);
-    expect(entries[0]).toEqual({ id: expect.any(String), logged_at: LATE_EVENING, amount_ml: 500 });
+    expect(entries[0]).toEqual({ id: expect.any(String), logged_at: NOW, amount_ml: 500 });
   });
 
   it.each([[0], [3001], [250.5], [Number.NaN]])('refuses an amount of %p', async (amount) => {

@@ -1,13 +1,11 @@
 import { slotDoc } from '../../test/fixtures';
-import { pinClock, withMemoryStore } from '../../test/memoryStore';
+import { LATE_EVENING, pinClockEach, withMemoryStore } from '../../test/memoryStore';
 import { DEFAULT_PROFILE } from './profile';
 import { loadSmartPlan } from './smartPlan';
 
 const mem = withMemoryStore();
 
-// 14 March 2026, 22:30 in São Paulo; already the 15th in UTC.
-beforeEach(() => pinClock('2026-03-15T01:30:00.000Z'));
-afterEach(() => jest.useRealTimers());
+pinClockEach(LATE_EVENING.now);
 
 const profile = (over: Partial<typeof DEFAULT_PROFILE> = {}) => ({ ...DEFAULT_PROFILE, ...over });
 

@@ -1,7 +1,7 @@
 import { isValidDoc } from '@/store/validation';
 
 import { learningDoc, sessionDoc, setDoc, slotDoc, workoutDoc } from '../../test/fixtures';
-import { pinClock, withMemoryStore } from '../../test/memoryStore';
+import { LATE_EVENING, pinClockEach, withMemoryStore } from '../../test/memoryStore';
 import {
   type PlanRow,
   addLearning,
@@ -20,12 +20,8 @@ import {
 
 const mem = withMemoryStore();
 
-// 14 March 2026, 22:30 in São Paulo: already the 15th in UTC, so "today" must be the 14th.
-const NOW = '2026-03-15T01:30:00.000Z';
-const TODAY = '2026-03-14';
-
-beforeEach(() => pinClock(NOW));
-afterEach(() => jest.useRealTimers());
+const { now: NOW, today: TODAY } = LATE_EVENING;
+pinClockEach(NOW);
 
 const row = (weekday: number, modality: string, start?: number | null, end?: number | null) =>
   ({ weekday, modality, start_min: start, end_min: end }) as PlanRow;

@@ -1,5 +1,5 @@
 import { exerciseDoc, sessionDoc, setDoc, workoutDoc } from '../../test/fixtures';
-import { pinClock, withMemoryStore } from '../../test/memoryStore';
+import { LATE_EVENING, pinClockEach, withMemoryStore } from '../../test/memoryStore';
 import { deleteSession, loadSession } from './training';
 import {
   type ExerciseInput,
@@ -19,12 +19,8 @@ import {
 
 const mem = withMemoryStore();
 
-// 14 March 2026, 22:30 in São Paulo: already the 15th in UTC.
-const NOW = '2026-03-15T01:30:00.000Z';
-const TODAY = '2026-03-14';
-
-beforeEach(() => pinClock(NOW));
-afterEach(() => jest.useRealTimers());
+const { now: NOW, today: TODAY } = LATE_EVENING;
+pinClockEach(NOW);
 
 const input = (name: string, over: Partial<ExerciseInput> = {}): ExerciseInput => ({
   name,
