@@ -1,3 +1,4 @@
+import { foodDoc, profileDoc } from '../../test/fixtures';
 import { isValidDoc, validators } from './validation';
 
 const TS = '2025-03-10T12:00:00.000Z';
@@ -16,22 +17,10 @@ const belt = {
 const practice = { modality: 'jiu_jitsu', name: 'Jiu-Jitsu', degree: 2, belt };
 const photo = 'data:image/jpeg;base64,' + 'A'.repeat(100);
 
+// The base document of each collection. The fixtures' profile and food serve as they are, since no
+// row below leans on their values; the others are spelled out for the rows that patch them.
 const valid: Record<string, Record<string, unknown>> = {
-  profile: {
-    id: 'me',
-    birth_date: '1995-04-02',
-    sex: 'masculino',
-    height_cm: 178,
-    weight_kg: 80.5,
-    biotype: null,
-    avg_training_hours: 1.5,
-    bottle_ml: 500,
-    water_goal_ml: null,
-    reminders_enabled: true,
-    reminder_start_min: 480,
-    reminder_end_min: 1320,
-    reminder_every_min: 90,
-  },
+  profile: profileDoc(),
   settings: { id: 'terms', accepted_at: TS, version: '2025-01' },
   water: { id: 'w1', logged_at: TS, amount_ml: 500 },
   weights: { id: 'd-2025-03-10', date: '2025-03-10', weight_kg: 80 },
@@ -86,15 +75,7 @@ const valid: Record<string, Record<string, unknown>> = {
     fat_g: 0.4,
     created_at: TS,
   },
-  foods: {
-    id: 'f-arroz',
-    name: 'Arroz',
-    unit: '100 g',
-    kcal: 130,
-    protein_g: 2.7,
-    carbs_g: 28,
-    fat_g: 0.3,
-  },
+  foods: foodDoc(),
   achievements: { id: 'primeiro_treino', unlocked_at: TS, seen: false },
   competitions: {
     id: 'c1',
