@@ -143,23 +143,20 @@ export const foodDoc = (id = 'f-arroz', over?: Over) =>
 export const achievementDoc = (id = 'primeiro_treino', over?: Over) =>
   build({ id, unlocked_at: AT, seen: false }, over);
 
+/** A competition as its form hands it over: the stored document without id, result and time. */
+export const COMPETITION_FIELDS = Object.freeze({
+  name: 'Copa Verão',
+  date: '2026-04-12',
+  weigh_in_date: '2026-04-11',
+  weigh_in_min: 1080,
+  modality: 'Jiu-jitsu',
+  category: 'Médio',
+  limit_kg: 82.3,
+  notes: '',
+});
+
 export const competitionDoc = (id = 'c1', over?: Over) =>
-  build(
-    {
-      id,
-      name: 'Copa Verão',
-      date: '2026-04-12',
-      weigh_in_date: '2026-04-11',
-      weigh_in_min: 1080,
-      modality: 'Jiu-jitsu',
-      category: 'Médio',
-      limit_kg: 82.3,
-      notes: '',
-      result: null,
-      created_at: AT,
-    },
-    over,
-  );
+  build({ id, ...COMPETITION_FIELDS, result: null, created_at: AT }, over);
 
 /** One valid document of a collection, numbered so that ids differ. */
 export function sampleDoc(collection: Collection, n = 1): Doc {

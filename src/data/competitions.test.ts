@@ -1,6 +1,6 @@
 import { addDays } from '@/domain/calendar';
 
-import { competitionDoc } from '../../test/fixtures';
+import { COMPETITION_FIELDS, competitionDoc } from '../../test/fixtures';
 import { pinClock, useMemoryStore } from '../../test/memoryStore';
 import {
   type CompetitionFields,
@@ -14,16 +14,7 @@ import {
 const NOW = new Date('2026-03-14T01:15:00.000Z');
 const TODAY = '2026-03-13';
 
-const fields: CompetitionFields = {
-  name: 'Copa Verão',
-  date: '2026-04-12',
-  weigh_in_date: '2026-04-11',
-  weigh_in_min: 1080,
-  modality: 'Jiu-jitsu',
-  category: 'Médio',
-  limit_kg: 82.3,
-  notes: '',
-};
+const fields: CompetitionFields = COMPETITION_FIELDS;
 
 describe('competitions store', () => {
   const mem = useMemoryStore();
