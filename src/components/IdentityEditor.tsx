@@ -23,6 +23,7 @@ import { BeltBar } from './BeltBar';
 import { Button } from './Button';
 import { Card } from './Card';
 import { Checkbox } from './Checkbox';
+import { ErrorLine } from './ErrorLine';
 import { Field } from './Field';
 import { FieldLabel } from './FieldLabel';
 import { H2 } from './H2';
@@ -516,11 +517,7 @@ export function IdentityEditor() {
         />
       ) : null}
 
-      {message ? (
-        <Text accessibilityRole="alert" style={{ color: colors.danger, fontSize: 13 }}>
-          {message}
-        </Text>
-      ) : null}
+      <ErrorLine message={message} />
     </Card>
   );
 }

@@ -12,6 +12,7 @@ import { Card } from './Card';
 import { Checkbox } from './Checkbox';
 import { confirmAction, notify } from './dialogs';
 import * as webDialogs from './dialogs.web';
+import { ErrorLine } from './ErrorLine';
 import { EstimateNotice } from './EstimateNotice';
 import { Field } from './Field';
 import { Muted } from './Muted';
@@ -229,6 +230,19 @@ describe('text pieces', () => {
       lineHeight: 17,
     });
     expect(flat(screen.getByText('Novo'))).toMatchObject({ color: light.muted, fontSize: 11 });
+  });
+
+  it.each([null, undefined, ''])('ErrorLine draws nothing for %p', async (message) => {
+    await renderThemed(<ErrorLine message={message} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('ErrorLine announces its message as an alert in the danger colour', async () => {
+    await renderThemed(<ErrorLine message="Não foi possível salvar." />, 'light');
+    const line = screen.getByRole('alert');
+    expect(line).toHaveTextContent('Não foi possível salvar.');
+    expect(flat(line)).toMatchObject({ color: light.danger, fontSize: 13 });
   });
 });
 

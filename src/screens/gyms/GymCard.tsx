@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Muted } from '@/components/Muted';
 import { Segmented } from '@/components/Segmented';
 import { useColors } from '@/components/useTheme';
@@ -173,11 +174,7 @@ export function GymCard({
         />
       ) : null}
 
-      {error ? (
-        <Text accessibilityRole="alert" style={{ color: colors.danger, fontSize: 13 }}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine message={error} />
     </Card>
   );
 }

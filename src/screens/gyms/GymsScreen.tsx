@@ -2,17 +2,17 @@
 // referral to the maker. The search sends the city to the map services, never to the maker.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { CountryPicker } from '@/components/CountryPicker';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Field } from '@/components/Field';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { Segmented } from '@/components/Segmented';
-import { useColors } from '@/components/useTheme';
 import {
   CITY_MIN_CHARS,
   OSM_ATTRIBUTION,
@@ -53,7 +53,6 @@ export function resultsHeading(found: Found): string {
 }
 
 export default function GymsScreen() {
-  const colors = useColors();
   const { profile } = useAthlete();
   const { user } = useAuth();
   const userId = user?.id ?? null;
@@ -149,11 +148,7 @@ export default function GymsScreen() {
           options={RADIUS_OPTIONS}
           onChange={setRadius}
         />
-        {error ? (
-          <Text accessibilityRole="alert" style={{ color: colors.danger, fontSize: 13 }}>
-            {error}
-          </Text>
-        ) : null}
+        <ErrorLine message={error} />
         <Button
           variant="primary"
           label={searching ? 'Buscando…' : 'Buscar academias'}
