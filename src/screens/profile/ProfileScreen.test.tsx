@@ -204,6 +204,39 @@ describe('reminders', () => {
     await openProfile({ birth_date: '2008-03-10', track_nutrition: true });
     expect(screen.queryByLabelText('Lembrar de pesar uma vez por semana') !== null).toBe(offered);
   });
+
+  it.each([
+    ['weigh-in', 'Lembrar de pesar uma vez por semana', 'weigh', '06:00', 360],
+    [
+      'weekly summary',
+      'Resumo da semana (se você bateu a meta de treinos)',
+      'summary',
+      '21:00',
+      1260,
+    ],
+  ])(
+    'the %s reminder, once on, saves its own day and time',
+    async (_case, label, kind, time, minute) => {
+      await app.signIn();
+      await openProfile({
+        birth_date: '1990-01-01',
+        track_nutrition: true,
+        reminders_enabled: false,
+      });
+      notifications.permission = 'granted';
+      expect(screen.queryByLabelText('Qua')).toBeNull();
+      await act(async () => press(label));
+      await waitFor(async () => expect((await storedProfile())[`${kind}_reminder`]).toBe(true));
+      await act(async () => press('Qua'));
+      await act(async () => press(time));
+      await waitFor(async () =>
+        expect(await storedProfile()).toMatchObject({
+          [`${kind}_reminder_weekday`]: 3,
+          [`${kind}_reminder_min`]: minute,
+        }),
+      );
+    },
+  );
 });
 
 describe('backup', () => {

@@ -1,5 +1,6 @@
 // Turning a reminder on asks for the notification permission first; turning it off never does.
-import { useCallback } from 'react';
+// One save at a time per card: a tap while one is going is ignored.
+import { useCallback, useState } from 'react';
 
 import type { ProfilePatch } from '@/data/profile';
 import { ensureReminderPermission } from '@/platform/notifications';
@@ -7,13 +8,19 @@ import { useAthlete } from '@/screens/shell/useAthlete';
 
 import { DENIED_MESSAGE } from './reminderOptions';
 
-/** Saves one setting; gives the message for the card's line (null when saved). */
+/** A reminder card's saving, and the message for its line (null when the last save went well). */
 export function useReminderSave(): {
-  saveField: (patch: ProfilePatch) => Promise<string | null>;
-  switchOn: (patch: ProfilePatch, on: boolean) => Promise<string | null>;
+  message: string | null;
+  /** Saves one setting. */
+  pick: (patch: ProfilePatch) => void;
+  /** Saves a reminder's switch. */
+  toggle: (patch: ProfilePatch, on: boolean) => void;
+  /** Shows why a choice was not saved. */
+  refuse: (text: string) => void;
 } {
   const { save } = useAthlete();
-  const saveField = useCallback((patch: ProfilePatch) => save(patch), [save]);
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
   const switchOn = useCallback(
     async (patch: ProfilePatch, on: boolean) => {
       if (on) {
@@ -24,5 +31,20 @@ export function useReminderSave(): {
     },
     [save],
   );
-  return { saveField, switchOn };
+  const run = async (work: () => Promise<string | null>) => {
+    if (busy) return;
+    setBusy(true);
+    setMessage(null);
+    try {
+      setMessage(await work());
+    } finally {
+      setBusy(false);
+    }
+  };
+  return {
+    message,
+    pick: (patch) => void run(() => save(patch)),
+    toggle: (patch, on) => void run(() => switchOn(patch, on)),
+    refuse: setMessage,
+  };
 }
