@@ -13,45 +13,12 @@ import {
   weekStreakLabel,
 } from './gamificationTexts';
 import { ProgressBar } from './ProgressBar';
+import { StreakTile } from './StreakTile';
 import { glass, radius, withAlpha } from './theme';
 import { useGamification } from './useGamification';
 import { useColors } from './useTheme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-
-function Tile({
-  icon,
-  color,
-  value,
-  label,
-}: {
-  icon: IconName;
-  color: string;
-  value: number;
-  label: string;
-}) {
-  const colors = useColors();
-  return (
-    <View
-      style={{
-        flex: 1,
-        gap: 2,
-        backgroundColor: colors.card,
-        borderColor: colors.border,
-        borderWidth: 1,
-        borderRadius: radius.md,
-        paddingHorizontal: 12,
-        paddingVertical: 10,
-      }}
-    >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-        <Ionicons name={icon} size={24} color={color} />
-        <Text style={{ fontSize: 24, fontWeight: '800', color: colors.foreground }}>{value}</Text>
-      </View>
-      <Text style={{ fontSize: 12, color: colors.muted }}>{label}</Text>
-    </View>
-  );
-}
 
 export function StreakCard() {
   const colors = useColors();
@@ -93,13 +60,13 @@ export function StreakCard() {
         </View>
       ) : null}
       <View style={{ flexDirection: 'row', gap: 10 }}>
-        <Tile
+        <StreakTile
           icon="flame"
           color={stats.weekStreak > 0 ? colors.warning : colors.subtle}
           value={stats.weekStreak}
           label={weekStreakLabel(stats.weekStreak)}
         />
-        <Tile
+        <StreakTile
           icon="calendar"
           color={stats.dayStreak > 0 ? colors.primarySoft : colors.subtle}
           value={stats.dayStreak}

@@ -19,6 +19,7 @@ import { Muted } from './Muted';
 import { ProgressBar } from './ProgressBar';
 import { Screen } from './Screen';
 import { Segmented } from './Segmented';
+import { StreakTile } from './StreakTile';
 import { dark, light, PROGRESS_END, THEME_PREF_KEY, withAlpha, type Scheme } from './theme';
 import { ThemeProvider } from './ThemeProvider';
 
@@ -244,6 +245,48 @@ describe('text pieces', () => {
     expect(line).toHaveTextContent('Não foi possível salvar.');
     expect(flat(line)).toMatchObject({ color: light.danger, fontSize: 13 });
   });
+});
+
+describe('StreakTile', () => {
+  it.each([
+    [
+      'beside',
+      false,
+      { fontSize: 12, color: light.muted },
+      { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 10 },
+    ],
+    [
+      'stacked',
+      true,
+      { fontSize: 10.5, color: light.muted, textAlign: 'center' },
+      { alignItems: 'center', borderRadius: 14, paddingVertical: 9 },
+    ],
+  ])(
+    'with the icon %s the figure, draws its words and frame from the palette',
+    async (_case, stacked, words, frame) => {
+      await renderThemed(
+        <StreakTile
+          icon="flame"
+          color={light.warning}
+          value={3}
+          label="semanas na meta"
+          stacked={stacked}
+        />,
+        'light',
+      );
+      const label = screen.getByText('semanas na meta');
+      expect(flat(label)).toEqual(words);
+      expect(flat(screen.getByText('3'))).toMatchObject({
+        fontSize: stacked ? 22 : 24,
+        color: light.foreground,
+      });
+      expect(flat(label.parent!.parent!)).toMatchObject({
+        ...frame,
+        backgroundColor: light.card,
+        borderColor: light.border,
+      });
+    },
+  );
 });
 
 describe('dialogs', () => {

@@ -11,6 +11,7 @@ import { BeltBar } from '@/components/BeltBar';
 import { dayStreakLabel, sessionsLabel, weekStreakLabel } from '@/components/gamificationTexts';
 import { MarundoLogo } from '@/components/MarundoLogo';
 import { ProductName } from '@/components/ProductName';
+import { StreakTile } from '@/components/StreakTile';
 import { dark, type Palette } from '@/components/theme';
 import { DEFAULT_THEME, ThemeContext } from '@/components/useTheme';
 import { beltText } from '@/domain/practices';
@@ -30,41 +31,6 @@ const LEVEL_FILL = '#7DBBFF';
 const SECOND_GLOW = '#5B6CFF';
 const MARGIN = 22;
 const PHOTO_SIZE = 68;
-
-type IconName = keyof typeof Ionicons.glyphMap;
-
-function Tile({
-  icon,
-  color,
-  value,
-  label,
-}: {
-  icon: IconName;
-  color: string;
-  value: number;
-  label: string;
-}) {
-  const c = dark;
-  return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        gap: 2,
-        backgroundColor: c.card,
-        borderColor: c.border,
-        borderWidth: 1,
-        borderRadius: 14,
-        paddingVertical: 9,
-      }}
-    >
-      {/* The figure and its words below say it all. */}
-      <Ionicons name={icon} size={20} color={color} aria-hidden />
-      <Text style={{ fontSize: 22, fontWeight: '800', color: c.foreground }}>{value}</Text>
-      <Text style={{ fontSize: 10.5, color: c.muted, textAlign: 'center' }}>{label}</Text>
-    </View>
-  );
-}
 
 function Portrait({ data, c }: { data: ShareCardData; c: Palette }) {
   const [broken, setBroken] = useState<string | null>(null);
@@ -254,19 +220,22 @@ export function ShareCard({
           </View>
 
           <View style={{ flexDirection: 'row', gap: 8 }}>
-            <Tile
+            <StreakTile
+              stacked
               icon="flame"
               color={data.weekStreak > 0 ? c.warning : c.subtle}
               value={data.weekStreak}
               label={weekStreakLabel(data.weekStreak)}
             />
-            <Tile
+            <StreakTile
+              stacked
               icon="calendar"
               color={data.dayStreak > 0 ? c.primarySoft : c.subtle}
               value={data.dayStreak}
               label={dayStreakLabel(data.dayStreak)}
             />
-            <Tile
+            <StreakTile
+              stacked
               icon="medal"
               color={c.success}
               value={data.totalSessions}

@@ -1,6 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as Sharing from 'expo-sharing';
+import { StyleSheet } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
+
+import { dark, light, THEME_PREF_KEY } from '@/components/theme';
 
 import { beltFromRank, LADDERS } from '@/domain/practices';
 import { PHOTO_PREFIX } from '@/domain/links';
@@ -65,6 +69,34 @@ describe('share card', () => {
     expect(card.getByLabelText('S: treinou')).toBeTruthy();
     expect(card.getByLabelText('D: sem treino')).toBeTruthy();
     expect(card.queryByText(/kg|83|181|IMC/)).toBeNull();
+  });
+
+  it('keeps its dark tiles, stacked and centred, while the app is in the light theme', async () => {
+    await AsyncStorage.setItem(THEME_PREF_KEY, 'light');
+    try {
+      const card = await openCard();
+      // The surrounding screen follows the light theme; only the card stays dark.
+      await waitFor(() =>
+        expect(StyleSheet.flatten(screen.getByText('Mostrar o meu nome').props.style).color).toBe(
+          light.muted,
+        ),
+      );
+      const label = card.getByText('treinos');
+      expect(StyleSheet.flatten(label.props.style)).toEqual({
+        fontSize: 10.5,
+        color: dark.muted,
+        textAlign: 'center',
+      });
+      expect(StyleSheet.flatten(label.parent!.parent!.props.style)).toMatchObject({
+        alignItems: 'center',
+        backgroundColor: dark.card,
+        borderColor: dark.border,
+        borderRadius: 14,
+        paddingVertical: 9,
+      });
+    } finally {
+      await AsyncStorage.removeItem(THEME_PREF_KEY);
+    }
   });
 
   it('with both boxes unchecked shows no name, photo or initials, and keeps the rest', async () => {
