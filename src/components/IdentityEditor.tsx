@@ -23,6 +23,7 @@ import { BeltBar } from './BeltBar';
 import { Button } from './Button';
 import { Card } from './Card';
 import { Checkbox } from './Checkbox';
+import { Chip } from './Chip';
 import { ErrorLine } from './ErrorLine';
 import { Field } from './Field';
 import { FieldLabel } from './FieldLabel';
@@ -49,68 +50,6 @@ const GRADE_FIELD: Record<string, string> = {
   cord: 'Nome da corda',
   armband: 'Nome do bracelete',
 };
-
-function Chip({
-  label,
-  selected,
-  onPress,
-  dot,
-  disabled,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  dot?: string;
-  disabled?: boolean;
-}) {
-  const colors = useColors();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        {
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 6,
-          borderWidth: 1,
-          borderRadius: radius.pill,
-          paddingHorizontal: 12,
-          paddingVertical: 7,
-          backgroundColor: selected ? colors.selected : colors.card,
-          borderColor: selected ? colors.primary : colors.inputBorder,
-        },
-        pressed && { opacity: 0.78 },
-      ]}
-    >
-      {dot ? (
-        <View
-          style={{
-            width: 12,
-            height: 12,
-            borderRadius: 6,
-            backgroundColor: dot,
-            borderWidth: 1,
-            borderColor: colors.subtle,
-          }}
-        />
-      ) : null}
-      <Text
-        style={{
-          fontSize: 13,
-          fontWeight: selected ? '700' : '500',
-          color: selected ? colors.foreground : colors.muted,
-        }}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
 
 function Swatch({
   color,
@@ -193,6 +132,8 @@ function DraftEditor({
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
           {MODALITIES.map((item) => (
             <Chip
+              role="radio"
+              look="soft"
               key={item.key}
               label={item.name}
               selected={draft.modality === item.key}
@@ -200,6 +141,8 @@ function DraftEditor({
             />
           ))}
           <Chip
+            role="radio"
+            look="soft"
             label="Outra"
             selected={draft.modality === CUSTOM_KEY}
             onPress={() => onChange(draftForModality(draft, CUSTOM_KEY))}
@@ -221,12 +164,16 @@ function DraftEditor({
         <FieldLabel text={gradeWord} />
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
           <Chip
+            role="radio"
+            look="soft"
             label="Sem faixa"
             selected={draft.rank === null && !draft.custom}
             onPress={() => update({ rank: null, custom: false, degree: 0 })}
           />
           {(modality?.ladder ?? []).map((rank) => (
             <Chip
+              role="radio"
+              look="soft"
               key={rank.label}
               label={rank.label}
               dot={rank.color}
@@ -235,6 +182,8 @@ function DraftEditor({
             />
           ))}
           <Chip
+            role="radio"
+            look="soft"
             label="Descrever a minha"
             selected={draft.custom && draft.rank === null}
             onPress={() => update({ custom: true, rank: null })}
@@ -269,6 +218,8 @@ function DraftEditor({
             <FieldLabel text="Segunda cor (opcional)" />
             <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' }}>
               <Chip
+                role="radio"
+                look="soft"
                 label="Nenhuma"
                 selected={draft.color2 === null}
                 onPress={() => update({ color2: null })}

@@ -10,6 +10,7 @@ import { Badge } from './Badge';
 import { Button } from './Button';
 import { Card } from './Card';
 import { Checkbox } from './Checkbox';
+import { Chip, type ChipLook } from './Chip';
 import { confirmAction, notify } from './dialogs';
 import * as webDialogs from './dialogs.web';
 import { ErrorLine } from './ErrorLine';
@@ -245,6 +246,95 @@ describe('text pieces', () => {
     expect(line).toHaveTextContent('Não foi possível salvar.');
     expect(flat(line)).toMatchObject({ color: light.danger, fontSize: 13 });
   });
+});
+
+describe('Chip', () => {
+  it.each(['checkbox', 'radio'] as const)(
+    'as a %s is announced checked or not, and reports a press either way',
+    async (role) => {
+      const onPress = jest.fn();
+      const view = await renderThemed(
+        <Chip role={role} label="Costas" selected={false} onPress={onPress} />,
+      );
+      fireEvent.press(screen.getByRole(role, { name: 'Costas', checked: false }));
+      view.rerender(
+        <ThemeProvider>
+          <Chip role={role} label="Costas" selected onPress={onPress} />
+        </ThemeProvider>,
+      );
+      fireEvent.press(screen.getByRole(role, { name: 'Costas', checked: true }));
+      expect(onPress).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('as a button says pressed on the web and reads its own label', async () => {
+    await renderThemed(
+      <Chip
+        role="button"
+        label="Judô"
+        accessibilityLabel="Modalidade Judô"
+        selected
+        onPress={() => {}}
+      />,
+    );
+    const chip = screen.getByRole('button', { name: 'Modalidade Judô' });
+    expect(chip.props['aria-pressed']).toBe(true);
+    expect(chip.props.accessibilityState?.checked).toBeUndefined();
+    expect(screen.getByText('Judô')).toBeTruthy();
+  });
+
+  it.each<[ChipLook, boolean, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'raised',
+      true,
+      { backgroundColor: light.primary, borderColor: light.primary, paddingVertical: 7 },
+      { color: light.onPrimary, fontWeight: '700' },
+    ],
+    [
+      'flat',
+      true,
+      { backgroundColor: light.primary, borderColor: light.primary, paddingVertical: 6 },
+      { color: light.onPrimary, fontWeight: '700' },
+    ],
+    [
+      'soft',
+      true,
+      { backgroundColor: light.selected, borderColor: light.primary, flexDirection: 'row' },
+      { color: light.foreground, fontWeight: '700' },
+    ],
+    [
+      'raised',
+      false,
+      { backgroundColor: light.card, borderColor: light.inputBorder },
+      { color: light.muted, fontWeight: '600' },
+    ],
+    [
+      'soft',
+      false,
+      { backgroundColor: light.card, borderColor: light.inputBorder },
+      { color: light.muted, fontWeight: '500' },
+    ],
+  ])(
+    'the %s look, chosen %s, takes its colours from the palette',
+    async (look, selected, frame, words) => {
+      await renderThemed(
+        <Chip
+          role="radio"
+          label="Azul"
+          selected={selected}
+          look={look}
+          dense={look === 'flat'}
+          onPress={() => {}}
+        />,
+        'light',
+      );
+      const chip = flat(screen.getByRole('radio', { name: 'Azul' }));
+      expect(chip).toMatchObject({ borderRadius: 999, paddingHorizontal: 12, ...frame });
+      // Only the chosen raised chip glows.
+      expect('boxShadow' in chip).toBe(look === 'raised' && selected);
+      expect(flat(screen.getByText('Azul'))).toMatchObject({ fontSize: 13, ...words });
+    },
+  );
 });
 
 describe('StreakTile', () => {

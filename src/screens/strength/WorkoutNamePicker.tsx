@@ -1,10 +1,10 @@
 import { type ReactNode, useState } from 'react';
 import { View } from 'react-native';
 
+import { Chip } from '@/components/Chip';
 import { Field } from '@/components/Field';
 import { Muted } from '@/components/Muted';
 
-import { Chip } from './Chip';
 import {
   LEGS,
   LEG_FOCUS,
@@ -59,9 +59,10 @@ export function WorkoutNamePicker({
       <ChipRow>
         {WORKOUT_MODELS.map((model) => (
           <Chip
+            role="checkbox"
             key={model}
             label={model}
-            on={name === model && groups.length === 0}
+            selected={name === model && groups.length === 0}
             onPress={() => pickModel(model)}
           />
         ))}
@@ -70,9 +71,10 @@ export function WorkoutNamePicker({
       <ChipRow>
         {MUSCLE_GROUPS.map((group) => (
           <Chip
+            role="checkbox"
             key={group}
             label={group}
-            on={groups.includes(group)}
+            selected={groups.includes(group)}
             onPress={() => toggleGroup(group)}
           />
         ))}
@@ -83,9 +85,10 @@ export function WorkoutNamePicker({
           <ChipRow>
             {LEG_FOCUS.map((focus) => (
               <Chip
+                role="checkbox"
                 key={focus}
                 label={focus}
-                on={focuses.includes(focus)}
+                selected={focuses.includes(focus)}
                 onPress={() => toggleFocus(focus)}
               />
             ))}

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
+import { Chip } from '@/components/Chip';
 import { DateField } from '@/components/DateField';
 import { Field } from '@/components/Field';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Segmented } from '@/components/Segmented';
 import { TimeField } from '@/components/TimeField';
-import { radius } from '@/components/theme';
 import { useColors } from '@/components/useTheme';
 import { addLearning, addSession } from '@/data/training';
 import { startWorkoutSession } from '@/data/workouts';
@@ -133,34 +133,16 @@ export function SessionForm({
             {quickChoices(suggestions).map((choice) => {
               const chosen = choice === modality;
               return (
-                <Pressable
+                <Chip
                   key={choice}
-                  accessibilityRole="button"
+                  role="button"
+                  label={choice}
                   accessibilityLabel={`Modalidade ${choice}`}
-                  aria-pressed={chosen}
+                  selected={chosen}
                   onPress={() => setModality(choice)}
-                  style={({ pressed }) => [
-                    {
-                      borderWidth: 1,
-                      borderRadius: radius.pill,
-                      paddingHorizontal: 12,
-                      paddingVertical: 6,
-                      borderColor: chosen ? colors.primary : colors.inputBorder,
-                      backgroundColor: chosen ? colors.primary : colors.card,
-                    },
-                    pressed && { opacity: 0.78 },
-                  ]}
-                >
-                  <Text
-                    style={{
-                      fontSize: 13,
-                      fontWeight: chosen ? '700' : '600',
-                      color: chosen ? colors.onPrimary : colors.muted,
-                    }}
-                  >
-                    {choice}
-                  </Text>
-                </Pressable>
+                  look="flat"
+                  dense
+                />
               );
             })}
           </View>
