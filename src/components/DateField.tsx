@@ -1,6 +1,6 @@
 import { maskDate } from '@/domain/phones';
 
-import { Field } from './Field';
+import { MaskedField } from './MaskedField';
 
 export function DateField({
   label,
@@ -14,13 +14,12 @@ export function DateField({
   placeholder?: string;
 }) {
   return (
-    <Field
+    <MaskedField
       label={label}
       value={value}
-      onChangeText={(text) => onChange(maskDate(text))}
+      onChange={onChange}
+      mask={maskDate}
       placeholder={placeholder}
-      keyboardType="number-pad"
-      inputMode="numeric"
       maxLength={10}
     />
   );

@@ -1,8 +1,9 @@
 import { formatClock, parseClock } from '@/domain/calendar';
 import { maskClock, normalizeClockText } from '@/domain/phones';
 
-import { Field } from './Field';
+import { MaskedField } from './MaskedField';
 
+/** A time of day; leaving the field completes what was typed ("7" → "07:00"). */
 export function TimeField({
   label,
   value,
@@ -15,15 +16,14 @@ export function TimeField({
   placeholder?: string;
 }) {
   return (
-    <Field
+    <MaskedField
       label={label}
       value={value}
-      onChangeText={(text) => onChange(maskClock(text))}
-      onBlur={() => onChange(normalizeClockText(value, parseClock, formatClock))}
+      onChange={onChange}
+      mask={maskClock}
       placeholder={placeholder}
-      keyboardType="number-pad"
-      inputMode="numeric"
       maxLength={5}
+      onBlur={() => onChange(normalizeClockText(value, parseClock, formatClock))}
     />
   );
 }

@@ -1,0 +1,33 @@
+import { Field } from './Field';
+
+/** A number-pad field whose text `mask` shapes at each keystroke (a date, a time of day). */
+export function MaskedField({
+  label,
+  value,
+  onChange,
+  mask,
+  placeholder,
+  maxLength,
+  onBlur,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  mask: (text: string) => string;
+  placeholder: string;
+  maxLength: number;
+  onBlur?: () => void;
+}) {
+  return (
+    <Field
+      label={label}
+      value={value}
+      onChangeText={(text) => onChange(mask(text))}
+      onBlur={onBlur}
+      placeholder={placeholder}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      maxLength={maxLength}
+    />
+  );
+}
