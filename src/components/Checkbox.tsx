@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { CheckSquare } from './CheckSquare';
 import { useColors } from './useTheme';
 
 export function Checkbox({
@@ -23,26 +24,7 @@ export function Checkbox({
         pressed && { opacity: 0.78 },
       ]}
     >
-      <View
-        style={{
-          width: 23,
-          height: 23,
-          borderRadius: 7,
-          borderWidth: 1.5,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: checked ? colors.primary : colors.inputBg,
-          borderColor: checked ? colors.primary : colors.subtle,
-        }}
-      >
-        {checked ? (
-          <Text
-            style={{ color: colors.onPrimary, fontSize: 14, fontWeight: '800', lineHeight: 16 }}
-          >
-            ✓
-          </Text>
-        ) : null}
-      </View>
+      <CheckSquare checked={checked} />
       <Text style={{ flex: 1, fontSize: 13, lineHeight: 19, color: colors.muted, paddingTop: 2 }}>
         {label}
       </Text>

@@ -16,6 +16,7 @@ import { useAthlete } from '@/screens/shell/useAthlete';
 import { Button } from './Button';
 import { Card } from './Card';
 import { Checkbox } from './Checkbox';
+import { CheckSquare } from './CheckSquare';
 import { CountryPicker } from './CountryPicker';
 import { DateField } from './DateField';
 import { EstimateNotice } from './EstimateNotice';
@@ -66,20 +67,8 @@ function PrivacyConsent({
         aria-checked={checked}
         onPress={() => onChange(!checked)}
         hitSlop={8}
-        style={{
-          width: 23,
-          height: 23,
-          borderRadius: 7,
-          borderWidth: 1.5,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: checked ? colors.primary : colors.inputBg,
-          borderColor: checked ? colors.primary : colors.subtle,
-        }}
       >
-        {checked ? (
-          <Text style={{ color: colors.onPrimary, fontSize: 14, fontWeight: '800' }}>✓</Text>
-        ) : null}
+        <CheckSquare checked={checked} />
       </Pressable>
       {/* A tap on the sentence ticks the box too. On the phone the reader stops on the sentence,
           so it says what a tap does; in the browser it stays the box's plain caption. */}
