@@ -6,23 +6,12 @@ import {
   isPlainFileName,
   tooBigText,
 } from './backupFileRules';
+import { downloadBlob } from './browserDownload';
 
 /** Downloads the text as a file of that name; the browser's download stands in for the share sheet. */
 export async function exportBackupFile(text: string, name: string): Promise<boolean> {
   if (!isPlainFileName(name)) throw new Error('nome de arquivo inválido');
-  const url = URL.createObjectURL(new Blob([text], { type: BACKUP_MIME }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    // The download has started from the click; the address can go a moment later.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  }
+  downloadBlob(new Blob([text], { type: BACKUP_MIME }), name);
   return true;
 }
 

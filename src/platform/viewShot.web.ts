@@ -2,6 +2,7 @@
 // copied with its computed styles into an SVG foreignObject (images and icon fonts inlined as data
 // addresses, so nothing outside is needed), drawn onto a canvas of exactly the requested pixels,
 // and the PNG is downloaded. The download stands in for the share sheet.
+import { downloadBlob } from './browserDownload';
 import type { ImageSpec, ShareResult } from './viewShot';
 
 export type { ImageSpec, ShareResult };
@@ -182,25 +183,10 @@ export async function renderElementPng(
   );
 }
 
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  }
-}
-
 export async function shareViewImage(view: CardView, spec: ImageSpec): Promise<ShareResult> {
   const element = asElement(view);
   if (!element) return 'error';
   const png = await renderElementPng(element, spec.width, spec.height);
-  download(png, spec.fileName);
+  downloadBlob(png, spec.fileName);
   return 'shared';
 }
