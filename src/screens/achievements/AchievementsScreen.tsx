@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { H2 } from '@/components/H2';
+import { LoadingScreen } from '@/components/LoadingScreen';
 import { Muted } from '@/components/Muted';
 import { ProgressBar } from '@/components/ProgressBar';
 import { Screen } from '@/components/Screen';
@@ -39,11 +40,7 @@ export default function AchievementsScreen() {
   );
 
   if (!view) {
-    return (
-      <Screen>
-        <Muted>Carregando…</Muted>
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   const { stats, level, items } = view;

@@ -7,6 +7,7 @@ import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Checkbox } from '@/components/Checkbox';
 import { H2 } from '@/components/H2';
+import { LoadingScreen } from '@/components/LoadingScreen';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { radius } from '@/components/theme';
@@ -35,11 +36,7 @@ export default function ShareCardScreen() {
   const cardRef = useRef(null);
 
   if (!view || !profile) {
-    return (
-      <Screen>
-        <Muted>Carregando…</Muted>
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   const data = buildCardData(view, profile, identity, { showName, showPhoto });

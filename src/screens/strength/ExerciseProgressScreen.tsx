@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { EstimateNotice } from '@/components/EstimateNotice';
 import { H2 } from '@/components/H2';
+import { LoadingScreen } from '@/components/LoadingScreen';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { useColors } from '@/components/useTheme';
@@ -59,11 +60,7 @@ export default function ExerciseProgressScreen() {
   );
 
   if (points === null) {
-    return (
-      <Screen>
-        <Muted>Carregando…</Muted>
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   if (points.length === 0) {

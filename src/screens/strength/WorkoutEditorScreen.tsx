@@ -6,6 +6,7 @@ import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { confirmAction } from '@/components/dialogs';
 import { H2 } from '@/components/H2';
+import { LoadingScreen } from '@/components/LoadingScreen';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { useColors } from '@/components/useTheme';
@@ -112,11 +113,7 @@ export default function WorkoutEditorScreen() {
     });
 
   if (status === 'loading') {
-    return (
-      <Screen>
-        <Muted>Carregando…</Muted>
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
   if (status !== 'ready') {
     return (

@@ -7,6 +7,7 @@ import { Card } from '@/components/Card';
 import { confirmAction } from '@/components/dialogs';
 import { Field } from '@/components/Field';
 import { H2 } from '@/components/H2';
+import { LoadingScreen } from '@/components/LoadingScreen';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { SessionTimeEditor } from '@/components/SessionTimeEditor';
@@ -146,11 +147,7 @@ export default function TrainingDetailScreen() {
     });
 
   if (status === 'loading') {
-    return (
-      <Screen>
-        <Muted>Carregando…</Muted>
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
 
   if (status === 'missing' || !session) {
