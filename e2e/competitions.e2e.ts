@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { check, checkEqual, describe, it } from './harness';
+import { acceptNextDialog } from './profileSteps';
 import { hook, pinPageClock, signInWith } from './todaySteps';
 
 const NOW = '2026-12-01T10:00:00-03:00';
@@ -78,14 +79,13 @@ describe('competitions', () => {
     await page.getByText('Ritmo puxado', { exact: true }).waitFor();
 
     // Removal asks first.
-    page.once('dialog', (dialog) => {
-      check(
-        dialog.message().includes('"Estadual de Inverno" será removido deste aparelho.'),
-        `unexpected confirmation: ${dialog.message()}`,
-      );
-      void dialog.accept();
-    });
+    const asked = acceptNextDialog(page, 'Remover');
     await page.getByRole('button', { name: 'Remover Estadual de Inverno' }).click();
+    const question = await asked;
+    check(
+      question.includes('"Estadual de Inverno" será removido deste aparelho.'),
+      `unexpected confirmation: ${question}`,
+    );
     await page.getByText('Estadual de Inverno').waitFor({ state: 'detached' });
   });
 

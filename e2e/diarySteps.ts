@@ -81,7 +81,7 @@ export function diaryBackup(years = 5, seed = 5, only?: readonly Collection[]): 
 export async function restoreThroughProfile(page: Page, backup: DiaryFile): Promise<void> {
   await openProfileTab(page);
   const chooser = page.waitForEvent('filechooser');
-  const question = acceptNextDialog(page);
+  const question = acceptNextDialog(page, 'Importar');
   await page.getByRole('button', { name: 'Importar backup' }).click();
   await (
     await chooser

@@ -7,6 +7,7 @@
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 
 import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+import { acceptNextDialog } from './profileSteps';
 import { hook, NARROW, signInWith } from './todaySteps';
 
 const PROFILE = { birth_date: '1990-04-12', weight_kg: 76, height_cm: 175, sex: 'feminino' };
@@ -41,20 +42,12 @@ async function cutBackend(journey: Journey, context: BrowserContext): Promise<()
   return () => context.unroute(pattern, refuse);
 }
 
-/** Accepts the next confirmation dialog, checking what it asked. */
-function acceptNextDialog(page: Page, expected: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    page.once('dialog', (dialog) => {
-      const message = dialog.message();
-      void dialog
-        .accept()
-        .then(() =>
-          message === expected
-            ? resolve()
-            : reject(new Error(`dialog asked ${JSON.stringify(message)}, expected ${expected}`)),
-        );
-    });
-  });
+/** Accepts the next confirmation with `button`, checking what it asked. */
+async function acceptExpectedDialog(page: Page, button: string, expected: string): Promise<void> {
+  const message = await acceptNextDialog(page, button);
+  if (message !== expected) {
+    throw new Error(`dialog asked ${JSON.stringify(message)}, expected ${expected}`);
+  }
 }
 
 async function openGroupsTab(page: Page): Promise<void> {
@@ -212,7 +205,11 @@ describe('groups', () => {
       await shotAll(journey, ana, 'group-admin-techniques-dark');
       await hook(ana, 'setThemePref', 'light');
       await shotAll(journey, ana, 'group-admin-techniques-light');
-      const asked = acceptNextDialog(ana, `Apagar técnica\n\nApagar "${VIDEO_TITLE}"?`);
+      const asked = acceptExpectedDialog(
+        ana,
+        'Apagar',
+        `Apagar técnica\n\nApagar "${VIDEO_TITLE}"?`,
+      );
       await card.getByRole('button', { name: 'Apagar' }).click();
       await asked;
       await ana.getByText('Nenhuma técnica compartilhada ainda.').waitFor();
@@ -221,7 +218,7 @@ describe('groups', () => {
       // Beto leaves.
       await openGroupAt(journey, beto.page, groupId);
       await beto.page.getByRole('tab', { name: 'Membros (2)' }).click();
-      const leaving = acceptNextDialog(beto.page, 'Sair do grupo\n\nSair deste grupo?');
+      const leaving = acceptExpectedDialog(beto.page, 'Sair', 'Sair do grupo\n\nSair deste grupo?');
       await beto.page.getByRole('button', { name: 'Sair do grupo' }).click();
       await leaving;
       await waitForPath(beto.page, '/grupos');

@@ -17,6 +17,8 @@ import {
 
 async function drinkBottles(page: Page, count: number) {
   const button = page.getByRole('button', { name: '+ 1 garrafa (900 ml)' });
+  // the streak card above the water card appears once read, moving the button down
+  await page.getByRole('button', { name: 'Ver sequência e conquistas' }).waitFor();
   for (let i = 0; i < count; i += 1) {
     await button.click();
     await page.waitForFunction(
@@ -123,7 +125,7 @@ describe('profile', () => {
     await openProfileTab(page);
 
     const chooser = page.waitForEvent('filechooser');
-    const question = acceptNextDialog(page);
+    const question = acceptNextDialog(page, 'Importar');
     await page.getByRole('button', { name: 'Importar backup' }).click();
     await (await chooser).setFiles(saved);
     const asked = await question;
@@ -148,7 +150,7 @@ describe('profile', () => {
     const who = await onboardNewPerson(journey, 'apagar');
     await drinkBottles(page, 2);
     await openProfileTab(page);
-    const question = acceptNextDialog(page);
+    const question = acceptNextDialog(page, 'Apagar tudo', () => journey.shot('dialog-apagar'));
     await page.getByRole('button', { name: 'Apagar meus dados' }).click();
     check((await question).startsWith('Apagar meus dados'), 'the deletion asks first');
     await waitForPath(page, '/login');

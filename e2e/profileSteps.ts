@@ -1,5 +1,5 @@
 // Steps shared by the onboarding and profile journeys: a new person through the development
-// account chooser, the form's fields by their labels, and the browser's own dialogs answered.
+// account chooser, the form's fields by their labels, and the app's dialogs answered.
 import type { Page } from 'playwright-core';
 
 import { type Journey, waitForPath } from './harness';
@@ -65,14 +65,25 @@ export async function onboardNewPerson(journey: Journey, tag: string, page: Page
   return who;
 }
 
-/** Answers the next confirmation of the page with OK and gives its text. */
-export function acceptNextDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      const text = dialog.message();
-      void dialog.accept().then(() => resolve(text));
-    });
-  });
+/**
+ * Waits for the app's next dialog, presses its `button` (the confirm label, "Cancelar" or "OK")
+ * and gives what it asked as "title\n\nmessage"; `shown` runs while it is open (a screenshot). Call
+ * it before the tap that opens the dialog.
+ */
+export async function acceptNextDialog(
+  page: Page,
+  button: string,
+  shown?: () => Promise<unknown>,
+): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ timeout: 30_000 });
+  if (shown) await shown();
+  const title = await dialog.getByTestId('dialog-title').innerText();
+  const message = dialog.getByTestId('dialog-message');
+  const asked = (await message.count()) ? `${title}\n\n${await message.innerText()}` : title;
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return asked;
 }
 
 /** The profile tab, drawn and with its contact read (the form's button enabled). */

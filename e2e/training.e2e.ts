@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import type { Page, Route } from 'playwright-core';
 
 import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+import { acceptNextDialog } from './profileSteps';
 import { hook, pinPageClock, signInWith } from './todaySteps';
 
 // A Monday in the past, so the session's tokens stay valid for the page's clock.
@@ -308,14 +309,13 @@ describe('training', () => {
     await page.getByText('Ontem · 18:00 às 19:15 · 75 min').waitFor();
 
     // Deleted with its learnings, back on the tab.
-    page.once('dialog', (dialog) => {
-      check(
-        dialog.message().includes('Este treino e as anotações dele serão apagados.'),
-        `unexpected confirmation: ${dialog.message()}`,
-      );
-      void dialog.accept();
-    });
+    const asked = acceptNextDialog(page, 'Apagar');
     await page.getByRole('button', { name: 'Apagar este treino' }).click();
+    const question = await asked;
+    check(
+      question.includes('Este treino e as anotações dele serão apagados.'),
+      `unexpected confirmation: ${question}`,
+    );
     await waitForPath(page, '/treinos');
     await dayCard(page).getByText('Previsto: 🥊 Jiu-Jitsu · 19:00 às 20:30').waitFor();
     await page.getByTestId('dia-2026-12-20').click();

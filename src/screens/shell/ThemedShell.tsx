@@ -5,6 +5,7 @@ import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Backdrop } from '@/components/Backdrop';
+import { DialogHost } from '@/components/DialogHost';
 import { useTheme } from '@/components/useTheme';
 
 export function ThemedShell({ children }: { children: ReactNode }) {
@@ -30,6 +31,7 @@ export function ThemedShell({ children }: { children: ReactNode }) {
       <Backdrop />
       <StatusBar style={scheme === 'light' ? 'dark' : 'light'} />
       <NavigationTheme value={navigation}>{children}</NavigationTheme>
+      <DialogHost />
     </View>
   );
 }
