@@ -5,7 +5,8 @@ import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Field } from '@/components/Field';
 import { useColors } from '@/components/useTheme';
-import { fetchTitle, LINK_PLACEHOLDER, parseYoutube } from '@/domain/videos';
+import { YoutubeLinkField } from '@/components/YoutubeLinkField';
+import { fetchTitle, parseYoutube } from '@/domain/videos';
 import { http } from '@/platform/http';
 import { shareTechnique } from '@/remote/techniques';
 
@@ -75,17 +76,7 @@ export function TechniqueForm({
 
   return (
     <Card testID="technique-form">
-      <Field
-        label="Link do YouTube"
-        value={texts.link}
-        onChangeText={changeLink}
-        placeholder={LINK_PLACEHOLDER}
-        keyboardType="url"
-        inputMode="url"
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-      />
+      <YoutubeLinkField label="Link do YouTube" value={texts.link} onChangeText={changeLink} />
       <Field label="Título" value={texts.title} onChangeText={set('title')} maxLength={TITLE_MAX} />
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <View style={{ flex: 1 }}>

@@ -4,13 +4,13 @@ import { Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { confirmAction } from '@/components/dialogs';
-import { Field } from '@/components/Field';
 import { Muted } from '@/components/Muted';
 import { useColors } from '@/components/useTheme';
 import { VideoPlayer } from '@/components/VideoPlayer';
+import { YoutubeLinkField } from '@/components/YoutubeLinkField';
 import { attachVideo, deleteLearning, type Learning } from '@/data/training';
 import { youtubeSearchUrl } from '@/domain/calendar';
-import { LINK_PLACEHOLDER, PASTE_LINK_MESSAGE, formatClock, parseYoutube } from '@/domain/videos';
+import { PASTE_LINK_MESSAGE, formatClock, parseYoutube } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 
 /** One thing learned in a session, with its optional video and the link form. */
@@ -100,17 +100,7 @@ export function LearningCard({
       </View>
       {formOpen && !video ? (
         <View style={{ gap: 8 }}>
-          <Field
-            label="Link do YouTube"
-            value={link}
-            onChangeText={setLink}
-            placeholder={LINK_PLACEHOLDER}
-            keyboardType="url"
-            inputMode="url"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-          />
+          <YoutubeLinkField label="Link do YouTube" value={link} onChangeText={setLink} />
           {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
           <Button
             small

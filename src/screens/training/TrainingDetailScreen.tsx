@@ -12,6 +12,7 @@ import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { SessionTimeEditor } from '@/components/SessionTimeEditor';
 import { useColors } from '@/components/useTheme';
+import { YoutubeLinkField } from '@/components/YoutubeLinkField';
 import {
   addLearning,
   attachVideo,
@@ -22,13 +23,7 @@ import {
   type Session,
 } from '@/data/training';
 import { formatSessionDate, formatSlotTime } from '@/domain/calendar';
-import {
-  LINK_PLACEHOLDER,
-  PASTE_LINK_MESSAGE,
-  fetchTitle,
-  parseYoutube,
-  type VideoLink,
-} from '@/domain/videos';
+import { PASTE_LINK_MESSAGE, fetchTitle, parseYoutube, type VideoLink } from '@/domain/videos';
 import { http } from '@/platform/http';
 
 import { LearningCard } from './LearningCard';
@@ -209,16 +204,10 @@ export default function TrainingDetailScreen() {
           maxLength={1000}
           multiline
         />
-        <Field
+        <YoutubeLinkField
           label="Link do YouTube (opcional)"
           value={link}
           onChangeText={changeLink}
-          placeholder={LINK_PLACEHOLDER}
-          keyboardType="url"
-          inputMode="url"
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
         />
         {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
         <Button variant="primary" label="Adicionar" disabled={busy} onPress={() => void add()} />
