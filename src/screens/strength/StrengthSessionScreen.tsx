@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
-import { confirmAction } from '@/components/dialogs';
+import { confirmDelete } from '@/components/confirmDelete';
 import { Field } from '@/components/Field';
 import { H2 } from '@/components/H2';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -246,16 +246,12 @@ export default function StrengthSessionScreen() {
   };
 
   const remove = () =>
-    confirmAction({
+    confirmDelete({
       title: 'Apagar treino',
       message: 'Este treino e as séries dele serão apagados. Não dá para desfazer.',
-      confirmLabel: 'Apagar',
-      onConfirm: () => {
-        void deleteSession(session.id).then((ok) => {
-          if (ok) router.replace('/forca');
-          else setError('Não foi possível apagar agora.');
-        });
-      },
+      remove: () => deleteSession(session.id),
+      onDeleted: () => router.replace('/forca'),
+      onFailed: setError,
     });
 
   return (

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
-import { confirmAction } from '@/components/dialogs';
+import { confirmDelete } from '@/components/confirmDelete';
 import { H2 } from '@/components/H2';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { Muted } from '@/components/Muted';
@@ -99,17 +99,13 @@ export default function WorkoutEditorScreen() {
   };
 
   const remove = () =>
-    confirmAction({
+    confirmDelete({
       title: 'Apagar ficha',
       message:
         'A ficha será apagada. Os treinos que você já fez com ela continuam no seu histórico.',
-      confirmLabel: 'Apagar',
-      onConfirm: () => {
-        void deleteWorkout(id).then((ok) => {
-          if (ok) goBack();
-          else setError('Não foi possível apagar agora.');
-        });
-      },
+      remove: () => deleteWorkout(id),
+      onDeleted: goBack,
+      onFailed: setError,
     });
 
   if (status === 'loading') {

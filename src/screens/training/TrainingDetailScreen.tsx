@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
-import { confirmAction } from '@/components/dialogs';
+import { confirmDelete } from '@/components/confirmDelete';
 import { Field } from '@/components/Field';
 import { H2 } from '@/components/H2';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -129,16 +129,12 @@ export default function TrainingDetailScreen() {
   };
 
   const remove = () =>
-    confirmAction({
+    confirmDelete({
       title: 'Apagar treino',
       message: 'Este treino e as anotações dele serão apagados. Não dá para desfazer.',
-      confirmLabel: 'Apagar',
-      onConfirm: () => {
-        void deleteSession(id).then((ok) => {
-          if (ok) leaveScreen();
-          else setError('Não foi possível apagar agora.');
-        });
-      },
+      remove: () => deleteSession(id),
+      onDeleted: leaveScreen,
+      onFailed: setError,
     });
 
   if (status === 'loading') {
