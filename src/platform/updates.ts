@@ -3,30 +3,9 @@
 import * as Application from 'expo-application';
 import * as Updates from 'expo-updates';
 
-import type { HttpClient } from '@/domain/http';
-import { fetchVersionInfo, type VersionInfo } from '@/domain/versions';
+import type { InstalledVersion, UpdateService } from './versionSources';
 
-import { http } from './http';
-
-export interface UpdateService {
-  /** This build has an over-the-air update service. */
-  readonly enabled: boolean;
-  /** An update is downloaded and waits for a restart. */
-  isPending(): boolean;
-  /** Calls `listener` when the service reports a change of the waiting update. */
-  onPendingChange(listener: (pending: boolean) => void): () => void;
-  /** Asks for an update and downloads it when there is one; true when one was downloaded. */
-  checkAndDownload(): Promise<boolean>;
-  /** Restarts into the waiting update. */
-  restart(): Promise<void>;
-}
-
-export interface InstalledVersion {
-  /** Version name, e.g. 1.0.0; null when the phone gives none. */
-  name: string | null;
-  /** Build number as text; null when the phone gives none. */
-  build: string | null;
-}
+export * from './versionSources';
 
 type UpdatesModule = Pick<
   typeof Updates,
@@ -74,9 +53,4 @@ export function installedVersion(): InstalledVersion {
     name: Application.nativeApplicationVersion || null,
     build: Application.nativeBuildVersion || null,
   };
-}
-
-/** The version file, fetched afresh (every failure gives null). */
-export function fetchLatestVersion(client: HttpClient = http): Promise<VersionInfo | null> {
-  return fetchVersionInfo(client, Date.now());
 }

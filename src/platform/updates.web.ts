@@ -4,23 +4,9 @@ import Constants from 'expo-constants';
 
 import appJson from '../../app.json';
 
-import type { HttpClient } from '@/domain/http';
-import { fetchVersionInfo, type VersionInfo } from '@/domain/versions';
+import type { InstalledVersion, UpdateService } from './versionSources';
 
-import { http } from './http';
-
-export interface UpdateService {
-  readonly enabled: boolean;
-  isPending(): boolean;
-  onPendingChange(listener: (pending: boolean) => void): () => void;
-  checkAndDownload(): Promise<boolean>;
-  restart(): Promise<void>;
-}
-
-export interface InstalledVersion {
-  name: string | null;
-  build: string | null;
-}
+export * from './versionSources';
 
 export function createUpdateService(): UpdateService {
   return {
@@ -51,8 +37,4 @@ export function installedVersion(
     name: config?.version || packageConfig?.version || null,
     build: typeof code === 'number' && Number.isInteger(code) ? String(code) : null,
   };
-}
-
-export function fetchLatestVersion(client: HttpClient = http): Promise<VersionInfo | null> {
-  return fetchVersionInfo(client, Date.now());
 }
