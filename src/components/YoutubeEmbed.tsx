@@ -2,16 +2,13 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { NATIVE_ERROR_MESSAGE, embedOrigin, embedUrl, nativePlayerPage } from './youtubeEmbed';
-
-export interface YoutubeEmbedProps {
-  videoId: string;
-  start?: number | null;
-  end?: number | null;
-  width: number;
-  height: number;
-  onError: () => void;
-}
+import {
+  NATIVE_ERROR_MESSAGE,
+  embedOrigin,
+  embedUrl,
+  nativePlayerPage,
+  type YoutubeEmbedProps,
+} from './youtubeEmbed';
 
 /** YouTube's embedded player in a web view, playing at once; its errors reach `onError`. */
 export function YoutubeEmbed({ videoId, start, end, width, height, onError }: YoutubeEmbedProps) {

@@ -8,16 +8,8 @@ import {
   embedOrigin,
   embedUrl,
   isPlayerError,
+  type YoutubeEmbedProps,
 } from './youtubeEmbed';
-
-export interface YoutubeEmbedProps {
-  videoId: string;
-  start?: number | null;
-  end?: number | null;
-  width: number;
-  height: number;
-  onError: () => void;
-}
 
 // Chrome asks nested documents of a cross-origin-isolated page to opt in; a credentialless frame
 // loads without our cookies instead, which the player does not need.

@@ -3,6 +3,16 @@
 
 import { isVideoId, youtubeWebBase } from '@/domain/videos';
 
+/** What the player takes, in the phone's web view and in the browser's <iframe> alike. */
+export interface YoutubeEmbedProps {
+  videoId: string;
+  start?: number | null;
+  end?: number | null;
+  width: number;
+  height: number;
+  onError: () => void;
+}
+
 /** Sent to the player so that it starts reporting its events to the page. */
 export const LISTENING_MESSAGE = JSON.stringify({ event: 'listening', id: 1, channel: 'widget' });
 
