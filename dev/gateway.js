@@ -11,6 +11,7 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const { signJwt, verifyJwt } = require('./jwt');
+const { forward, passOn } = require('./proxy');
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const REQUEST_TTL_MS = 10 * 60 * 1000;
@@ -19,17 +20,6 @@ const REQUEST_TTL_MS = 10 * 60 * 1000;
 const REUSE_WINDOW_MS = 10 * 1000;
 const MAX_BODY = 64 * 1024;
 const API_VERSION = '2024-01-01';
-const HOP_BY_HOP = new Set([
-  'connection',
-  'keep-alive',
-  'proxy-authenticate',
-  'proxy-authorization',
-  'te',
-  'trailer',
-  'transfer-encoding',
-  'upgrade',
-  'host',
-]);
 
 const PRIVACY_PAGE = fs.readFileSync(path.join(__dirname, 'site', 'privacidade.html'), 'utf8');
 
@@ -658,29 +648,20 @@ function createGateway(options) {
       });
       return;
     }
-    const headers = {};
-    for (const [name, value] of Object.entries(req.headers)) {
-      if (!HOP_BY_HOP.has(name) && name !== 'apikey') headers[name] = value;
-    }
+    // PostgREST gets its own Host; the key travels as the bearer when no session does.
+    const headers = passOn(req.headers, (name) => name === 'host' || name === 'apikey');
     if (!headers.authorization) headers.authorization = `Bearer ${key}`;
-    const target = (url.pathname.slice('/rest/v1'.length) || '/') + url.search;
-    const upstream = http.request(
-      { host: '127.0.0.1', port: postgrestPort, method: req.method, path: target, headers, agent },
-      (answer) => {
-        const out = {};
-        for (const [name, value] of Object.entries(answer.headers)) {
-          if (!HOP_BY_HOP.has(name) && !name.startsWith('access-control-')) out[name] = value;
-        }
-        res.writeHead(answer.statusCode || 502, { ...out, ...corsHeaders(req) });
-        answer.pipe(res);
-      },
-    );
-    upstream.on('error', (error) => {
-      onError(`PostgREST unreachable: ${error.message}`);
-      if (!res.headersSent) send(res, 502, { message: 'The data API is not reachable.' });
-      else res.destroy();
+    forward(req, res, {
+      host: '127.0.0.1',
+      port: postgrestPort,
+      path: (url.pathname.slice('/rest/v1'.length) || '/') + url.search,
+      headers,
+      agent,
+      dropAnswer: (name) => name.startsWith('access-control-'),
+      extra: corsHeaders(req),
+      onError: (error) => onError(`PostgREST unreachable: ${error.message}`),
+      unreachable: () => send(res, 502, { message: 'The data API is not reachable.' }),
     });
-    req.pipe(upstream);
   }
 
   async function handle(req, res) {

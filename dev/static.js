@@ -11,6 +11,8 @@ const http = require('node:http');
 const net = require('node:net');
 const path = require('node:path');
 
+const { forward, passOn } = require('./proxy');
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -43,50 +45,20 @@ const ISOLATION = {
 // host stand-ins.
 const BACKEND_PATH = /^\/(?:(?:rest|auth)\/v1(?:\/|$)|version\.json$|privacidade\.html$)/;
 
-const HOP_BY_HOP = new Set([
-  'connection',
-  'keep-alive',
-  'proxy-authenticate',
-  'proxy-authorization',
-  'te',
-  'trailer',
-  'transfer-encoding',
-  'upgrade',
-]);
-
-function forward(target, agent, req, res) {
-  const headers = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (!HOP_BY_HOP.has(name)) headers[name] = value;
-  }
-  headers.host = target.host;
-  const upstream = http.request(
-    {
-      host: target.hostname,
-      port: target.port,
-      method: req.method,
-      path: req.url,
-      headers,
-      agent,
-    },
-    (answer) => {
-      const out = {};
-      for (const [name, value] of Object.entries(answer.headers)) {
-        if (!HOP_BY_HOP.has(name)) out[name] = value;
-      }
-      res.writeHead(answer.statusCode || 502, { ...out, ...ISOLATION });
-      answer.pipe(res);
-    },
-  );
-  upstream.on('error', () => {
-    if (!res.headersSent) {
+// The request passed on to `target` (a URL), its answer under the isolation headers.
+function forwardTo(target, agent, req, res) {
+  forward(req, res, {
+    host: target.hostname,
+    port: target.port,
+    path: req.url,
+    headers: { ...passOn(req.headers), host: target.host },
+    agent,
+    extra: ISOLATION,
+    unreachable: () => {
       res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', ...ISOLATION });
       res.end('Upstream not reachable');
-    } else {
-      res.destroy();
-    }
+    },
   });
-  req.pipe(upstream);
 }
 
 // WebSocket upgrades (the dev server's reload channel) go through untouched.
@@ -186,11 +158,11 @@ async function startAppServer({ port, root, upstream, backend }) {
   const backendTarget = backend ? new URL(backend) : null;
   const upstreamTarget = upstream ? new URL(upstream) : null;
   const serveApp = upstreamTarget
-    ? (req, res) => forward(upstreamTarget, agent, req, res)
+    ? (req, res) => forwardTo(upstreamTarget, agent, req, res)
     : createStaticHandler(path.resolve(root));
   const handler = (req, res) => {
     const { pathname } = new URL(req.url, 'http://app');
-    if (backendTarget && BACKEND_PATH.test(pathname)) forward(backendTarget, agent, req, res);
+    if (backendTarget && BACKEND_PATH.test(pathname)) forwardTo(backendTarget, agent, req, res);
     else serveApp(req, res);
   };
   const servers = [];
