@@ -158,6 +158,27 @@ export function pinClock(moment: string | Date): void {
   jest.setSystemTime(typeof moment === 'string' ? new Date(moment) : moment);
 }
 
+/** A feature-store call by name, and what it must give when the store cannot serve it. */
+export type FallbackCall = [string, () => Promise<unknown>, unknown];
+
+/**
+ * Two tests a call: it gives its fallback, with the store's one warning, with nobody signed in
+ * and when every statement fails.
+ */
+export function itGivesFallbacks(mem: MemoryStore, calls: FallbackCall[]): void {
+  it.each(calls)('%s gives its fallback with nobody signed in', async (_name, call, fallback) => {
+    mem.signOut();
+    await expect(call()).resolves.toEqual(fallback);
+    expect(mem.storeWarnings()).toEqual([['[armazém local]', new Error('nenhuma pessoa logada')]]);
+  });
+
+  it.each(calls)('%s gives its fallback when storage fails', async (_name, call, fallback) => {
+    mem.failStorage('all');
+    await expect(call()).resolves.toEqual(fallback);
+    expect(mem.storeWarnings()).toHaveLength(1);
+  });
+}
+
 /** Pins the clock at `moment` before every test of the enclosing describe (or file); real after. */
 export function pinClockEach(moment: string | Date): void {
   beforeEach(() => pinClock(moment));

@@ -3,7 +3,13 @@ import { COLLECTIONS } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
 import { profileDoc, sampleDoc, termsDoc, waterDoc, weightDoc } from '../../test/fixtures';
-import { LATE_EVENING, pinClockEach, withMemoryStore } from '../../test/memoryStore';
+import {
+  type FallbackCall,
+  itGivesFallbacks,
+  LATE_EVENING,
+  pinClockEach,
+  withMemoryStore,
+} from '../../test/memoryStore';
 import {
   AGE_MESSAGE,
   DEFAULT_PROFILE,
@@ -299,7 +305,7 @@ describe('clearLocalData', () => {
 });
 
 describe('without a store', () => {
-  const calls: [string, () => Promise<unknown>, unknown][] = [
+  const calls: FallbackCall[] = [
     ['loadProfile', () => loadProfile(), null],
     ['saveProfile', () => saveProfile({ bottle_ml: 500 }), STORAGE_MESSAGE],
     ['loadTermsAccepted', () => loadTermsAccepted(), false],
@@ -312,17 +318,7 @@ describe('without a store', () => {
     ['clearLocalData', () => clearLocalData(), false],
   ];
 
-  it.each(calls)('%s gives its fallback with nobody signed in', async (_name, call, fallback) => {
-    mem.signOut();
-    await expect(call()).resolves.toEqual(fallback);
-    expect(mem.storeWarnings()).toEqual([['[armazém local]', new Error('nenhuma pessoa logada')]]);
-  });
-
-  it.each(calls)('%s gives its fallback when storage fails', async (_name, call, fallback) => {
-    mem.failStorage('all');
-    await expect(call()).resolves.toEqual(fallback);
-    expect(mem.storeWarnings()).toHaveLength(1);
-  });
+  itGivesFallbacks(mem, calls);
 
   it.each(calls)(
     '%s gives its fallback when the database cannot open',

@@ -1,7 +1,13 @@
 import { isValidDoc } from '@/store/validation';
 
 import { learningDoc, sessionDoc, setDoc, slotDoc, workoutDoc } from '../../test/fixtures';
-import { LATE_EVENING, pinClockEach, withMemoryStore } from '../../test/memoryStore';
+import {
+  type FallbackCall,
+  itGivesFallbacks,
+  LATE_EVENING,
+  pinClockEach,
+  withMemoryStore,
+} from '../../test/memoryStore';
 import {
   type PlanRow,
   addLearning,
@@ -392,7 +398,7 @@ describe('overlapping changes', () => {
 });
 
 describe('without a store', () => {
-  const calls: [string, () => Promise<unknown>, unknown][] = [
+  const calls: FallbackCall[] = [
     ['loadSlots', () => loadSlots(), []],
     ['savePlan', () => savePlan([row(1, 'Boxe')]), false],
     ['loadSessions', () => loadSessions('2026-01-01'), []],
@@ -415,15 +421,5 @@ describe('without a store', () => {
     ['deleteLearning', () => deleteLearning('l1'), false],
   ];
 
-  it.each(calls)('%s gives its fallback with nobody signed in', async (_name, call, fallback) => {
-    mem.signOut();
-    await expect(call()).resolves.toEqual(fallback);
-    expect(mem.storeWarnings()).toEqual([['[armazém local]', new Error('nenhuma pessoa logada')]]);
-  });
-
-  it.each(calls)('%s gives its fallback when storage fails', async (_name, call, fallback) => {
-    mem.failStorage('all');
-    await expect(call()).resolves.toEqual(fallback);
-    expect(mem.storeWarnings()).toHaveLength(1);
-  });
+  itGivesFallbacks(mem, calls);
 });

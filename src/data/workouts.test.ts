@@ -1,5 +1,11 @@
 import { exerciseDoc, sessionDoc, setDoc, workoutDoc } from '../../test/fixtures';
-import { LATE_EVENING, pinClockEach, withMemoryStore } from '../../test/memoryStore';
+import {
+  type FallbackCall,
+  itGivesFallbacks,
+  LATE_EVENING,
+  pinClockEach,
+  withMemoryStore,
+} from '../../test/memoryStore';
 import { deleteSession, loadSession } from './training';
 import {
   type ExerciseInput,
@@ -372,7 +378,7 @@ describe('overlapping changes', () => {
 });
 
 describe('without a store', () => {
-  const calls: [string, () => Promise<unknown>, unknown][] = [
+  const calls: FallbackCall[] = [
     ['loadWorkouts', () => loadWorkouts(), []],
     ['loadWorkout', () => loadWorkout('wk1'), null],
     ['saveWorkout', () => saveWorkout(null, 'Treino', [input('Supino')]), null],
@@ -391,15 +397,5 @@ describe('without a store', () => {
     ['setSessionDuration', () => setSessionDuration('s1', 30), false],
   ];
 
-  it.each(calls)('%s gives its fallback with nobody signed in', async (_name, call, fallback) => {
-    mem.signOut();
-    await expect(call()).resolves.toEqual(fallback);
-    expect(mem.storeWarnings()).toEqual([['[armazém local]', new Error('nenhuma pessoa logada')]]);
-  });
-
-  it.each(calls)('%s gives its fallback when storage fails', async (_name, call, fallback) => {
-    mem.failStorage('all');
-    await expect(call()).resolves.toEqual(fallback);
-    expect(mem.storeWarnings()).toHaveLength(1);
-  });
+  itGivesFallbacks(mem, calls);
 });
