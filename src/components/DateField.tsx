@@ -1,26 +1,7 @@
 import { maskDate } from '@/domain/phones';
 
-import { MaskedField } from './MaskedField';
+import { MaskedField, type TypedFieldProps } from './MaskedField';
 
-export function DateField({
-  label,
-  value,
-  onChange,
-  placeholder = 'dd/mm/aaaa',
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  placeholder?: string;
-}) {
-  return (
-    <MaskedField
-      label={label}
-      value={value}
-      onChange={onChange}
-      mask={maskDate}
-      placeholder={placeholder}
-      maxLength={10}
-    />
-  );
+export function DateField({ placeholder = 'dd/mm/aaaa', ...field }: TypedFieldProps) {
+  return <MaskedField {...field} mask={maskDate} placeholder={placeholder} maxLength={10} />;
 }

@@ -1,5 +1,13 @@
 import { Field } from './Field';
 
+/** What a date or time field takes from its form. */
+export type TypedFieldProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder?: string;
+};
+
 /** A number-pad field whose text `mask` shapes at each keystroke (a date, a time of day). */
 export function MaskedField({
   label,
@@ -9,10 +17,7 @@ export function MaskedField({
   placeholder,
   maxLength,
   onBlur,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
+}: TypedFieldProps & {
   mask: (text: string) => string;
   placeholder: string;
   maxLength: number;
