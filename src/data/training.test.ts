@@ -2,7 +2,6 @@ import { isValidDoc } from '@/store/validation';
 
 import { learningDoc, sessionDoc, setDoc, slotDoc, workoutDoc } from '../../test/fixtures';
 import {
-  type FallbackCall,
   itGivesFallbacks,
   LATE_EVENING,
   pinClockEach,
@@ -398,7 +397,7 @@ describe('overlapping changes', () => {
 });
 
 describe('without a store', () => {
-  const calls: FallbackCall[] = [
+  itGivesFallbacks(mem, [
     ['loadSlots', () => loadSlots(), []],
     ['savePlan', () => savePlan([row(1, 'Boxe')]), false],
     ['loadSessions', () => loadSessions('2026-01-01'), []],
@@ -419,7 +418,5 @@ describe('without a store', () => {
     ['addLearning', () => addLearning('s1', { title: 'Armlock', notes: '' }), false],
     ['attachVideo', () => attachVideo('l1', null, null), false],
     ['deleteLearning', () => deleteLearning('l1'), false],
-  ];
-
-  itGivesFallbacks(mem, calls);
+  ]);
 });

@@ -1,6 +1,5 @@
 import { exerciseDoc, sessionDoc, setDoc, workoutDoc } from '../../test/fixtures';
 import {
-  type FallbackCall,
   itGivesFallbacks,
   LATE_EVENING,
   pinClockEach,
@@ -378,7 +377,7 @@ describe('overlapping changes', () => {
 });
 
 describe('without a store', () => {
-  const calls: FallbackCall[] = [
+  itGivesFallbacks(mem, [
     ['loadWorkouts', () => loadWorkouts(), []],
     ['loadWorkout', () => loadWorkout('wk1'), null],
     ['saveWorkout', () => saveWorkout(null, 'Treino', [input('Supino')]), null],
@@ -395,7 +394,5 @@ describe('without a store', () => {
     ['loadExerciseList', () => loadExerciseList(), []],
     ['loadSetCounts', () => loadSetCounts(['s1']), {}],
     ['setSessionDuration', () => setSessionDuration('s1', 30), false],
-  ];
-
-  itGivesFallbacks(mem, calls);
+  ]);
 });
