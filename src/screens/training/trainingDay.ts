@@ -1,29 +1,17 @@
 // What the training tab derives from the loaded sessions and plans: open slots of a day, calendar
 // marks, the day's session list, modality suggestions and the small texts of each line.
 
+import type { Session, Slot } from '@/data/training';
 import { COMMON_MODALITIES, formatSlotTime, pendingSlots } from '@/domain/calendar';
 import type { Kind } from '@/domain/records';
 
 import type { GridCell } from './monthGrid';
 
-export interface SlotLike {
-  weekday: number;
-  kind: Kind;
-  modality: string;
-  start_min: number | null;
-  end_min: number | null;
-}
+/** A planned slot as the tab reads it; its id plays no part here. */
+export type SlotLike = Omit<Slot, 'id'>;
 
-export interface SessionLike {
-  id: string;
-  session_date: string;
-  kind: Kind;
-  modality: string;
-  duration_min: number | null;
-  created_at: string;
-  start_min?: number | null;
-  end_min?: number | null;
-}
+/** A session as the tab reads it; the strength sheet it came from plays no part here. */
+export type SessionLike = Omit<Session, 'workout_id'>;
 
 export interface Tracking {
   fight: boolean;
