@@ -1,5 +1,6 @@
 // The month calendar's grid and labels, computed on calendar dates in universal time so that the
 // device's time zone and daylight-saving changes never move a day.
+import { WEEKDAY_LONG } from '@/domain/calendar';
 
 export const MONTH_NAMES = [
   'janeiro',
@@ -14,17 +15,6 @@ export const MONTH_NAMES = [
   'outubro',
   'novembro',
   'dezembro',
-] as const;
-
-/** Full weekday names indexed from Sunday (0), as the platform counts. */
-const DAY_NAMES_FROM_SUNDAY = [
-  'domingo',
-  'segunda',
-  'terça',
-  'quarta',
-  'quinta',
-  'sexta',
-  'sábado',
 ] as const;
 
 export interface GridCell {
@@ -87,7 +77,8 @@ export function monthLabel(year: number, month: number): string {
 export function formatDayLong(iso: string): string {
   const [year, month, day] = iso.split('-').map(Number);
   const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
-  return `${DAY_NAMES_FROM_SUNDAY[weekday]}, ${pad2(day)}/${pad2(month)}`;
+  // The platform counts from Sunday (0); the week's names start on Monday.
+  return `${WEEKDAY_LONG[(weekday + 6) % 7]}, ${pad2(day)}/${pad2(month)}`;
 }
 
 /** The year and month of an ISO date. */
