@@ -3,7 +3,7 @@
 import { formatBrDate, isoDate } from '@/domain/dates';
 import { formatClock, parseClock, parseYoutube, PASTE_LINK_MESSAGE } from '@/domain/videos';
 import type { Member } from '@/remote/groups';
-import { UNTITLED_TECHNIQUE, type Technique } from '@/remote/techniques';
+import { UNTITLED_TECHNIQUE, type NewTechnique, type Technique } from '@/remote/techniques';
 
 export const GROUP_TEXTS = {
   listWarning: 'Não foi possível atualizar. Mostrando a última lista salva.',
@@ -117,15 +117,8 @@ export const EMPTY_TECHNIQUE: TechniqueTexts = {
   notes: '',
 };
 
-export interface TechniqueFields {
-  youtube_id: string;
-  title: string;
-  start_seconds: number | null;
-  end_seconds: number | null;
-  modality: string;
-  position: string;
-  notes: string;
-}
+/** The form's part of a shared technique; the group and the author are added when it is sent. */
+export type TechniqueFields = Omit<NewTechnique, 'group_id' | 'author_id'>;
 
 export type TechniqueReading =
   { ok: true; fields: TechniqueFields } | { ok: false; message: string };
