@@ -11,8 +11,8 @@
 //     navigation and after a tap, and each tab tapped a second time.
 // The build is exported anew each run into bench/out/app: it holds the stack's publishable key,
 // which changes with every stack. Exits non-zero when a figure misses its goal.
-// Env: BENCH_RUNS (page loads per diary, default 5), BENCH_TICKS (clock ticks, default 8),
-// BENCH_REST_TICKS (countdown ticks, default 40), BENCH_APP_PORT / BENCH_STACK_PORT (fixed ports
+// Env: BENCH_RUNS (page loads per diary, default 5), BENCH_TICKS (clock ticks, default 16),
+// BENCH_REST_TICKS (countdown ticks, default 80), BENCH_APP_PORT / BENCH_STACK_PORT (fixed ports
 // instead of free ones), CHROMIUM_PATH.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -28,9 +28,10 @@ const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const OUT = path.join(ROOT, 'bench', 'out', 'app');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
-const TICKS = Number(process.env.BENCH_TICKS) || 8;
-// Rests last a minute or more: 40 ticks of 250 ms stay well inside one.
-const REST_TICKS = Number(process.env.BENCH_REST_TICKS) || 40;
+// A tick is a few milliseconds of work: with fewer samples the medians swing by a fifth.
+const TICKS = Number(process.env.BENCH_TICKS) || 16;
+// Rests last a minute or more: 80 ticks of 250 ms stay well inside one.
+const REST_TICKS = Number(process.env.BENCH_REST_TICKS) || 80;
 
 require('../../dev/env.js').loadEnv(ROOT);
 require('../register.cjs');
