@@ -185,6 +185,12 @@ describe('profile', () => {
         await page.getByTestId(card).scrollIntoViewIfNeeded();
         await journey.shot(`profile-dark-${card}`);
       }
+      // "Cancelar" on the deletion question leaves the person and the diary as they are.
+      const asked = acceptNextDialog(page, 'Cancelar', () => journey.shot('dialog-apagar-dark'));
+      await page.getByRole('button', { name: 'Apagar meus dados' }).click();
+      check((await asked).startsWith('Apagar meus dados'), 'the deletion asks first');
+      await page.getByTestId('account-card').waitFor();
+      checkEqual(new URL(page.url()).pathname, '/perfil', 'still on the profile tab');
       await page.getByRole('button', { name: '+ Adicionar modalidade' }).click();
       await page.getByRole('radio', { name: 'Capoeira' }).click();
       await page.getByRole('radio', { name: 'Descrever a minha' }).click();
