@@ -18,9 +18,12 @@ import {
   type GymSearchOptions,
 } from './gymSearch';
 
-const SLOW_MS = 1500;
-/** Each request's limit in these tests: well under the stand-ins' slow answers. */
-const LIMIT_MS = 400;
+const SLOW_MS = 4000;
+/**
+ * Each request's limit in these tests: well under the stand-ins' slow answers, and well over what
+ * a prompt answer takes on a busy machine (at 400 ms one timed out while the whole suite ran).
+ */
+const LIMIT_MS = 1500;
 
 let fixtures: Fixtures;
 let closedUrl: string;
