@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 
 import { signIn as devSignIn } from '../../../dev/accounts';
 import { signedInHarness, until } from '../../../test/signedInHarness';
+import { watchTitleLookups } from '../../../test/titleLookups';
 import { SETTINGS } from '@/domain/settings';
 import { keyValueStorage } from '@/platform/keyValue';
 import { groupCalls, type Policy, type Role } from '@/remote/groups';
@@ -226,9 +227,14 @@ describe('as a member', () => {
     const { id, code } = await groupBy(owner, 'all');
     await meJoining(code, 'aluno');
     await openGroup(id);
+    const lookups = watchTitleLookups();
     press('Nova técnica');
     type('Link do YouTube', `https://www.youtube.com/watch?v=${VIDEO}`);
     type('Título', 'Minha passagem');
+    // The title looked up for the link answers, and the typed one stays.
+    await lookups.settled();
+    expect(lookups.started).toBe(1);
+    expect(inputValue('Título')).toBe('Minha passagem');
     // Meanwhile the admin lets only teachers share.
     await owner.calls.setSharePolicy(id, 'professor');
     await act(async () => press('Compartilhar técnica'));

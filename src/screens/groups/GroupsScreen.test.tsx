@@ -139,6 +139,10 @@ describe('creating and joining', () => {
   it('opens the academies screen from its card', async () => {
     await app.signIn('Caio');
     await openTab();
+    // The list has been read before the tab is left.
+    await screen.findByText(
+      'Você ainda não está em nenhum grupo. Crie um ou entre com o código que recebeu.',
+    );
     press('Encontrar academias');
     await screen.findByText('Tela de academias');
   });

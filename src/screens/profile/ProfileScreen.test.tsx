@@ -58,9 +58,11 @@ async function openProfile(over: Record<string, unknown> = {}) {
     '/perfil',
   );
   await screen.findByTestId('profile-screen');
-  // The contact read of the form has landed once "Salvar" is enabled.
-  await until(() => expect(screen.getByLabelText('Salvar')).toBeEnabled());
+  await contactRead();
 }
+
+/** The contact read of the form has landed once "Salvar" is enabled. */
+const contactRead = () => until(() => expect(screen.getByLabelText('Salvar')).toBeEnabled());
 
 describe('photo and practices', () => {
   it('adds a Jiu-Jitsu blue belt with two degrees, shows it on top and edits it back', async () => {
@@ -271,6 +273,8 @@ describe('backup', () => {
     });
     await act(async () => press('Importar backup'));
     expect(await screen.findByText('Backup importado.')).toBeTruthy();
+    // The form is drawn afresh for the restored profile and reads the contact again.
+    await contactRead();
     expect(alert).toHaveBeenCalledWith(
       'Importar backup',
       'O backup tem 2 treinos, 1 registro de água, 1 anotação, 1 registro de peso. Importar troca os dados que estão neste aparelho pelos do backup. Não dá para desfazer.',

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { startFixtures, type Fixtures } from '../../../dev/fixtures/server';
 import { learningDoc, sessionDoc } from '../../../test/fixtures';
 import { pinClock, withMemoryStore } from '../../../test/memoryStore';
+import { watchTitleLookups, type TitleLookups } from '../../../test/titleLookups';
 import { renderTrainingRoutes } from '../../../test/trainingHarness';
 import { SETTINGS } from '@/domain/settings';
 import { PASTE_LINK_MESSAGE } from '@/domain/videos';
@@ -110,6 +111,12 @@ describe('the detail', () => {
 });
 
 describe('a learning with a video', () => {
+  let lookups: TitleLookups;
+  beforeEach(() => {
+    lookups = watchTitleLookups();
+  });
+  afterEach(() => lookups.restore());
+
   it('fills the title from a pasted short link and attaches the video with its start', async () => {
     await mem.seed('sessions', sessionDoc('s1'));
     await openDetail();
@@ -143,7 +150,9 @@ describe('a learning with a video', () => {
     type('O que você aprendeu', 'Minha queda');
     jest.useRealTimers();
     await waitFor(() => expect(fixtures.requests('oembed')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // The slow answer has landed, and the typed title is still there.
+    await lookups.settled();
+    expect(lookups.started).toBe(1);
     expect(screen.getByLabelText('O que você aprendeu').props.value).toBe('Minha queda');
   });
 
@@ -159,7 +168,7 @@ describe('a learning with a video', () => {
     jest.useRealTimers();
     type('Link do YouTube (opcional)', link);
     await waitFor(() => expect(fixtures.requests('oembed')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await lookups.settled();
     expect(screen.getByLabelText('O que você aprendeu').props.value).toBe('');
   });
 

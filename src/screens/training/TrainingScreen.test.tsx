@@ -140,6 +140,8 @@ describe('the selected day', () => {
     expect(dayCard().getByText('💪 Treino A')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '🥊 Judô, 60 min' }));
     await waitFor(() => expect(view.getPathname()).toBe('/treino/s1'));
+    // The detail has read the session and its learnings.
+    expect(await screen.findAllByText('Raspagem de gancho')).toHaveLength(2);
   });
 });
 
@@ -211,6 +213,8 @@ describe('the session form', () => {
       title: 'Clinch com joelhada',
       notes: '',
     });
+    // The detail has read the new session and lists its learning.
+    expect(await screen.findByText('Clinch com joelhada')).toBeTruthy();
   });
 
   it.each([
