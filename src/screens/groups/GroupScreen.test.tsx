@@ -245,6 +245,21 @@ describe('as a member', () => {
     expect(inputValue('Link do YouTube')).toBe(`https://www.youtube.com/watch?v=${VIDEO}`);
   });
 
+  it('leaves the title empty when the link changes before its lookup answers', async () => {
+    const owner = await someoneElse('Prof Ana');
+    const { id, code } = await groupBy(owner, 'all');
+    await meJoining(code, 'aluno');
+    await openGroup(id);
+    const lookups = watchTitleLookups();
+    press('Nova técnica');
+    type('Link do YouTube', 'https://www.youtube.com/watch?v=Kv7Slow0005');
+    type('Link do YouTube', 'https://youtu.be/Kv7NoTitle6');
+    // Both answers have landed: the slow one was for a link no longer in the field.
+    await lookups.settled();
+    expect(lookups.started).toBe(2);
+    expect(inputValue('Título')).toBe('');
+  });
+
   it('copies the code, reading "Copiado" for a moment', async () => {
     const owner = await someoneElse('Prof Ana');
     const { id, code } = await groupBy(owner);

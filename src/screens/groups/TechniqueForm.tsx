@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -33,12 +33,15 @@ export function TechniqueForm({
 }) {
   const colors = useColors();
   const [texts, setTexts] = useState<TechniqueTexts>(EMPTY_TECHNIQUE);
+  const lookups = useRef(0);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const set = (key: keyof TechniqueTexts) => (value: string) =>
     setTexts((now) => ({ ...now, [key]: value }));
 
   const changeLink = (link: string) => {
+    // only the lookup of the link now in the field may fill the title
+    const asked = ++lookups.current;
     const video = parseYoutube(link);
     setTexts((now) => {
       const next = { ...now, link };
@@ -49,6 +52,7 @@ export function TechniqueForm({
     });
     if (!video || texts.title.trim() !== '') return;
     void fetchTitle(video.id, http).then((title) => {
+      if (asked !== lookups.current) return;
       // A title typed while the lookup ran is the person's and stays.
       if (title) setTexts((now) => (now.title.trim() === '' ? { ...now, title } : now));
     });

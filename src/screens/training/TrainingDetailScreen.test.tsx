@@ -157,6 +157,20 @@ describe('a learning with a video', () => {
   });
 
   it.each([
+    ['cleared', ''],
+    ['replaced by a video without a title', 'https://youtu.be/Kv7NoTitle6'],
+  ])('drops the title of a link that was %s before its lookup answered', async (_case, next) => {
+    await mem.seed('sessions', sessionDoc('s1'));
+    await openDetail();
+    jest.useRealTimers();
+    type('Link do YouTube (opcional)', 'https://www.youtube.com/watch?v=Kv7Slow0005');
+    type('Link do YouTube (opcional)', next);
+    await lookups.settled();
+    expect(lookups.started).toBe(next === '' ? 1 : 2);
+    expect(screen.getByLabelText('O que você aprendeu').props.value).toBe('');
+  });
+
+  it.each([
     ['an error answer', 'error', 'https://youtu.be/Kv7Guard001'],
     ['an answer without a title', 'ok', 'https://youtu.be/Kv7NoTitle6'],
     ['a broken answer', 'ok', 'https://youtu.be/Kv7Broken07'],

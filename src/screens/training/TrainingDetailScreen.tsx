@@ -52,6 +52,7 @@ export default function TrainingDetailScreen() {
   const [session, setSession] = useState<Session | null>(null);
   const [learnings, setLearnings] = useState<Learning[]>([]);
   const [title, setTitle] = useState('');
+  const lookups = useRef(0);
   const [notes, setNotes] = useState('');
   const [link, setLink] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -85,9 +86,12 @@ export default function TrainingDetailScreen() {
 
   const changeLink = (text: string) => {
     setLink(text);
+    // only the lookup of the link now in the field may fill the title
+    const asked = ++lookups.current;
     const parsed = parseYoutube(text);
     if (!parsed || title.trim() !== '') return;
     void fetchTitle(parsed.id, http).then((found) => {
+      if (asked !== lookups.current) return;
       // A title typed while the lookup ran is the person's and stays.
       if (found) setTitle((typed) => (typed.trim() === '' ? found : typed));
     });
