@@ -5,7 +5,6 @@
 //   node e2e/run.mjs [--grep <part of a journey title>] [--skip-export]
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +22,7 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 require('../dev/env.js').loadEnv(ROOT);
 // journeys are TypeScript, transpiled on load
 require('../bench/register.cjs');
+const { freePort } = require('../dev/postgres.js');
 const { startStaticServer } = require('../dev/static.js');
 const { startFixtures, fixtureEnv } = require('../dev/fixtures/server.js');
 const { chromium } = require('playwright-core');
@@ -30,17 +30,6 @@ const { chromium } = require('playwright-core');
 function argument(name) {
   const index = process.argv.indexOf(name);
   return index >= 0 ? process.argv[index + 1] : undefined;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function main() {

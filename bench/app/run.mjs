@@ -16,7 +16,6 @@
 // instead of free ones), CHROMIUM_PATH.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,6 +34,7 @@ const REST_TICKS = Number(process.env.BENCH_REST_TICKS) || 80;
 
 require('../../dev/env.js').loadEnv(ROOT);
 require('../register.cjs');
+const { freePort } = require('../../dev/postgres.js');
 const { startStaticServer } = require('../../dev/static.js');
 const { chromium } = require('playwright-core');
 const { PHONE } = require('../../e2e/harness.ts');
@@ -118,17 +118,6 @@ function probe() {
       ? Promise.resolve(bench.seen[name])
       : new Promise((resolve) => bench.waiting.set(name, resolve));
   globalThis.__bench = bench;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 const median = (values) => {
