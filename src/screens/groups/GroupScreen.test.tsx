@@ -92,6 +92,15 @@ async function openGroup(id: string) {
   return view;
 }
 
+/** Prof Ana's group, which the person joined as a student, open on the screen. */
+async function openAsStudent(policy: Policy = 'all') {
+  const owner = await someoneElse('Prof Ana');
+  const { id, code } = await groupBy(owner, policy);
+  const me = await meJoining(code, 'aluno');
+  await openGroup(id);
+  return { owner, id, code, me };
+}
+
 async function memberRow(groupId: string, userId: string) {
   const rows = await app.sql(
     `select declared_role, role_status, is_admin from lumeno.group_members
@@ -223,10 +232,7 @@ describe('as a member', () => {
   });
 
   it('keeps the typed fields and says why when the backend refuses the share', async () => {
-    const owner = await someoneElse('Prof Ana');
-    const { id, code } = await groupBy(owner, 'all');
-    await meJoining(code, 'aluno');
-    await openGroup(id);
+    const { owner, id } = await openAsStudent();
     const lookups = watchTitleLookups();
     press('Nova técnica');
     type('Link do YouTube', `https://www.youtube.com/watch?v=${VIDEO}`);
@@ -246,10 +252,7 @@ describe('as a member', () => {
   });
 
   it('leaves the title empty when the link changes before its lookup answers', async () => {
-    const owner = await someoneElse('Prof Ana');
-    const { id, code } = await groupBy(owner, 'all');
-    await meJoining(code, 'aluno');
-    await openGroup(id);
+    await openAsStudent();
     const lookups = watchTitleLookups();
     press('Nova técnica');
     type('Link do YouTube', 'https://www.youtube.com/watch?v=Kv7Slow0005');
@@ -261,10 +264,7 @@ describe('as a member', () => {
   });
 
   it('copies the code, reading "Copiado" for a moment', async () => {
-    const owner = await someoneElse('Prof Ana');
-    const { id, code } = await groupBy(owner);
-    await meJoining(code, 'aluno');
-    await openGroup(id);
+    const { code } = await openAsStudent();
     await act(async () => press('Copiar código de convite'));
     expect(clipboard.text).toBe(code);
     expect(screen.getByText('Copiado')).toBeTruthy();
@@ -272,10 +272,7 @@ describe('as a member', () => {
   });
 
   it('leaves after confirming and lands on the groups tab without the group', async () => {
-    const owner = await someoneElse('Prof Ana');
-    const { id, code } = await groupBy(owner);
-    const me = await meJoining(code, 'aluno');
-    await openGroup(id);
+    const { id, me } = await openAsStudent();
     press('Membros (2)');
     const alert = confirmWith('Sair');
     press('Sair do grupo');
