@@ -1,6 +1,6 @@
 // The confirmations and notices of the web build, drawn over the screen one at a time in the
 // order they were asked. Escape or a tap outside the card answers "Cancelar" (or closes a notice).
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
@@ -15,14 +15,18 @@ export function DialogHost() {
   useEffect(() => hostDialogs((dialog) => setQueue((shown) => [...shown, dialog])), []);
 
   const current = queue[0];
-  const close = useCallback((confirmed: boolean) => {
-    setQueue((shown) => {
-      const [first, ...rest] = shown;
+  // a dialog is answered once, however fast the presses come
+  const answered = useRef(new WeakSet<WebDialog>());
+  const close = useCallback(
+    (confirmed: boolean) => {
+      if (!current || answered.current.has(current)) return;
+      answered.current.add(current);
+      setQueue((shown) => shown.filter((dialog) => dialog !== current));
       // run after the dialog has gone, so an action that asks again queues behind nothing
-      if (confirmed && first?.kind === 'confirm') setTimeout(first.onConfirm, 0);
-      return rest;
-    });
-  }, []);
+      if (confirmed && current.kind === 'confirm') setTimeout(current.onConfirm, 0);
+    },
+    [current],
+  );
 
   useEffect(() => {
     if (!current || typeof document === 'undefined') return;
