@@ -49,6 +49,7 @@ module.exports = defineConfig([
       room('remote'),
       room('platform'),
       room('components'),
+      room('athlete'),
       room('screens'),
       nativeGroup,
     ),
@@ -60,24 +61,46 @@ module.exports = defineConfig([
       room('remote'),
       room('platform'),
       room('components'),
+      room('athlete'),
       room('screens'),
       nativeGroup,
     ),
   },
   {
     files: ['src/data/**'],
-    rules: banned(room('remote'), room('platform'), room('components'), room('screens')),
+    rules: banned(
+      room('remote'),
+      room('platform'),
+      room('components'),
+      room('athlete'),
+      room('screens'),
+    ),
   },
   {
     files: ['src/remote/**'],
-    rules: banned(room('data'), room('components'), room('screens')),
+    rules: banned(room('data'), room('components'), room('athlete'), room('screens')),
   },
   {
     files: ['src/platform/**'],
-    rules: banned(room('data'), room('remote'), room('components'), room('screens')),
+    rules: banned(
+      room('data'),
+      room('remote'),
+      room('components'),
+      room('athlete'),
+      room('screens'),
+    ),
   },
   {
-    files: ['src/components/**', 'src/screens/**', 'app/**'],
+    // The design system holds no data: a widget that reads the diary lives with its area's screens.
+    files: ['src/components/**'],
+    rules: banned(room('store'), room('data'), room('remote'), room('athlete'), room('screens')),
+  },
+  {
+    files: ['src/athlete/**'],
+    rules: banned(room('store'), room('screens')),
+  },
+  {
+    files: ['src/screens/**', 'app/**'],
     rules: banned(room('store')),
   },
   {

@@ -148,7 +148,7 @@ function Providers({ children }: { children: ReactNode }) {
   ) as typeof import('@/components/ThemeProvider');
   const { AuthProvider } = require('@/remote/auth') as typeof import('@/remote/auth');
   const { AthleteProvider } =
-    require('@/screens/shell/AthleteProvider') as typeof import('@/screens/shell/AthleteProvider');
+    require('@/athlete/AthleteProvider') as typeof import('@/athlete/AthleteProvider');
   return (
     <ThemeProvider>
       <SafeAreaProvider
@@ -169,7 +169,7 @@ function Providers({ children }: { children: ReactNode }) {
 
 function WhenReady({ children }: { children: ReactNode }) {
   const { useAthlete } =
-    require('@/screens/shell/useAthlete') as typeof import('@/screens/shell/useAthlete');
+    require('@/athlete/useAthlete') as typeof import('@/athlete/useAthlete');
   const { status } = useAthlete();
   return status === 'ready' ? (
     <View testID="harness-ready" style={{ flex: 1 }}>

@@ -6,7 +6,7 @@ import { type ComponentType, type ReactNode, useCallback, useEffect, useState } 
 
 import { ThemeProvider } from '@/components/ThemeProvider';
 import { acceptTerms, loadProfile, saveProfile, type Profile } from '@/data/profile';
-import { AthleteContext, type AthleteValue } from '@/screens/shell/useAthlete';
+import { AthleteContext, type AthleteValue } from '@/athlete/useAthlete';
 
 /** The athlete context over the store: the profile is whatever the test person has stored. */
 export function StoreAthlete({ children }: { children: ReactNode }) {

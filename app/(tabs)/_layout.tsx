@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandHeader } from '@/components/BrandHeader';
 import { useColors } from '@/components/useTheme';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 import { navigationOptions } from '@/screens/shell/navigationOptions';
 import { isTabHidden, TABS, tabLabelSize } from '@/screens/shell/tabRules';
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
-import { progressCount } from '@/components/gamificationTexts';
+import { progressCount } from './gamificationTexts';
 import { ProgressBar } from '@/components/ProgressBar';
 import { radius, withAlpha } from '@/components/theme';
 import { useColors } from '@/components/useTheme';

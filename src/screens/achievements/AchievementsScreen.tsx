@@ -11,7 +11,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { Muted } from '@/components/Muted';
 import { ProgressBar } from '@/components/ProgressBar';
 import { Screen } from '@/components/Screen';
-import { useGamification } from '@/components/useGamification';
+import { useGamification } from './useGamification';
 import { useColors } from '@/components/useTheme';
 import { markAchievementsSeen } from '@/data/achievements';
 

@@ -17,7 +17,7 @@ import {
   setCompetitionResult,
 } from '@/data/competitions';
 import { toIsoDate } from '@/domain/calendar';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 import { CompetitionCard } from './CompetitionCard';
 import { CompetitionForm } from './CompetitionForm';

@@ -26,7 +26,7 @@ import { openExternal } from '@/platform/opener';
 import { useAuth } from '@/remote/auth';
 import { loadContact, loadReferrals, type ReferralRelation } from '@/remote/contact';
 import { OSM_HEADERS, searchGymsNear } from '@/remote/gymSearch';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 import { GymCard } from './GymCard';
 

@@ -26,7 +26,7 @@ import { formatBrDate } from '@/domain/dates';
 import { maskDecimal } from '@/domain/masks';
 import { GOAL_LABEL, type NutritionGoal } from '@/domain/nutrition';
 import { roundHalfUp } from '@/domain/text';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 import { difference, readKg, withComma } from './nutritionView';
 

@@ -12,7 +12,7 @@ import type { Sex } from '@/data/profile';
 import { onlyDigits } from '@/domain/masks';
 import { roundHalfUp } from '@/domain/text';
 
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 const SEX_OPTIONS = [
   { value: 'masculino', label: 'Masculino' },

@@ -29,7 +29,7 @@ import {
   suggestActivity,
   sumMacros,
 } from '@/domain/nutrition';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 import { BodyCard } from './BodyCard';
 import { BodyForm } from './BodyForm';

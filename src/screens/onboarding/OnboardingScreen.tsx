@@ -3,7 +3,7 @@
 import { Text, View } from 'react-native';
 
 import { BrandLockup } from '@/components/BrandLockup';
-import { ProfileForm } from '@/components/ProfileForm';
+import { ProfileForm } from '@/screens/profile/ProfileForm';
 import { Screen } from '@/components/Screen';
 import { useColors } from '@/components/useTheme';
 

@@ -11,7 +11,7 @@ import { Muted } from '@/components/Muted';
 import { useColors } from '@/components/useTheme';
 import { checkBackupText, describeCounts, exportDiary, restoreDiary } from '@/data/backup';
 import { exportBackupFile, pickBackupFile } from '@/platform/backupFile';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 export const BACKUP_TEXTS = {
   exported: 'Backup pronto. Guarde o arquivo em um lugar seguro, como o seu Google Drive.',

@@ -4,13 +4,13 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
-import { IdentityEditor } from '@/components/IdentityEditor';
-import { IdentityHeader } from '@/components/IdentityHeader';
+import { IdentityEditor } from './IdentityEditor';
+import { IdentityHeader } from './IdentityHeader';
 import { PoweredBy } from '@/components/PoweredBy';
-import { ProfileForm } from '@/components/ProfileForm';
+import { ProfileForm } from './ProfileForm';
 import { Screen } from '@/components/Screen';
 import { useColors } from '@/components/useTheme';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 import { AboutCard } from './AboutCard';
 import { AccountCard } from './AccountCard';

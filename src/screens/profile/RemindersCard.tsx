@@ -3,7 +3,7 @@ import { Checkbox } from '@/components/Checkbox';
 import { Muted } from '@/components/Muted';
 import { Segmented } from '@/components/Segmented';
 import type { ProfilePatch } from '@/data/profile';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 import { ReminderCardFrame } from './ReminderCardFrame';
 import { END_OPTIONS, EVERY_OPTIONS, START_OPTIONS, windowRefusal } from './reminderOptions';

@@ -5,7 +5,7 @@ import { Checkbox } from '@/components/Checkbox';
 import { Muted } from '@/components/Muted';
 import { Segmented, type SegmentedOption } from '@/components/Segmented';
 import { isAdult, isIsoDate } from '@/domain/dates';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 import { ReminderCardFrame } from './ReminderCardFrame';
 import { LEAD_CHOICES, SUMMARY_TIMES, WEEKDAY_OPTIONS, WEIGH_TIMES } from './reminderOptions';

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 
 import type { ProfilePatch } from '@/data/profile';
 import { ensureReminderPermission } from '@/platform/notifications';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 import { DENIED_MESSAGE } from './reminderOptions';
 

@@ -11,10 +11,10 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { radius } from '@/components/theme';
-import { useGamification } from '@/components/useGamification';
-import { useGoogleIdentity } from '@/components/useGoogleIdentity';
+import { useGamification } from '@/screens/achievements/useGamification';
+import { useGoogleIdentity } from '@/screens/profile/useGoogleIdentity';
 import { useColors } from '@/components/useTheme';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 import { ShareCard } from './ShareCard';
 import { buildCardData, previewScale } from './shareCardData';

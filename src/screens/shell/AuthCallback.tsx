@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 
 import { useAuth } from '@/remote/auth';
 
-import { useAthlete } from './useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 /**
  * Where the sign-in comes back to: the sign-in itself finishes the session; this only moves on,

@@ -8,7 +8,7 @@ import type { ThemePref } from '@/components/theme';
 import type { ProfilePatch } from '@/data/profile';
 import { useAuth } from '@/remote/auth';
 
-import { useAthlete } from './useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 export interface JourneyApi {
   signOut(): Promise<void>;

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '@/components/ThemeProvider';
 import { AuthProvider } from '@/remote/auth';
 
-import { AthleteProvider } from './AthleteProvider';
+import { AthleteProvider } from '@/athlete/AthleteProvider';
 import { ThemedShell } from './ThemedShell';
 
 // Browser journeys drive a few operations in the page; only builds made for them carry this.

@@ -9,7 +9,7 @@ import { useAuth } from '@/remote/auth';
 import { configured } from '@/remote/client';
 
 import { MissingSettings } from './MissingSettings';
-import { useAthlete } from './useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 import { useEnsureProfile } from './useEnsureProfile';
 
 /** Which gate groups of the route table are reachable now ("always" always is). */

@@ -8,7 +8,7 @@ import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { useColors } from '@/components/useTheme';
-import { PlanEditor } from '@/components/WeeklyPlanEditor';
+import { PlanEditor } from '@/screens/training/WeeklyPlanEditor';
 import { addSession, loadSessions, loadSlots, type Session, type Slot } from '@/data/training';
 import {
   loadExerciseList,

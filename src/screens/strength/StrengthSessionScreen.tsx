@@ -10,7 +10,7 @@ import { H2 } from '@/components/H2';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
-import { SessionTimeEditor } from '@/components/SessionTimeEditor';
+import { SessionTimeEditor } from '@/screens/training/SessionTimeEditor';
 import { useColors } from '@/components/useTheme';
 import { deleteSession, loadSession, type Session } from '@/data/training';
 import {

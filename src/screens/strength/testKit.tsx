@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '@/components/ThemeProvider';
-import { AthleteContext, type AthleteValue } from '@/screens/shell/useAthlete';
+import { AthleteContext, type AthleteValue } from '@/athlete/useAthlete';
 
 import ExerciseProgressScreen from './ExerciseProgressScreen';
 import StrengthScreen from './StrengthScreen';

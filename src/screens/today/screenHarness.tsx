@@ -7,7 +7,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { ThemeProvider } from '@/components/ThemeProvider';
-import { AthleteProvider } from '@/screens/shell/AthleteProvider';
+import { AthleteProvider } from '@/athlete/AthleteProvider';
 
 import { MEMORY_USER_ID } from '../../../test/memoryStore';
 

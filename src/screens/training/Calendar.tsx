@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radius } from '@/components/theme';
 import { useColors } from '@/components/useTheme';
-import { capitalized } from '@/components/weeklyPlan';
+import { capitalized } from './weeklyPlan';
 import { WEEKDAY_SHORT } from '@/domain/calendar';
 
 import { addMonths, monthGrid, monthLabel, type YearMonth } from './monthGrid';

@@ -10,7 +10,7 @@ import { ProgressBar } from '@/components/ProgressBar';
 import { Screen } from '@/components/Screen';
 import { radius } from '@/components/theme';
 import { useColors } from '@/components/useTheme';
-import { PlanEditor } from '@/components/WeeklyPlanEditor';
+import { PlanEditor } from './WeeklyPlanEditor';
 import {
   addSession,
   loadLearningCounts,
@@ -34,7 +34,7 @@ import {
   weeklySummary,
 } from '@/domain/calendar';
 import type { Kind } from '@/domain/records';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
 import { Calendar } from './Calendar';
 import { formatDayLong, monthGrid, yearMonthOf, type YearMonth } from './monthGrid';

@@ -5,7 +5,7 @@ import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { radius } from '@/components/theme';
 import { useColors } from '@/components/useTheme';
-import { capitalized, formatHours } from '@/components/weeklyPlan';
+import { capitalized, formatHours } from './weeklyPlan';
 import { WEEKDAY_LONG, formatSlotTime, isoWeekday, weeklyPlanHours } from '@/domain/calendar';
 
 import { kindEmoji, slotName, type SlotLike } from './trainingDay';

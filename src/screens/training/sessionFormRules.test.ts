@@ -1,4 +1,4 @@
-import { readSessionTime } from '@/components/sessionTime';
+import { readSessionTime } from './sessionTime';
 
 import { readSessionForm } from './sessionFormRules';
 

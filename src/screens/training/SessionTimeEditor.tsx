@@ -5,14 +5,14 @@ import { updateSessionTime, type Session } from '@/data/training';
 import { formatClock } from '@/domain/calendar';
 import { formatBrDate } from '@/domain/dates';
 
-import { Button } from './Button';
-import { Card } from './Card';
-import { DateField } from './DateField';
-import { H2 } from './H2';
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { DateField } from '@/components/DateField';
+import { H2 } from '@/components/H2';
 import { readSessionTime } from './sessionTime';
-import { Muted } from './Muted';
-import { TimeField } from './TimeField';
-import { useColors } from './useTheme';
+import { Muted } from '@/components/Muted';
+import { TimeField } from '@/components/TimeField';
+import { useColors } from '@/components/useTheme';
 
 type TimedSession = Pick<Session, 'id' | 'session_date' | 'start_min' | 'end_min'>;
 

@@ -12,11 +12,11 @@ import {
   progressCount,
   weekStreakLabel,
 } from './gamificationTexts';
-import { ProgressBar } from './ProgressBar';
-import { StreakTile } from './StreakTile';
-import { glass, radius, withAlpha } from './theme';
+import { ProgressBar } from '@/components/ProgressBar';
+import { StreakTile } from '@/components/StreakTile';
+import { glass, radius, withAlpha } from '@/components/theme';
 import { useGamification } from './useGamification';
-import { useColors } from './useTheme';
+import { useColors } from '@/components/useTheme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 

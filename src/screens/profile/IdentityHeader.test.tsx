@@ -2,13 +2,13 @@ import { screen, within } from '@testing-library/react-native';
 
 import { LADDERS, beltFromRank } from '@/domain/practices';
 
-import { profileDoc, termsDoc } from '../../test/fixtures';
-import { pinClock, signedInHarness } from '../../test/signedInHarness';
+import { profileDoc, termsDoc } from '../../../test/fixtures';
+import { pinClock, signedInHarness } from '../../../test/signedInHarness';
 
 import { IdentityHeader } from './IdentityHeader';
 
-jest.mock('@/remote/client', () => require('../../test/signedInHarness').clientModule());
-jest.mock('@/remote/gymSearch', () => require('../../test/signedInHarness').gymModule());
+jest.mock('@/remote/client', () => require('../../../test/signedInHarness').clientModule());
+jest.mock('@/remote/gymSearch', () => require('../../../test/signedInHarness').gymModule());
 
 const app = signedInHarness();
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { signedInHarness, until } from '../../test/signedInHarness';
+import { signedInHarness, until } from '../../../test/signedInHarness';
 
 import { GymPicker, PICKER_ERRORS } from './GymPicker';
 
-jest.mock('@/remote/client', () => require('../../test/signedInHarness').clientModule());
-jest.mock('@/remote/gymSearch', () => require('../../test/signedInHarness').gymModule());
+jest.mock('@/remote/client', () => require('../../../test/signedInHarness').clientModule());
+jest.mock('@/remote/gymSearch', () => require('../../../test/signedInHarness').gymModule());
 
 const app = signedInHarness();
 

@@ -16,19 +16,19 @@ import {
   type Practice,
 } from '@/domain/practices';
 import { pickAvatar } from '@/platform/images';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
-import { Avatar } from './Avatar';
-import { BeltBar } from './BeltBar';
-import { Button } from './Button';
-import { Card } from './Card';
-import { Checkbox } from './Checkbox';
-import { Chip } from './Chip';
-import { ErrorLine } from './ErrorLine';
-import { Field } from './Field';
-import { FieldLabel } from './FieldLabel';
-import { H2 } from './H2';
-import { Muted } from './Muted';
+import { Avatar } from '@/components/Avatar';
+import { BeltBar } from '@/components/BeltBar';
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { Checkbox } from '@/components/Checkbox';
+import { Chip } from '@/components/Chip';
+import { ErrorLine } from '@/components/ErrorLine';
+import { Field } from '@/components/Field';
+import { FieldLabel } from '@/components/FieldLabel';
+import { H2 } from '@/components/H2';
+import { Muted } from '@/components/Muted';
 import {
   draftForModality,
   draftFromPractice,
@@ -37,10 +37,10 @@ import {
   practiceFromDraft,
   type PracticeDraft,
 } from './practiceDraft';
-import { Segmented } from './Segmented';
-import { radius } from './theme';
+import { Segmented } from '@/components/Segmented';
+import { radius } from '@/components/theme';
 import { shownName, useGoogleIdentity } from './useGoogleIdentity';
-import { useColors } from './useTheme';
+import { useColors } from '@/components/useTheme';
 
 export const UNUSABLE_PHOTO = 'Não foi possível usar essa imagem. Escolha outra foto.';
 export const LIBRARY_FAILED = 'Não foi possível abrir as suas fotos agora.';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { profileDoc, termsDoc } from '../../test/fixtures';
-import { pinClock, signedInHarness } from '../../test/signedInHarness';
+import { profileDoc, termsDoc } from '../../../test/fixtures';
+import { pinClock, signedInHarness } from '../../../test/signedInHarness';
 
 import { ProfileForm } from './ProfileForm';
 import { MESSAGES } from './profileFormRules';
 
-jest.mock('@/remote/client', () => require('../../test/signedInHarness').clientModule());
-jest.mock('@/remote/gymSearch', () => require('../../test/signedInHarness').gymModule());
+jest.mock('@/remote/client', () => require('../../../test/signedInHarness').clientModule());
+jest.mock('@/remote/gymSearch', () => require('../../../test/signedInHarness').gymModule());
 
 const app = signedInHarness();
 

@@ -5,9 +5,9 @@ import { Pressable, Text, View } from 'react-native';
 import { CITY_MIN_CHARS, formatDistance, type Gym, type GymSearchError } from '@/domain/gymSearch';
 import { OSM_HEADERS, searchGymsNear } from '@/remote/gymSearch';
 
-import { Button } from './Button';
-import { radius } from './theme';
-import { useColors } from './useTheme';
+import { Button } from '@/components/Button';
+import { radius } from '@/components/theme';
+import { useColors } from '@/components/useTheme';
 
 const PICKER_RADIUS_KM = 25;
 const LISTED = 30;

@@ -5,16 +5,16 @@ import { savePlan, type Slot } from '@/data/training';
 import { WEEKDAY_LONG } from '@/domain/calendar';
 import type { Kind } from '@/domain/records';
 import { refreshSmartReminders } from '@/platform/notifications';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
-import { Button } from './Button';
-import { Card } from './Card';
-import { Field } from './Field';
-import { H2 } from './H2';
-import { Muted } from './Muted';
-import { TimeField } from './TimeField';
-import { radius } from './theme';
-import { useColors } from './useTheme';
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { Field } from '@/components/Field';
+import { H2 } from '@/components/H2';
+import { Muted } from '@/components/Muted';
+import { TimeField } from '@/components/TimeField';
+import { radius } from '@/components/theme';
+import { useColors } from '@/components/useTheme';
 import {
   capitalized,
   checkPlan,

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { withMemoryStore } from '../../test/memoryStore';
-import { profileDoc, slotDoc } from '../../test/fixtures';
-import { StoreAthlete } from '../../test/trainingHarness';
+import { withMemoryStore } from '../../../test/memoryStore';
+import { profileDoc, slotDoc } from '../../../test/fixtures';
+import { StoreAthlete } from '../../../test/trainingHarness';
 import { loadSlots, type Slot } from '@/data/training';
 
-import { ThemeProvider } from './ThemeProvider';
+import { ThemeProvider } from '@/components/ThemeProvider';
 import { PlanEditor, type PlanEditorProps } from './WeeklyPlanEditor';
 
 const notifications = require('expo-notifications').__fake as {

@@ -11,20 +11,20 @@ import { PRIVACY_URL } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 import { useAuth } from '@/remote/auth';
 import { loadContact, revokeContact, saveContact, type ContactRole } from '@/remote/contact';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
-import { Button } from './Button';
-import { Card } from './Card';
-import { Checkbox } from './Checkbox';
-import { CheckSquare } from './CheckSquare';
-import { CountryPicker } from './CountryPicker';
-import { DateField } from './DateField';
-import { EstimateNotice } from './EstimateNotice';
-import { Field } from './Field';
-import { GymPicker } from './GymPicker';
-import { H2 } from './H2';
-import { Muted } from './Muted';
-import { PhoneField } from './PhoneField';
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { Checkbox } from '@/components/Checkbox';
+import { CheckSquare } from '@/components/CheckSquare';
+import { CountryPicker } from '@/components/CountryPicker';
+import { DateField } from '@/components/DateField';
+import { EstimateNotice } from '@/components/EstimateNotice';
+import { Field } from '@/components/Field';
+import { GymPicker } from '@/screens/gyms/GymPicker';
+import { H2 } from '@/components/H2';
+import { Muted } from '@/components/Muted';
+import { PhoneField } from '@/components/PhoneField';
 import {
   MESSAGES,
   TRAINING_OPTIONS,
@@ -38,8 +38,8 @@ import {
   type FormMode,
   type FormValues,
 } from './profileFormRules';
-import { Segmented } from './Segmented';
-import { useColors } from './useTheme';
+import { Segmented } from '@/components/Segmented';
+import { useColors } from '@/components/useTheme';
 
 const SEX_OPTIONS = [
   { value: 'masculino', label: 'Masculino' },

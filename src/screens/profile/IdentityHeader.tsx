@@ -7,15 +7,15 @@ import type { Profile } from '@/data/profile';
 import { BMI_SHORT, bodySummary, formatKg, type BodySummary } from '@/domain/body';
 import { beltText, type Practice } from '@/domain/practices';
 import { roundHalfUp } from '@/domain/text';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { useAthlete } from '@/athlete/useAthlete';
 
-import { Avatar } from './Avatar';
-import { BeltBar } from './BeltBar';
-import { Card } from './Card';
-import { ProgressBar } from './ProgressBar';
-import { radius } from './theme';
+import { Avatar } from '@/components/Avatar';
+import { BeltBar } from '@/components/BeltBar';
+import { Card } from '@/components/Card';
+import { ProgressBar } from '@/components/ProgressBar';
+import { radius } from '@/components/theme';
 import { shownName, useGoogleIdentity } from './useGoogleIdentity';
-import { useColors } from './useTheme';
+import { useColors } from '@/components/useTheme';
 
 /** "Bom dia" before 12:00, "Boa tarde" before 18:00, "Boa noite" from 18:00, by the phone's hour. */
 export function greetingWord(now: Date = new Date()): string {

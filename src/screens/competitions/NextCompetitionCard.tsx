@@ -8,13 +8,13 @@ import { Pressable, Text, View } from 'react-native';
 import { type Competition, loadCompetitions } from '@/data/competitions';
 import { toIsoDate } from '@/domain/calendar';
 import { countdownText, cutPlan, daysBetween, nextCompetition } from '@/domain/competitions';
-import { isAdultOn, nextCardLine, nextCardStatus } from '@/screens/competitions/competitionTexts';
-import { useAthlete } from '@/screens/shell/useAthlete';
+import { isAdultOn, nextCardLine, nextCardStatus } from './competitionTexts';
+import { useAthlete } from '@/athlete/useAthlete';
 
-import { Badge } from './Badge';
-import { glass, radius } from './theme';
-import { useRiskColor } from './useRiskColor';
-import { useColors } from './useTheme';
+import { Badge } from '@/components/Badge';
+import { glass, radius } from '@/components/theme';
+import { useRiskColor } from '@/components/useRiskColor';
+import { useColors } from '@/components/useTheme';
 
 interface Loaded {
   next: Competition | null;

@@ -1,7 +1,7 @@
 // The athlete context over real per-person SQLite stores and real sign-ins against the local
 // stack (only the in-app browser replaced): what it reads, when reminders are re-planned, and
 // that a read still running when the person changes never lands on the next person's state.
-import '../../../test/backendPreset';
+import '../../test/backendPreset';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';
@@ -10,9 +10,9 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { fakeBrowser } from '../../../test/fakeAuthBrowser';
-import { withLocalBackend } from '../../../test/localBackend';
-import { uniqueEmail } from '../../../supabase/contract/harness';
+import { fakeBrowser } from '../../test/fakeAuthBrowser';
+import { withLocalBackend } from '../../test/localBackend';
+import { uniqueEmail } from '../../supabase/contract/harness';
 import { DEFAULT_PROFILE, type Profile } from '@/data/profile';
 import { effectiveGoalMl } from '@/domain/hydration';
 import { AuthProvider, signInWithGoogle, signOut } from '@/remote/auth';
@@ -29,7 +29,7 @@ import {
 import { AthleteProvider } from './AthleteProvider';
 import { type AthleteValue, useAthlete } from './useAthlete';
 
-jest.mock('@/platform/authBrowser', () => require('../../../test/fakeAuthBrowser'));
+jest.mock('@/platform/authBrowser', () => require('../../test/fakeAuthBrowser'));
 
 withLocalBackend();
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { PHOTO_PREFIX, MAX_PHOTO_CHARS } from '@/domain/links';
 
-import { Avatar, initialsOf, isDrawablePhoto } from './Avatar';
+import { Avatar, initialsOf, isDrawablePhoto } from '@/components/Avatar';
 import { greetingTitle, greetingWord } from './IdentityHeader';
 import { identityOf, shownName } from './useGoogleIdentity';
 
