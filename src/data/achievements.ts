@@ -29,7 +29,7 @@ import {
 import { type BatchOp, type Doc, type DocumentStore, guard } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore, readAhead } from './storeCache';
+import { activeStore } from './storeCache';
 import { DEFAULT_PROFILE, type Profile } from './profile';
 
 export interface AchievementDoc {
@@ -159,17 +159,6 @@ export function loadGamification(now: Date = new Date()): Promise<GamificationVi
       weekGoal,
     };
   }, null);
-}
-
-/**
- * Reads ahead, into the kept lists, the collections the other tabs read whole: the card reads
- * totals now, so they are no longer read as it is drawn. Call once the card is shown.
- */
-export function readAheadForTabs(): Promise<void> {
-  return guard(
-    () => readAhead(['sessions', 'learnings', 'workouts', 'sets', 'meals', 'weights']),
-    undefined,
-  );
 }
 
 /** Marks every unseen stored achievement seen, in one batch; writes nothing when none is unseen. */
