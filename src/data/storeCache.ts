@@ -116,3 +116,22 @@ export function keepLists(store: DocumentStore): DocumentStore {
   };
   return store;
 }
+
+/**
+ * Session id → how many of the collection's documents name it (`session_id`), kept by the store
+ * beside the collection until it is written to, so a tab does not read every set or learning.
+ */
+export async function countsBySession(
+  store: DocumentStore,
+  collection: 'sets' | 'learnings',
+): Promise<Map<string, number>> {
+  const pairs = await store.derive(collection, 'counts-by-session-1', (docs) => {
+    const counts = new Map<string, number>();
+    for (const doc of docs) {
+      const owner = doc.session_id;
+      if (typeof owner === 'string') counts.set(owner, (counts.get(owner) ?? 0) + 1);
+    }
+    return [...counts];
+  });
+  return new Map(pairs);
+}

@@ -111,6 +111,29 @@ describe('createSqliteStore', () => {
   });
 });
 
+describe('listFrom', () => {
+  it('gives the documents whose text member is at or after the bound, and refuses odd names', async () => {
+    const { store } = await memoryStore();
+    await store.batch(
+      [
+        { id: 'a', meal_date: '2026-03-01' },
+        { id: 'b', meal_date: '2026-03-10' },
+        { id: 'c', meal_date: '2026-03-11' },
+        { id: 'd', meal_date: 20260312 },
+        { id: 'e' },
+      ].map((doc) => ({ op: 'put' as const, collection: 'meals' as const, doc })),
+    );
+    await store.batch([
+      { op: 'put', collection: 'water', doc: { id: 'w', meal_date: '2026-03-12' } },
+    ]);
+    const ids = async (from: string) =>
+      (await store.listFrom('meals', 'meal_date', from)).map((doc) => doc.id);
+    expect(await ids('2026-03-10')).toEqual(['b', 'c']);
+    expect(await ids('2027-01-01')).toEqual([]);
+    await expect(store.listFrom('meals', "meal_date') or 1=1 --", '')).rejects.toThrow();
+  });
+});
+
 describe('derive', () => {
   const total = (docs: Doc[]) => docs.reduce((sum, doc) => sum + Number(doc.amount_ml), 0);
 

@@ -42,6 +42,11 @@ export type Dump = Partial<Record<Collection, Doc[]>>;
 export interface DocumentStore {
   /** Every document of a collection, in row order (callers sort). */
   list(collection: Collection): Promise<Doc[]>;
+  /**
+   * The collection's documents whose text member (a plain name) is at or after `from` in text
+   * order, in row order: a date-bounded read that leaves the rest in the database.
+   */
+  listFrom(collection: Collection, member: string, from: string): Promise<Doc[]>;
   get(collection: Collection, id: string): Promise<Doc | null>;
   /** All steps in one transaction: all of them stay, or none. */
   batch(ops: readonly BatchOp[]): Promise<void>;
@@ -154,6 +159,9 @@ const DERIVED_READ =
 const DERIVED_PUT =
   'insert into derived (name, collection, n, json) values (?, ?, ?, ?) on conflict (name) do update set collection = excluded.collection, n = excluded.n, json = excluded.json';
 const LIST = 'select json from docs where collection = ?';
+const LIST_FROM =
+  "select json from docs where collection = ? and json_type(json, ?) = 'text' and json_extract(json, ?) >= ?";
+const PLAIN_MEMBER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const GET = 'select json from docs where collection = ? and id = ?';
 const PUT =
   'insert into docs (collection, id, json) values (?, ?, ?) on conflict (collection, id) do update set json = excluded.json';
@@ -172,6 +180,12 @@ export async function createSqliteStore(adapter: DbAdapter): Promise<DocumentSto
   return {
     async list(collection) {
       const rows = await adapter.all(LIST, [collection]);
+      return rows.map(parseRow);
+    },
+    async listFrom(collection, member, from) {
+      if (!PLAIN_MEMBER.test(member)) throw new Error(`membro inválido: ${member}`);
+      const path = `$.${member}`;
+      const rows = await adapter.all(LIST_FROM, [collection, path, path, from]);
       return rows.map(parseRow);
     },
     async get(collection, id) {
