@@ -301,9 +301,22 @@ describe('smart reminders', () => {
     expect(ids()).toEqual(['smart-train-b']);
   });
 
+  it.each<[string, () => void]>([
+    ['nobody is signed in', () => mem.signOut()],
+    ['the store fails', () => mem.failStorage('all')],
+  ])('keeps every reminder as it was when the plan cannot be read (%s)', async (_case, arrange) => {
+    await mem.seed('slots', slotDoc('a'));
+    alreadyScheduled('smart-train-a', 'smart-weigh', 'smart-summary', 'water-600');
+    arrange();
+    await refreshSmartReminders(ON);
+    expect(ids()).toEqual(['smart-summary', 'smart-train-a', 'smart-weigh', 'water-600']);
+    expect(get('smart-weigh')?.content.title).toBe('antigo');
+    expect(mocked.cancelScheduledNotificationAsync).not.toHaveBeenCalled();
+    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
   it.each<[string, () => void, SmartProfile]>([
     ['every reminder off', () => undefined, OFF],
-    ['nobody signed in', () => mem.signOut(), ON],
     ['permission denied', () => (fake.permission = 'denied'), ON],
   ])('with %s cancels every smart reminder and schedules none', async (_case, arrange, profile) => {
     await mem.seed('slots', slotDoc('a'));

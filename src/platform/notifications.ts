@@ -173,8 +173,14 @@ async function replaceSmart(plan: readonly PlannedReminder[]): Promise<void> {
   );
 }
 
-/** Plans the smart reminders from the profile and the stored weekly plan, then replaces them. */
+/**
+ * Plans the smart reminders from the profile and the stored weekly plan, then replaces them. A plan
+ * that could not be read leaves the scheduled ones as they are.
+ */
 export function refreshSmartReminders(profile: SmartReminderProfile): Promise<void> {
   // The plan is read inside the queue, so the last call always schedules from the newest plan.
-  return smartQueue(async () => replaceSmart(await loadSmartPlan(profile)));
+  return smartQueue(async () => {
+    const plan = await loadSmartPlan(profile);
+    if (plan !== null) await replaceSmart(plan);
+  });
 }
