@@ -90,6 +90,29 @@ jest.mock('expo-notifications', () => {
   };
 });
 
+// The app's exact-alarm module is native Android code: allowed unless a test says otherwise;
+// `__fake` counts the openings of the system page.
+jest.mock('../src/platform/exactAlarmsNative', () => {
+  const fake = {
+    allowed: true,
+    opened: 0,
+    reset() {
+      fake.allowed = true;
+      fake.opened = 0;
+    },
+  };
+  return {
+    __fake: fake,
+    exactAlarmsNative: {
+      canScheduleExactAlarms: () => fake.allowed,
+      openExactAlarmSettings: () => {
+        fake.opened += 1;
+        return true;
+      },
+    },
+  };
+});
+
 // The over-the-air update service exists only in release builds on the phone: off and empty
 // unless a test turns it on through `__fake`.
 jest.mock('expo-updates', () => {

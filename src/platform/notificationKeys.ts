@@ -4,6 +4,8 @@ import type { SmartProfile } from '@/domain/smartReminders';
 
 export type ReminderPermission = 'granted' | 'denied';
 export type ChannelId = 'agua' | 'treino' | 'rotina';
+/** The two kinds of repeating reminders, each replaced as a whole. */
+export type ReminderKind = 'water' | 'smart';
 
 export const CHANNELS: readonly { id: ChannelId; name: string }[] = [
   { id: 'agua', name: 'Lembretes de água' },

@@ -2,6 +2,7 @@
 // notifications. The phone repeats them by itself; the identifier prefixes are our only record of
 // them, so each replacement touches only its own prefix.
 import * as Notifications from 'expo-notifications';
+import { Linking } from 'react-native';
 
 import { expectedByNowMl, formatBottles, formatLiters, reminderTimes } from '@/domain/hydration';
 import type { PlannedReminder } from '@/domain/smartReminders';
@@ -9,11 +10,14 @@ import type { PlannedReminder } from '@/domain/smartReminders';
 // eslint-disable-next-line no-restricted-imports
 import { loadSmartPlan } from '@/data/smartPlan';
 
+import { exactAlarmsNative } from './exactAlarmsNative';
+import { keyValueStorage } from './keyValue';
 import {
   CHANNELS,
   SMART_PREFIX,
   WATER_PREFIX,
   WATER_TITLE,
+  type ReminderKind,
   type ReminderPermission,
   type SmartReminderProfile,
   type WaterReminderSettings,
@@ -65,6 +69,64 @@ export async function ensureReminderPermission(): Promise<ReminderPermission> {
   } catch {
     return 'denied';
   }
+}
+
+/**
+ * Whether reminders may ring at their exact minute. From Android 14 this is denied by default and
+ * the phone then delays them by minutes; a phone that cannot tell has nothing to allow.
+ */
+export function exactAlarmsAllowed(): boolean {
+  try {
+    return exactAlarmsNative?.canScheduleExactAlarms() ?? true;
+  } catch {
+    return true;
+  }
+}
+
+/** Opens the system page where exact alarms are allowed (the app's settings where it fails). */
+export async function openExactAlarmSettings(): Promise<void> {
+  try {
+    if (exactAlarmsNative?.openExactAlarmSettings()) return;
+  } catch {
+    // the generic pages below still lead there
+  }
+  try {
+    await Linking.sendIntent('android.settings.REQUEST_SCHEDULE_EXACT_ALARM');
+  } catch {
+    await Linking.openSettings().catch(() => undefined);
+  }
+}
+
+// A daily or weekly reminder rings at a moment fixed when it was scheduled: after a change of
+// time zone it would keep the old zone's hour, and after exact alarms are allowed it would stay
+// inexact. What it was scheduled under is kept per kind, so a change can be found and mended.
+const SCHEDULED_UNDER_KEY: Record<ReminderKind, string> = {
+  water: 'kv-reminders-water',
+  smart: 'kv-reminders-smart',
+};
+
+/** The phone's time zone (name and current offset) and alarm precision, as one text. */
+export function schedulingContext(now: Date = new Date()): string {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  const precision = exactAlarmsAllowed() ? 'exato' : 'aproximado';
+  return `${zone}|${now.getTimezoneOffset()}|${precision}`;
+}
+
+async function markScheduled(kind: ReminderKind): Promise<void> {
+  await keyValueStorage.setItem(SCHEDULED_UNDER_KEY[kind], schedulingContext()).catch(() => {});
+}
+
+/**
+ * The kinds of reminders last scheduled under another time zone or alarm precision than the
+ * phone's now (kinds never scheduled on this phone are left to their first replacement).
+ */
+export async function remindersOutOfStep(): Promise<ReminderKind[]> {
+  const now = schedulingContext();
+  const kinds: ReminderKind[] = ['water', 'smart'];
+  const stored = await Promise.all(
+    kinds.map((kind) => keyValueStorage.getItem(SCHEDULED_UNDER_KEY[kind]).catch(() => null)),
+  );
+  return kinds.filter((_, i) => stored[i] !== null && stored[i] !== now);
 }
 
 async function cancelPrefix(prefix: string): Promise<void> {
@@ -122,31 +184,39 @@ export function waterReminderPlan(
  */
 export function syncReminders(settings: WaterReminderSettings): Promise<void> {
   return waterQueue(async () => {
-    await cancelPrefix(WATER_PREFIX);
-    const plan = waterReminderPlan(settings);
-    if (plan.length === 0) return;
-    if (!(await notificationsAllowed())) return;
-    await ensureChannels();
-    await Promise.all(
-      plan.map(({ identifier, minute, body }) =>
-        Notifications.scheduleNotificationAsync({
-          identifier,
-          content: { title: WATER_TITLE, body },
-          trigger: {
-            type: Notifications.SchedulableTriggerInputTypes.DAILY,
-            hour: Math.floor(minute / 60),
-            minute: minute % 60,
-            channelId: 'agua',
-          },
-        }),
-      ),
-    );
+    await replaceWater(settings);
+    await markScheduled('water');
   });
+}
+
+async function replaceWater(settings: WaterReminderSettings): Promise<void> {
+  await cancelPrefix(WATER_PREFIX);
+  const plan = waterReminderPlan(settings);
+  if (plan.length === 0) return;
+  if (!(await notificationsAllowed())) return;
+  await ensureChannels();
+  await Promise.all(
+    plan.map(({ identifier, minute, body }) =>
+      Notifications.scheduleNotificationAsync({
+        identifier,
+        content: { title: WATER_TITLE, body },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DAILY,
+          hour: Math.floor(minute / 60),
+          minute: minute % 60,
+          channelId: 'agua',
+        },
+      }),
+    ),
+  );
 }
 
 /** Replaces the weekly smart reminders with `plan` (notification weekdays, 1 Sunday). */
 export function replaceSmartReminders(plan: readonly PlannedReminder[]): Promise<void> {
-  return smartQueue(() => replaceSmart(plan));
+  return smartQueue(async () => {
+    await replaceSmart(plan);
+    await markScheduled('smart');
+  });
 }
 
 async function replaceSmart(plan: readonly PlannedReminder[]): Promise<void> {
@@ -181,6 +251,8 @@ export function refreshSmartReminders(profile: SmartReminderProfile): Promise<vo
   // The plan is read inside the queue, so the last call always schedules from the newest plan.
   return smartQueue(async () => {
     const plan = await loadSmartPlan(profile);
-    if (plan !== null) await replaceSmart(plan);
+    if (plan === null) return;
+    await replaceSmart(plan);
+    await markScheduled('smart');
   });
 }

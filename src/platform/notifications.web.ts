@@ -2,6 +2,7 @@
 // cards read `remindersSupported` to say so instead of offering reminders that never come.
 import type { PlannedReminder } from '@/domain/smartReminders';
 import type {
+  ReminderKind,
   ReminderPermission,
   SmartReminderProfile,
   WaterReminderSettings,
@@ -27,4 +28,16 @@ export async function replaceSmartReminders(plan: readonly PlannedReminder[]): P
 
 export async function refreshSmartReminders(profile: SmartReminderProfile): Promise<void> {
   void profile;
+}
+
+/** Nothing is scheduled, so there is no alarm precision to allow. */
+export function exactAlarmsAllowed(): boolean {
+  return true;
+}
+
+export async function openExactAlarmSettings(): Promise<void> {}
+
+/** Nothing scheduled is ever out of step with the browser's time zone. */
+export async function remindersOutOfStep(): Promise<ReminderKind[]> {
+  return [];
 }
