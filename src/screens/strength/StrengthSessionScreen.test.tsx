@@ -120,6 +120,41 @@ describe('strength session: sets', () => {
   });
 });
 
+describe('strength session: prefill from this session', () => {
+  it('once a set is logged, the later rows take what was just lifted; the first keeps last time', async () => {
+    await seedWorkout();
+    await openSession();
+    fireEvent.changeText(field('Repetições', 'Supino reto', 1), '9');
+    fireEvent.changeText(field('Carga (kg)', 'Supino reto', 1), '65');
+    done('Supino reto', 1);
+    await screen.findByText('✓ Série 1: 9 × 65 kg');
+    const rows = (what: string) =>
+      [2, 3].map((n) => field(what, 'Supino reto', n).props.value as string);
+    expect([rows('Repetições'), rows('Carga (kg)')]).toEqual([
+      ['9', '9'],
+      ['65', '65'],
+    ]);
+    // another exercise keeps its own prefill
+    expect(field('Repetições', 'Prancha', 1).props.value).toBe('30');
+
+    fireEvent.changeText(field('Carga (kg)', 'Supino reto', 2), '67,5');
+    done('Supino reto', 2);
+    await screen.findByText('✓ Série 2: 9 × 67,5 kg');
+    expect(field('Carga (kg)', 'Supino reto', 3).props.value).toBe('67,5');
+    // a quick "Feito" records what was just lifted
+    done('Supino reto', 3);
+    await screen.findByText('✓ Série 3: 9 × 67,5 kg');
+
+    expect((await savedSets()).map((set) => [set.set_no, set.reps, set.load_kg])).toEqual(
+      expect.arrayContaining([
+        [1, 9, 65],
+        [2, 9, 67.5],
+        [3, 9, 67.5],
+      ]),
+    );
+  });
+});
+
 describe('strength session: exercise cards', () => {
   it('opens the exercise video, or a video search for an exercise without one', async () => {
     await seedWorkout();

@@ -141,19 +141,16 @@ export default function StrengthSessionScreen() {
   const { session, sets, planned, history } = data;
   const lines = shownLines(planned, added, sets);
 
+  const loggedOf = (line: ExerciseLine) => sets.filter((set) => set.exercise_key === line.key);
+  const prefill = (line: ExerciseLine, setNo: number, typed: Entry | undefined): Entry =>
+    entryOf(typed, previousSets(history, line.key), setNo, line.targetReps, loggedOf(line));
   const entryFor = (line: ExerciseLine, setNo: number): Entry =>
-    entryOf(
-      pending[rowKey(line.key, setNo)],
-      previousSets(history, line.key),
-      setNo,
-      line.targetReps,
-    );
+    prefill(line, setNo, pending[rowKey(line.key, setNo)]);
 
   const type = (line: ExerciseLine, setNo: number, field: keyof Entry, text: string) =>
     setPending((current) => {
       const key = rowKey(line.key, setNo);
-      const entry =
-        current[key] ?? entryOf(undefined, previousSets(history, line.key), setNo, line.targetReps);
+      const entry = prefill(line, setNo, current[key]);
       return { ...current, [key]: { ...entry, [field]: text } };
     });
 
@@ -272,7 +269,7 @@ export default function StrengthSessionScreen() {
           key={line.key}
           line={line}
           rows={rowCount(line, sets, extraRows[line.key] ?? 0)}
-          logged={sets.filter((set) => set.exercise_key === line.key)}
+          logged={loggedOf(line)}
           previous={previousSets(history, line.key)}
           records={records}
           entryFor={(setNo) => entryFor(line, setNo)}
