@@ -14,6 +14,10 @@ import { exactAlarmsNative } from './exactAlarmsNative';
 import { keyValueStorage } from './keyValue';
 import {
   CHANNELS,
+  REST_CHANNEL,
+  REST_END_BODY,
+  REST_END_ID,
+  REST_END_TITLE,
   SMART_PREFIX,
   WATER_PREFIX,
   WATER_TITLE,
@@ -255,4 +259,53 @@ export function refreshSmartReminders(profile: SmartReminderProfile): Promise<vo
     await replaceSmart(plan);
     await markScheduled('smart');
   });
+}
+
+// The end of a rest between sets, announced while the phone is locked or the app is behind
+// others. One at a time: each change of the rest replaces or drops it, in the order asked.
+const REST_VIBRATION_MS = [0, 250, 150, 250];
+const restQueue = serial();
+
+async function dropRestEnd(): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(REST_END_ID);
+  // an announcement already shown goes too: the person is past that rest
+  await Notifications.dismissNotificationAsync(REST_END_ID);
+}
+
+async function restAllowed(): Promise<boolean> {
+  const status = await Notifications.getPermissionsAsync();
+  if (allowed(status)) return true;
+  // Asked once, when a rest first starts; a person who said no is not asked again here.
+  if (status.status !== 'undetermined' || !status.canAskAgain) return false;
+  return allowed(await Notifications.requestPermissionsAsync());
+}
+
+/** Announces the end of the rest at `endMs`, replacing any announcement still pending. */
+export function scheduleRestEnd(endMs: number): Promise<void> {
+  return restQueue(async () => {
+    await dropRestEnd();
+    if (!(endMs > Date.now())) return;
+    // On Android 13+ a channel must exist before the permission is asked.
+    await Notifications.setNotificationChannelAsync(REST_CHANNEL.id, {
+      name: REST_CHANNEL.name,
+      importance: Notifications.AndroidImportance.HIGH,
+      enableVibrate: true,
+      vibrationPattern: REST_VIBRATION_MS,
+    });
+    if (!(await restAllowed())) return;
+    await Notifications.scheduleNotificationAsync({
+      identifier: REST_END_ID,
+      content: { title: REST_END_TITLE, body: REST_END_BODY, vibrate: REST_VIBRATION_MS },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: endMs,
+        channelId: REST_CHANNEL.id,
+      },
+    });
+  });
+}
+
+/** Drops the announcement of the rest's end (skipped, changed, or the next set logged). */
+export function cancelRestEnd(): Promise<void> {
+  return restQueue(dropRestEnd);
 }

@@ -26,6 +26,7 @@ import {
 import { toIsoDate, youtubeSearchUrl } from '@/domain/calendar';
 import { isNewRecord, sessionMinutes } from '@/domain/strength';
 import { collapseSpaces } from '@/domain/text';
+import { cancelRestEnd } from '@/platform/notifications';
 import { openExternal } from '@/platform/opener';
 
 import { ExerciseCard } from './ExerciseCard';
@@ -45,7 +46,7 @@ import {
   type ExerciseLine,
 } from './sessionView';
 import { SessionRest } from './SessionRest';
-import { useRestState } from './useRestCountdown';
+import { useRestAlert, useRestState } from './useRestCountdown';
 
 type Status = 'loading' | 'error' | 'ready';
 
@@ -83,6 +84,7 @@ export default function StrengthSessionScreen() {
   const busy = useRef(false);
   const reads = useRef(0);
   const rest = useRestState();
+  useRestAlert(rest.end);
 
   const load = useCallback(async () => {
     const read = ++reads.current;
@@ -181,7 +183,9 @@ export default function StrengthSessionScreen() {
     if (isNewRecord({ reps: read.reps, load_kg: read.load }, earlier)) {
       setRecords((current) => new Set(current).add(setId));
     }
+    // The next set is under way: the last rest's announcement goes (a new rest brings its own).
     if (line.restSec > 0) rest.start(line.restSec);
+    else cancelRestEnd().catch(() => {});
     await reloadSets();
   };
 
