@@ -247,6 +247,8 @@ describe('strength', () => {
     await page.getByRole('button', { name: 'Feito, Agachamento, série 1' }).click();
     await page.getByText('✓ Série 1: 8 × 100 kg').waitFor();
     await hide(true);
+    // The page's clock stands at the pinned moment: move it past the rest's end (timers run).
+    await page.clock.setFixedTime(E2E_NOW_MS + 3500);
     await page.waitForFunction((alert) => document.title === alert, ALERT, { timeout: 8000 });
     check((await beeps()) >= 1, 'a beep at the end of the rest');
     // The screen's own title change at the end of the rest does not take the tab's title back.
