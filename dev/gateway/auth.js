@@ -3,7 +3,7 @@
 // refresh tokens live in memory; accounts live in auth.users.
 const crypto = require('node:crypto');
 const { signJwt, verifyJwt } = require('../jwt');
-const { digest, randomToken, readBody, readParams, send } = require('./common');
+const { bearer, digest, randomToken, readBody, readParams, send } = require('./common');
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 // A refresh token used twice within this window (two tabs refreshing at once) gets the same
@@ -19,12 +19,6 @@ function sameText(a, b) {
   const x = Buffer.from(String(a));
   const y = Buffer.from(String(b));
   return x.length === y.length && crypto.timingSafeEqual(x, y);
-}
-
-function bearer(req) {
-  const header = String(req.headers.authorization || '');
-  const match = /^Bearer\s+(\S+)$/i.exec(header);
-  return match ? match[1] : '';
 }
 
 function userJson(row) {
@@ -316,7 +310,15 @@ function createAuth({ pool, jwtSecret, accessTokenTtl, refreshReuseWindowMs, bas
     });
   }
 
-  return { authError, issueCode, token, user, logout, settings };
+  return {
+    authError,
+    issueCode,
+    hasSession: (id) => typeof id === 'string' && sessions.has(id),
+    token,
+    user,
+    logout,
+    settings,
+  };
 }
 
 module.exports = { createAuth, REUSE_WINDOW_MS };

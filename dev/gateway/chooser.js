@@ -6,6 +6,10 @@ const { randomToken, readParams } = require('./common');
 const REQUEST_TTL_MS = 10 * 60 * 1000;
 
 const EMAIL = /^[^\s@<>()"',;:\\[\]]+@[^\s@<>()"',;:\\[\]]+\.[^\s@<>()"',;:\\[\]]+$/;
+// Control characters (C0, DEL, C1) have no place in an address or a name; in a header they
+// would not even be sent.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL_ALL = /[\u0000-\u001f\u007f-\u009f]/g;
 
 function escapeHtml(text) {
   return String(text).replace(
@@ -19,7 +23,12 @@ function escapeHtml(text) {
  * any other entry must match exactly, ignoring nothing but an empty query.
  */
 function redirectAllowed(candidate, allowList) {
-  if (typeof candidate !== 'string' || candidate.length === 0 || candidate.length > 2048) {
+  if (
+    typeof candidate !== 'string' ||
+    candidate.length === 0 ||
+    candidate.length > 2048 ||
+    CONTROL.test(candidate)
+  ) {
     return false;
   }
   let url;
@@ -162,6 +171,8 @@ function createChooser({ pool, allowedRedirects, issueCode }) {
       errorPage(res, 400, 'Endereço de retorno não permitido.');
       return;
     }
+    // the address as the URL parser writes it (ASCII only), fit for the Location header
+    const returnTo = new URL(redirectTo).href;
     const challenge = q.get('code_challenge') || '';
     const method = (q.get('code_challenge_method') || '').toLowerCase();
     if (method !== 's256' || !/^[A-Za-z0-9_-]{43}$/.test(challenge)) {
@@ -171,7 +182,7 @@ function createChooser({ pool, allowedRedirects, issueCode }) {
     const now = Date.now();
     sweep(now);
     const requestId = randomToken(24);
-    pending.set(requestId, { challenge, redirectTo, expiresAt: now + REQUEST_TTL_MS });
+    pending.set(requestId, { challenge, redirectTo: returnTo, expiresAt: now + REQUEST_TTL_MS });
     chooserPage(res, 200, requestId);
   }
 
@@ -197,14 +208,21 @@ function createChooser({ pool, allowedRedirects, issueCode }) {
       res.end();
       return;
     }
-    const email = String(params.email || '')
-      .trim()
-      .toLowerCase();
-    const name = String(params.name || '')
-      .trim()
-      .replace(/\s+/g, ' ');
-    if (email.length > 254 || !EMAIL.test(email)) {
+    const typedEmail = String(params.email || '');
+    const typedName = String(params.name || '');
+    // shown again in the form without what cannot be typed there
+    const email = typedEmail.replace(CONTROL_ALL, '').trim().toLowerCase();
+    const name = typedName.replace(CONTROL_ALL, '').trim().replace(/\s+/g, ' ');
+    if (email.length > 254 || CONTROL.test(typedEmail) || !EMAIL.test(email)) {
       chooserPage(res, 400, requestId, { email, name, message: 'Informe um e-mail válido.' });
+      return;
+    }
+    if (CONTROL.test(typedName)) {
+      chooserPage(res, 400, requestId, {
+        email,
+        name,
+        message: 'O nome tem caracteres que não são aceitos.',
+      });
       return;
     }
     if (name.length > 120) {

@@ -68,6 +68,13 @@ function send(res, status, body, headers = {}) {
   res.end(status === 204 ? undefined : payload);
 }
 
+/** The bearer token of the Authorization header, or ''. */
+function bearer(req) {
+  const header = String(req.headers.authorization || '');
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  return match ? match[1] : '';
+}
+
 function apiKeyOf(req) {
   const header = req.headers.apikey;
   if (typeof header === 'string' && header) return header;
@@ -90,6 +97,7 @@ function apiKeyCheck(anonKey, jwtSecret) {
 module.exports = {
   apiKeyCheck,
   apiKeyOf,
+  bearer,
   corsHeaders,
   digest,
   randomToken,

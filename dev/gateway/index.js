@@ -40,7 +40,16 @@ function createGateway(options) {
     baseUrl: () => baseUrl,
   });
   const chooser = createChooser({ pool, allowedRedirects, issueCode: auth.issueCode });
-  const data = createRest({ postgrestPort, validApiKey, onError });
+  const data = createRest({
+    postgrestPort,
+    validApiKey,
+    jwtSecret,
+    hasSession: auth.hasSession,
+    onError,
+  });
+  // Its own names only: a page on another name resolving to this machine (DNS rebinding) is
+  // refused before anything is read.
+  let ownHosts = new Set();
 
   async function authRoute(req, res, url) {
     const route = url.pathname.slice('/auth/v1'.length) || '/';
@@ -60,6 +69,10 @@ function createGateway(options) {
   }
 
   async function handle(req, res) {
+    if (!ownHosts.has(String(req.headers.host || '').toLowerCase())) {
+      send(res, 421, { message: 'This server answers only 127.0.0.1 and localhost.' });
+      return;
+    }
     const url = new URL(req.url, 'http://gateway');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -74,7 +87,7 @@ function createGateway(options) {
       return;
     }
     if (url.pathname === '/rest/v1' || url.pathname.startsWith('/rest/v1/')) {
-      data.rest(req, res, url);
+      await data.rest(req, res, url);
       return;
     }
     if (url.pathname === '/auth/v1' || url.pathname.startsWith('/auth/v1/')) {
@@ -119,7 +132,9 @@ function createGateway(options) {
         server.once('error', reject);
         server.listen(port, '127.0.0.1', () => {
           server.off('error', reject);
-          baseUrl = `http://127.0.0.1:${server.address().port}`;
+          const bound = server.address().port;
+          baseUrl = `http://127.0.0.1:${bound}`;
+          ownHosts = new Set([`127.0.0.1:${bound}`, `localhost:${bound}`]);
           resolve(baseUrl);
         });
       });
