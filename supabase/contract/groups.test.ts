@@ -441,6 +441,13 @@ describe('admin actions', () => {
     expectOk(
       await admin.client
         .from('group_members')
+        .update({ role_status: 'approved' })
+        .eq('group_id', id)
+        .eq('user_id', teacher.id),
+    );
+    expectOk(
+      await admin.client
+        .from('group_members')
         .update({ is_admin: true })
         .eq('group_id', id)
         .eq('user_id', teacher.id),
