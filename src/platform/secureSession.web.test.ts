@@ -141,6 +141,17 @@ describe('the sealed web session storage', () => {
     expect(await storage.getItem('marundo-lumeno-auth')).toBeNull();
   });
 
+  it('lets a removal asked after a save win, however long the sealing takes', async () => {
+    const local = memoryLocal();
+    const storage = sealedWebStorage(parts(memoryKeys(), local));
+    await storage.setItem('marundo-lumeno-auth', 'antes');
+    const saving = storage.setItem('marundo-lumeno-auth', SESSION);
+    const removing = storage.removeItem('marundo-lumeno-auth');
+    await Promise.all([saving, removing]);
+    expect(local.items.has('marundo-lumeno-auth')).toBe(false);
+    expect(await storage.getItem('marundo-lumeno-auth')).toBeNull();
+  });
+
   it('removes entries', async () => {
     const local = memoryLocal();
     const storage = sealedWebStorage(parts(memoryKeys(), local));

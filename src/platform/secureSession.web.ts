@@ -125,6 +125,15 @@ export function sealedWebStorage(parts: WebSealParts): SessionStorage {
     return key;
   };
 
+  // One operation at a time, in the order asked: a sealing still under way must not land after
+  // a removal asked later (a sign-out while a refreshed session is being saved).
+  let tail: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(op: () => Promise<T>): Promise<T> => {
+    const result = tail.then(op);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+
   const local = () => {
     try {
       return parts.local();
@@ -133,53 +142,58 @@ export function sealedWebStorage(parts: WebSealParts): SessionStorage {
     }
   };
 
-  return {
-    async getItem(name) {
-      const storage = local();
-      const secret = await loadKey();
-      if (!storage || !secret) return memory.get(name) ?? null;
-      const sealed = storage.getItem(name);
-      if (sealed === null) return null;
-      try {
-        if (!sealed.startsWith(MARK)) throw new Error('formato desconhecido');
-        const bytes = fromBase64(sealed.slice(MARK.length));
-        const iv = bytes.subarray(0, IV_BYTES);
-        // The entry's name is authenticated with it, so entries cannot be swapped.
-        const plain = await parts.subtle.decrypt(
-          { name: 'AES-GCM', iv, additionalData: utf8(name) },
-          secret,
-          bytes.subarray(IV_BYTES),
-        );
-        return new TextDecoder().decode(plain);
-      } catch {
-        storage.removeItem(name);
-        return null;
-      }
-    },
-    async setItem(name, value) {
-      const storage = local();
-      const secret = await loadKey();
-      if (!storage || !secret) {
-        memory.set(name, value);
-        return;
-      }
-      const iv = parts.random(new Uint8Array(IV_BYTES));
-      const sealed = new Uint8Array(
-        await parts.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: utf8(name) },
-          secret,
-          utf8(value),
-        ),
+  const read = async (name: string): Promise<string | null> => {
+    const storage = local();
+    const secret = await loadKey();
+    if (!storage || !secret) return memory.get(name) ?? null;
+    const sealed = storage.getItem(name);
+    if (sealed === null) return null;
+    try {
+      if (!sealed.startsWith(MARK)) throw new Error('formato desconhecido');
+      const bytes = fromBase64(sealed.slice(MARK.length));
+      const iv = bytes.subarray(0, IV_BYTES);
+      // The entry's name is authenticated with it, so entries cannot be swapped.
+      const plain = await parts.subtle.decrypt(
+        { name: 'AES-GCM', iv, additionalData: utf8(name) },
+        secret,
+        bytes.subarray(IV_BYTES),
       );
-      const combined = new Uint8Array(IV_BYTES + sealed.length);
-      combined.set(iv);
-      combined.set(sealed, IV_BYTES);
-      storage.setItem(name, MARK + toBase64(combined));
-    },
-    async removeItem(name) {
-      memory.delete(name);
-      local()?.removeItem(name);
-    },
+      return new TextDecoder().decode(plain);
+    } catch {
+      storage.removeItem(name);
+      return null;
+    }
+  };
+
+  const write = async (name: string, value: string): Promise<void> => {
+    const storage = local();
+    const secret = await loadKey();
+    if (!storage || !secret) {
+      memory.set(name, value);
+      return;
+    }
+    const iv = parts.random(new Uint8Array(IV_BYTES));
+    const sealed = new Uint8Array(
+      await parts.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: utf8(name) },
+        secret,
+        utf8(value),
+      ),
+    );
+    const combined = new Uint8Array(IV_BYTES + sealed.length);
+    combined.set(iv);
+    combined.set(sealed, IV_BYTES);
+    storage.setItem(name, MARK + toBase64(combined));
+  };
+
+  return {
+    getItem: (name) => inTurn(() => read(name)),
+    setItem: (name, value) => inTurn(() => write(name, value)),
+    removeItem: (name) =>
+      inTurn(async () => {
+        memory.delete(name);
+        local()?.removeItem(name);
+      }),
   };
 }
 
