@@ -279,7 +279,7 @@ describe('groups', () => {
   );
 
   it(
-    'after ten wrong invite codes the join card says to wait, and the right code too',
+    'after ten wrong invite codes the join card says to wait',
     async (journey) => {
       const page = journey.page;
       await signInWith(journey, PROFILE, 'Dani Digita');
