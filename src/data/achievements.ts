@@ -29,7 +29,7 @@ import {
 import { type BatchOp, type Doc, type DocumentStore, guard } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore } from './storeCache';
+import { activeStore, readAhead } from './storeCache';
 import { DEFAULT_PROFILE, type Profile } from './profile';
 
 export interface AchievementDoc {
@@ -159,6 +159,16 @@ export function loadGamification(now: Date = new Date()): Promise<GamificationVi
       weekGoal,
     };
   }, null);
+}
+
+/**
+ * Reads ahead, into the kept lists, the small collections the other tabs still read whole
+ * (sessions, weigh-ins, sheets, the plan): the card reads totals now, so they are no longer read
+ * as it is drawn. Sets, learnings and meals are not read ahead: the tabs read them bounded, and
+ * a long read ahead would hold the one database connection while a tap waits.
+ */
+export function readAheadForTabs(): Promise<void> {
+  return guard(() => readAhead(['sessions', 'workouts', 'slots', 'weights']), undefined);
 }
 
 /** Marks every unseen stored achievement seen, in one batch; writes nothing when none is unseen. */
