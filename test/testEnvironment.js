@@ -24,10 +24,28 @@ function garbageCollector() {
 
 const collect = garbageCollector();
 
+const MB = 1024 * 1024;
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The collector gives the freed pages back to the system on a background thread, and an exiting
+// process waits for that thread: wait for it here (the resident size stops falling), before jest
+// hears that the file has ended and may tell the worker to exit.
+async function pagesReturned() {
+  let last = process.memoryUsage.rss();
+  let steady = 0;
+  for (let waited = 0; waited < 2000 && steady < 2; waited += 10) {
+    await sleep(10);
+    const now = process.memoryUsage.rss();
+    steady = last - now < MB ? steady + 1 : 0;
+    last = now;
+  }
+}
+
 module.exports = class TestEnvironment extends PresetEnvironment {
   async teardown() {
     await super.teardown();
     // The file's context and module registry are released by now.
     collect();
+    await pagesReturned();
   }
 };
