@@ -224,7 +224,8 @@ describe('PhoneField', () => {
     expect(held()).toBe('PT|(45) 99999-9999');
     expect(screen.getByLabelText('WhatsApp').props.placeholder).toBe('só os números');
     fireEvent.changeText(screen.getByLabelText('WhatsApp'), '(45) 99999-99999');
-    expect(held()).toBe('PT|459 999 999');
+    // Regrouped, not cut to Portugal's nine digits: a cut would hold another number.
+    expect(held()).toBe('PT|459 999 999 999');
   });
 });
 
