@@ -33,7 +33,11 @@ export function CountryPicker({
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${current.name}`}
         aria-expanded={open}
-        onPress={() => setOpen(!open)}
+        onPress={() => {
+          // Each opening starts from the whole list.
+          setSearch('');
+          setOpen(!open);
+        }}
         style={({ pressed }) => [
           {
             backgroundColor: colors.inputBg,

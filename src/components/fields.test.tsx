@@ -171,6 +171,12 @@ describe('CountryPicker', () => {
     fireEvent.press(screen.getByRole('button', { name: 'País: Brasil' }));
     fireEvent.changeText(screen.getByPlaceholderText('Buscar país'), 'xyz');
     expect(screen.getByText('Nenhum país encontrado.')).toBeTruthy();
+    // Closed with its own button and opened again: the whole list, not the last search.
+    fireEvent.press(screen.getByRole('button', { name: 'País: Brasil' }));
+    fireEvent.press(screen.getByRole('button', { name: 'País: Brasil' }));
+    expect(screen.getByPlaceholderText('Buscar país').props.value).toBe('');
+    expect(screen.queryByText('Nenhum país encontrado.')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /\(\+\d+\)$/ })).toHaveLength(COUNTRIES.length);
   });
 
   it('a code not in the table shows Brasil with no row highlighted', () => {

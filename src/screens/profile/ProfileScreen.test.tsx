@@ -93,6 +93,45 @@ describe('photo and practices', () => {
     expect(screen.getByLabelText('Azul')).toBeChecked();
   });
 
+  it('holds every control of the open modality editor while the editor is busy', async () => {
+    await app.signIn();
+    await openProfile();
+    press('+ Adicionar modalidade');
+    // Its save button reads what it is announced as, apart from the form's "Salvar".
+    expect(screen.getByText('Salvar modalidade')).toBeTruthy();
+    press('Descrever a minha');
+    type('Nome da faixa', 'Verde');
+    press('Tem graus (listras na ponta)');
+    let answer: (pick: { canceled: boolean; assets: null }) => void = () => undefined;
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    press('Escolher uma foto');
+    const held = [
+      'Jiu-Jitsu',
+      'Outra',
+      'Sem faixa',
+      'Descrever a minha',
+      'Branca',
+      'Nenhuma',
+      'Segunda cor Azul',
+      'Tem graus (listras na ponta)',
+      'Sem grau',
+      'Salvar modalidade',
+      'Cancelar',
+    ];
+    const controls = () => held.flatMap((label) => screen.getAllByLabelText(label));
+    for (const control of controls()) expect(control).toBeDisabled();
+    expect(screen.getByLabelText('Nome da faixa').props.editable).toBe(false);
+    // A press while busy changes nothing.
+    press('Judô');
+    expect(screen.getByLabelText('Jiu-Jitsu')).toBeChecked();
+
+    await act(async () => answer({ canceled: true, assets: null }));
+    for (const control of controls()) expect(control).toBeEnabled();
+    expect(screen.getByLabelText('Nome da faixa').props.editable).toBe(true);
+  });
+
   it('refuses an unnamed custom modality, hides the add button at five, moves a practice to the front', async () => {
     await app.signIn();
     const practice = (name: string) => ({ modality: 'custom', name, belt: null, degree: null });
