@@ -102,7 +102,7 @@ describe('photo and practices', () => {
     press('Descrever a minha');
     type('Nome da faixa', 'Verde');
     press('Tem graus (listras na ponta)');
-    let answer: (pick: { canceled: boolean; assets: null }) => void = () => undefined;
+    let answer: (pick: { canceled: true; assets: null }) => void = () => undefined;
     jest
       .mocked(ImagePicker.launchImageLibraryAsync)
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
