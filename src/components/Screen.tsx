@@ -28,6 +28,8 @@ export function Screen({
   return (
     <ScrollView
       testID={testID}
+      // The screen's own content: the landmark a screen reader jumps to, past the header and tabs.
+      role="main"
       style={styles.scroll}
       contentContainerStyle={[styles.content, contentStyle]}
       keyboardShouldPersistTaps="handled"
