@@ -2,9 +2,11 @@
 // from a backup file through the profile tab, then every screen of the app visited in the light
 // theme and again in the dark one, each with a screenshot of the whole screen, the sign-in return
 // address landing on the Today tab, and the sign-in screen after signing out. Nothing may reach
-// the console but the app's own tagged warnings.
+// the console but the app's own tagged warnings, and axe-core finds no serious or critical
+// accessibility fault on any window of any screen.
 import type { Page } from 'playwright-core';
 
+import { axeAudit } from './axe';
 import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
 import { DIARY_ZONE, diaryBackup, type DiaryFile, restoreThroughProfile } from './diarySteps';
 import { fillMinimalProfile, newAccount, openProfileTab, signIn } from './profileSteps';
@@ -20,6 +22,8 @@ const THUMBNAIL = Buffer.from(
   'base64',
 );
 
+const audit = axeAudit();
+
 /** Warnings the app writes on purpose: the store's and the share card's, tagged. */
 const OWN_WARNING = /\[(armazém local|cartão)\]/;
 
@@ -33,6 +37,7 @@ async function shotWhole(journey: Journey, name: string, most = 6): Promise<void
   await page.getByText('Carregando…').first().waitFor({ state: 'detached', timeout: 60_000 });
   await page.waitForTimeout(250);
   await journey.shot(`${name}-1`);
+  await audit.scan(page, name);
   const steps = await page.evaluate(() => {
     for (const old of document.querySelectorAll('[data-tour-scroll]')) {
       old.removeAttribute('data-tour-scroll');
@@ -65,6 +70,7 @@ async function shotWhole(journey: Journey, name: string, most = 6): Promise<void
     }, step);
     await page.waitForTimeout(150);
     await journey.shot(`${name}-${step}`);
+    await audit.scan(page, name);
   }
   if (steps > 1) {
     await column.evaluate((element) => {
@@ -316,6 +322,7 @@ describe('returning person', () => {
         return true;
       });
       checkEqual(noise, [], 'console errors and warnings');
+      checkEqual(audit.problems(), [], 'serious and critical accessibility faults (axe-core)');
     },
     NARROW,
   );
