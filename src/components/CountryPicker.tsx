@@ -108,7 +108,8 @@ export function CountryPicker({
                     key={country.code}
                     accessibilityRole="button"
                     accessibilityLabel={dialText(country)}
-                    aria-selected={chosen}
+                    // A button may not carry "selected": the chosen row is the pressed one.
+                    aria-pressed={chosen}
                     onPress={() => {
                       onChange(country.code);
                       setOpen(false);

@@ -136,7 +136,7 @@ describe('CountryPicker', () => {
     const search = screen.getByPlaceholderText('Buscar país');
     expect(search.props.value).toBe('');
     expect(screen.getAllByRole('button', { name: /\(\+\d+\)$/ })).toHaveLength(COUNTRIES.length);
-    expect(screen.getByRole('button', { name: 'Brasil (+55)' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Brasil (+55)' }).props['aria-pressed']).toBe(true);
 
     fireEvent.changeText(search, 'portugal');
     fireEvent.press(screen.getByRole('button', { name: 'Portugal (+351)' }));
@@ -183,7 +183,7 @@ describe('CountryPicker', () => {
     themed(<PickerHarness initial="ZZ" />);
     fireEvent.press(screen.getByRole('button', { name: 'País: Brasil' }));
     for (const row of screen.getAllByRole('button', { name: /\(\+\d+\)$/ })) {
-      expect(row).not.toBeSelected();
+      expect(row.props['aria-pressed']).toBe(false);
       expect(flat(row).backgroundColor).toBe('transparent');
     }
   });
