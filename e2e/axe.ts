@@ -24,6 +24,8 @@ export interface AxeAudit {
   scan(page: Page, where: string): Promise<void>;
   /** The serious and critical violations found so far, one line per rule and element. */
   problems(): string[];
+  /** Writes the problems to `file`, one per line (the failure message only counts them). */
+  report(file: string): string[];
 }
 
 export function axeAudit(): AxeAudit {
@@ -70,6 +72,11 @@ export function axeAudit(): AxeAudit {
     },
     problems() {
       return [...seen.values()];
+    },
+    report(file) {
+      const lines = [...seen.values()];
+      fs.writeFileSync(file, lines.join('\n') + '\n');
+      return lines;
     },
   };
 }

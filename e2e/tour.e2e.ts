@@ -4,6 +4,8 @@
 // address landing on the Today tab, and the sign-in screen after signing out. Nothing may reach
 // the console but the app's own tagged warnings, and axe-core finds no serious or critical
 // accessibility fault on any window of any screen.
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { axeAudit } from './axe';
@@ -148,7 +150,7 @@ async function visitEveryScreen(
   );
   await shotWhole(journey, name('today'));
 
-  await page.getByRole('button', { name: 'Ver sequência e conquistas' }).click();
+  await page.getByRole('button', { name: /Ver sequência e conquistas$/ }).click();
   await waitForPath(page, '/conquistas');
   await page.getByTestId('achievements-screen').waitFor();
   await shotWhole(journey, name('achievements'));
@@ -159,7 +161,7 @@ async function visitEveryScreen(
   await back(page, '/conquistas');
   await back(page, '/');
 
-  await page.getByRole('button', { name: 'Ver campeonatos e plano de corte de peso' }).click();
+  await page.getByRole('button', { name: /Ver campeonatos e plano de corte de peso$/ }).click();
   await waitForPath(page, '/campeonatos');
   await page.getByTestId('competitions-screen').waitFor();
   await shotWhole(journey, name('competitions'));
@@ -182,7 +184,7 @@ async function visitEveryScreen(
   await tab(page, 'Força', '/forca');
   await page.getByTestId('esta-semana').waitFor();
   // A lift with a load, so the progress screen draws its chart.
-  const progress = page.getByRole('button', { name: 'Evolução: Supino reto' });
+  const progress = page.getByRole('button', { name: /^Supino reto, .*ver a evolução$/ });
   await progress.waitFor();
   await shotWhole(journey, name('strength'));
   await page.getByRole('button', { name: 'Editar: Treino A - Peito e tríceps' }).click();
@@ -218,13 +220,13 @@ async function visitEveryScreen(
     await create.getByLabel('Nome do grupo').fill(GROUP);
     await create.getByRole('button', { name: 'Criar grupo' }).click();
   } else {
-    await page.getByRole('button', { name: GROUP, exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${GROUP},`) }).click();
   }
   await page.waitForURL((url) => url.pathname.startsWith('/group/'));
   await page.getByTestId('invite-code').waitFor();
   await shotWhole(journey, name('group'));
   await back(page, '/grupos');
-  await page.getByRole('button', { name: GROUP, exact: true }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${GROUP},`) }).waitFor();
   await shotWhole(journey, name('groups'));
   await page.getByRole('button', { name: 'Encontrar academias' }).click();
   await waitForPath(page, '/academias');
@@ -323,7 +325,12 @@ describe('returning person', () => {
         return true;
       });
       checkEqual(noise, [], 'console errors and warnings');
-      checkEqual(audit.problems(), [], 'serious and critical accessibility faults (axe-core)');
+      const faults = audit.report(path.join(journey.artifacts, 'axe-tour.txt'));
+      check(
+        faults.length === 0,
+        `axe-core found ${faults.length} serious or critical accessibility faults (listed in ` +
+          `axe-tour.txt of the artifacts), the first: ${faults.slice(0, 3).join(' | ')}`,
+      );
     },
     NARROW,
   );

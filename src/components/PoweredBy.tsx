@@ -10,7 +10,8 @@ export function PoweredBy({ compact = false }: { compact?: boolean }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel="Marundo no Instagram"
+      // Its own words first, so it is named by what it shows.
+      accessibilityLabel="Kelvora é um produto Marundo. Feito por quem vive o tatame. Marundo no Instagram"
       onPress={() => void openMakerPage()}
       style={({ pressed }) => [styles.block, pressed && styles.pressed]}
     >

@@ -80,7 +80,7 @@ describe('links to the maker page', () => {
     ['PoweredBy', <PoweredBy key="p" />],
   ])('%s opens the maker page and ignores a failure to open it', async (_name, ui) => {
     await renderThemed(ui);
-    const link = screen.getByRole('link', { name: 'Marundo no Instagram' });
+    const link = screen.getByRole('link', { name: /Marundo no Instagram$/ });
     fireEvent.press(link);
     expect(openURL).toHaveBeenCalledWith(SETTINGS.makerPageUrl);
     openURL.mockRejectedValueOnce(new Error('sem navegador'));

@@ -209,7 +209,7 @@ describe('competitions screen', () => {
     expect(next.getByText('Primeira')).toBeTruthy();
     expect(next.queryByText(/Toque para ver o plano/)).toBeNull();
     fireEvent.press(
-      screen.getByRole('button', { name: 'Ver campeonatos e plano de corte de peso' }),
+      screen.getByRole('button', { name: /Ver campeonatos e plano de corte de peso$/ }),
     );
     expect(await screen.findByTestId('competitions-screen')).toBeTruthy();
   });

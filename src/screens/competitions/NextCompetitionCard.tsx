@@ -12,6 +12,7 @@ import { isAdultOn, nextCardLine, nextCardStatus } from './competitionTexts';
 import { useAthlete } from '@/athlete/useAthlete';
 
 import { Badge } from '@/components/Badge';
+import { spokenLabel } from '@/components/spokenLabel';
 import { glass, radius } from '@/components/theme';
 import { useRiskColor } from '@/components/useRiskColor';
 import { useColors } from '@/components/useTheme';
@@ -54,11 +55,18 @@ export function NextCompetitionCard() {
   const statusColor =
     plan?.kind === 'plan' ? riskColor(plan.risk) : plan?.kind === 'under' ? colors.success : '';
 
+  const countdown = countdownText(daysBetween(today, competition.date));
   return (
     <Pressable
       testID="next-competition"
       accessibilityRole="button"
-      accessibilityLabel="Ver campeonatos e plano de corte de peso"
+      accessibilityLabel={spokenLabel(
+        competition.name,
+        nextCardLine(competition),
+        countdown,
+        status && `${status} Toque para ver o plano.`,
+        'Ver campeonatos e plano de corte de peso',
+      )}
       onPress={() => router.push('/campeonatos')}
       style={({ pressed }) => [
         glass(colors),
@@ -74,7 +82,7 @@ export function NextCompetitionCard() {
           </Text>
           <Text style={{ fontSize: 12, color: colors.muted }}>{nextCardLine(competition)}</Text>
         </View>
-        <Badge text={countdownText(daysBetween(today, competition.date))} />
+        <Badge text={countdown} />
       </View>
       {status ? (
         <Text style={{ fontSize: 13, lineHeight: 19, color: colors.muted }}>

@@ -10,6 +10,7 @@ import { Card } from '@/components/Card';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
+import { spokenLabel } from '@/components/spokenLabel';
 import { useColors } from '@/components/useTheme';
 import { useAuth } from '@/remote/auth';
 import {
@@ -103,7 +104,12 @@ export default function GroupsScreen() {
           <Pressable
             key={row.groups.id}
             accessibilityRole="button"
-            accessibilityLabel={row.groups.name}
+            accessibilityLabel={spokenLabel(
+              row.groups.name,
+              ROLE_LABEL[row.declared_role],
+              row.role_status === 'pending' && 'aguardando aprovação',
+              row.is_admin && 'admin',
+            )}
             onPress={() => router.push(`/group/${row.groups.id}`)}
             style={({ pressed }) => pressed && { opacity: 0.8 }}
           >

@@ -7,6 +7,7 @@ import { Card } from '@/components/Card';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
+import { spokenLabel } from '@/components/spokenLabel';
 import { useColors } from '@/components/useTheme';
 import { PlanEditor } from '@/screens/training/WeeklyPlanEditor';
 import { addSession, loadSessions, loadSlots, type Session, type Slot } from '@/data/training';
@@ -220,7 +221,11 @@ export default function StrengthScreen() {
           return (
             <PressableCard
               key={session.id}
-              label={`${session.modality}, ${when}`}
+              label={spokenLabel(
+                session.modality,
+                when,
+                sessionDetail(session, setCounts[session.id] ?? 0),
+              )}
               onPress={() => openSession(session.id)}
             >
               <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 8 }}>
@@ -243,7 +248,7 @@ export default function StrengthScreen() {
           {exercises.slice(0, EXERCISES_SHOWN).map((entry) => (
             <PressableCard
               key={entry.key}
-              label={`Evolução: ${entry.name}`}
+              label={spokenLabel(entry.name, exerciseDetail(entry, now), 'ver a evolução')}
               onPress={() =>
                 router.push({
                   pathname: '/exercicio/[key]',
