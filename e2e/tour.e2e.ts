@@ -293,7 +293,11 @@ describe('returning person', () => {
       await restoreThroughProfile(page, backup);
       // The restored profile is the diary's: its weight is the last weighing.
       const weight = String(backup.diary.profile[0].weight_kg).replace('.', ',');
-      checkEqual(await page.getByLabel('Peso (kg)').inputValue(), weight, 'restored weight');
+      checkEqual(
+        await page.getByLabel('Peso (kg)', { exact: true }).inputValue(),
+        weight,
+        'restored weight',
+      );
 
       await chooseTheme(page, 'light');
       await visitEveryScreen(journey, backup, 'light', true);
