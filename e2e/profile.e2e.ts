@@ -18,7 +18,7 @@ import {
 async function drinkBottles(page: Page, count: number) {
   const button = page.getByRole('button', { name: '+ 1 garrafa (900 ml)' });
   // the streak card above the water card appears once read, moving the button down
-  await page.getByRole('button', { name: /Ver sequência e conquistas$/ }).waitFor();
+  await page.getByTestId('streak-card').waitFor();
   for (let i = 0; i < count; i += 1) {
     await button.click();
     await page.waitForFunction(

@@ -150,7 +150,7 @@ async function visitEveryScreen(
   );
   await shotWhole(journey, name('today'));
 
-  await page.getByRole('button', { name: /Ver sequência e conquistas$/ }).click();
+  await page.getByTestId('streak-card').click();
   await waitForPath(page, '/conquistas');
   await page.getByTestId('achievements-screen').waitFor();
   await shotWhole(journey, name('achievements'));
@@ -161,7 +161,7 @@ async function visitEveryScreen(
   await back(page, '/conquistas');
   await back(page, '/');
 
-  await page.getByRole('button', { name: /Ver campeonatos e plano de corte de peso$/ }).click();
+  await page.getByTestId('next-competition').click();
   await waitForPath(page, '/campeonatos');
   await page.getByTestId('competitions-screen').waitFor();
   await shotWhole(journey, name('competitions'));
@@ -184,7 +184,7 @@ async function visitEveryScreen(
   await tab(page, 'Força', '/forca');
   await page.getByTestId('esta-semana').waitFor();
   // A lift with a load, so the progress screen draws its chart.
-  const progress = page.getByRole('button', { name: /^Supino reto, .*ver a evolução$/ });
+  const progress = page.getByRole('button', { name: /^Supino reto/ });
   await progress.waitFor();
   await shotWhole(journey, name('strength'));
   await page.getByRole('button', { name: 'Editar: Treino A - Peito e tríceps' }).click();
@@ -194,7 +194,7 @@ async function visitEveryScreen(
   await back(page, '/forca');
   // The latest session of the recent list.
   await page
-    .getByRole('button', { name: /^Treino [A-D] - .*, / })
+    .getByRole('button', { name: /^Treino [A-D] - / })
     .first()
     .click();
   await page.waitForURL((url) => url.pathname.startsWith('/sessao-forca/'));
@@ -220,13 +220,13 @@ async function visitEveryScreen(
     await create.getByLabel('Nome do grupo').fill(GROUP);
     await create.getByRole('button', { name: 'Criar grupo' }).click();
   } else {
-    await page.getByRole('button', { name: new RegExp(`^${GROUP},`) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${GROUP}`) }).click();
   }
   await page.waitForURL((url) => url.pathname.startsWith('/group/'));
   await page.getByTestId('invite-code').waitFor();
   await shotWhole(journey, name('group'));
   await back(page, '/grupos');
-  await page.getByRole('button', { name: new RegExp(`^${GROUP},`) }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${GROUP}`) }).waitFor();
   await shotWhole(journey, name('groups'));
   await page.getByRole('button', { name: 'Encontrar academias' }).click();
   await waitForPath(page, '/academias');

@@ -10,8 +10,7 @@ export function PoweredBy({ compact = false }: { compact?: boolean }) {
   return (
     <Pressable
       accessibilityRole="link"
-      // Its own words first, so it is named by what it shows.
-      accessibilityLabel="Kelvora é um produto Marundo. Feito por quem vive o tatame. Marundo no Instagram"
+      // Named by what it shows: its two lines and the logo's name.
       onPress={() => void openMakerPage()}
       style={({ pressed }) => [styles.block, pressed && styles.pressed]}
     >

@@ -13,7 +13,6 @@ import {
   weekStreakLabel,
 } from './gamificationTexts';
 import { ProgressBar } from '@/components/ProgressBar';
-import { spokenLabel } from '@/components/spokenLabel';
 import { StreakTile } from '@/components/StreakTile';
 import { glass, radius, withAlpha } from '@/components/theme';
 import { useGamification } from './useGamification';
@@ -33,15 +32,7 @@ export function StreakCard() {
     <Pressable
       testID="streak-card"
       accessibilityRole="button"
-      accessibilityLabel={spokenLabel(
-        banner && firstNew ? banner : null,
-        `${stats.weekStreak} ${weekStreakLabel(stats.weekStreak)}`,
-        `${stats.dayStreak} ${dayStreakLabel(stats.dayStreak)}`,
-        `Nível: ${level.name}`,
-        levelMissing(level),
-        next && `Próxima conquista: ${next.title} (${progressCount(next)}). Toque para ver todas.`,
-        'Ver sequência e conquistas',
-      )}
+      // Named by what it shows: the streaks and level, not a text that hides them.
       onPress={() => router.push('/conquistas')}
       style={({ pressed }) => [
         glass(colors),

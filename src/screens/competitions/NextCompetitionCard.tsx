@@ -12,7 +12,6 @@ import { isAdultOn, nextCardLine, nextCardStatus } from './competitionTexts';
 import { useAthlete } from '@/athlete/useAthlete';
 
 import { Badge } from '@/components/Badge';
-import { spokenLabel } from '@/components/spokenLabel';
 import { glass, radius } from '@/components/theme';
 import { useRiskColor } from '@/components/useRiskColor';
 import { useColors } from '@/components/useTheme';
@@ -60,13 +59,7 @@ export function NextCompetitionCard() {
     <Pressable
       testID="next-competition"
       accessibilityRole="button"
-      accessibilityLabel={spokenLabel(
-        competition.name,
-        nextCardLine(competition),
-        countdown,
-        status && `${status} Toque para ver o plano.`,
-        'Ver campeonatos e plano de corte de peso',
-      )}
+      // Named by what it shows: the competition, its countdown and the plan's status.
       onPress={() => router.push('/campeonatos')}
       style={({ pressed }) => [
         glass(colors),
@@ -75,7 +68,7 @@ export function NextCompetitionCard() {
       ]}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <Ionicons name="trophy" size={28} color={colors.warning} />
+        <Ionicons name="trophy" size={28} color={colors.warning} aria-hidden />
         <View style={{ flex: 1, gap: 2 }}>
           <Text style={{ fontSize: 16, fontWeight: '800', color: colors.foreground }}>
             {competition.name}

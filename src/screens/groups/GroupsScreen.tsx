@@ -10,7 +10,6 @@ import { Card } from '@/components/Card';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
-import { spokenLabel } from '@/components/spokenLabel';
 import { useColors } from '@/components/useTheme';
 import { useAuth } from '@/remote/auth';
 import {
@@ -104,12 +103,7 @@ export default function GroupsScreen() {
           <Pressable
             key={row.groups.id}
             accessibilityRole="button"
-            accessibilityLabel={spokenLabel(
-              row.groups.name,
-              ROLE_LABEL[row.declared_role],
-              row.role_status === 'pending' && 'aguardando aprovação',
-              row.is_admin && 'admin',
-            )}
+            // Named by what it shows: the group and the person's badges in it.
             onPress={() => router.push(`/group/${row.groups.id}`)}
             style={({ pressed }) => pressed && { opacity: 0.8 }}
           >

@@ -13,7 +13,6 @@ import { Avatar } from '@/components/Avatar';
 import { BeltBar } from '@/components/BeltBar';
 import { Card } from '@/components/Card';
 import { ProgressBar } from '@/components/ProgressBar';
-import { spokenLabel } from '@/components/spokenLabel';
 import { radius } from '@/components/theme';
 import { shownName, useGoogleIdentity } from './useGoogleIdentity';
 import { useColors } from '@/components/useTheme';
@@ -95,20 +94,9 @@ function BodyStrip({ body, tracksNutrition }: { body: BodySummary; tracksNutriti
   const minorHint = !body.adult && body.age !== null;
   return (
     <Pressable
+      testID="body-strip"
       accessibilityRole="button"
-      accessibilityLabel={spokenLabel(
-        body.age !== null && `${body.age} Idade (anos)`,
-        weight !== null && `${oneDecimal(weight)} Peso (kg)`,
-        body.heightCm !== null && `${comma(body.heightCm / 100, 2)} Altura (m)`,
-        showBmi && `${oneDecimal(body.bmi!)} IMC ${BMI_SHORT[body.bmiClass!]}`,
-        heightHint && HEIGHT_HINT,
-        minorHint && MINOR_HINT,
-        diff !== null &&
-          goal !== null &&
-          `Meta de peso: ${formatKg(goal)} ${diff < 1 ? 'Meta batida' : `faltam ${formatKg(diff)}`}`,
-        showBmi && BMI_NOTE,
-        'Ver o meu corpo em detalhes',
-      )}
+      // Named by the figures it shows, as a screen reader and a voice command meet them.
       onPress={() => router.push(tracksNutrition ? '/nutricao' : '/perfil')}
       style={({ pressed }) => [{ gap: 8 }, pressed && { opacity: 0.85 }]}
     >

@@ -178,7 +178,7 @@ describe('strength tab: lists', () => {
     expect(screen.getByText('sem séries')).toBeTruthy();
     expect(screen.getByText('Evolução dos exercícios')).toBeTruthy();
     expect(screen.getByText('2 séries · último treino Qua, 04/03')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(/^Supino reto, .*ver a evolução$/));
+    fireEvent.press(screen.getByRole('button', { name: /^Supino reto/ }));
     await waitFor(() => expect(view.getPathname()).toBe('/exercicio/supino reto'));
     expect(view.getSearchParams()).toMatchObject({ name: 'Supino reto' });
     expect(await screen.findByText('Melhor série: 10 × 60 kg')).toBeTruthy();
@@ -193,7 +193,7 @@ describe('strength tab: lists', () => {
     );
     await openTab();
     const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    fireEvent.press(screen.getByLabelText(new RegExp(`^${escaped}, .*ver a evolução$`)));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${escaped}`) }));
     expect(await screen.findByText('Melhor série: 10 × 12 kg')).toBeTruthy();
   });
 

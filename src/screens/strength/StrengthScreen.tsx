@@ -7,7 +7,6 @@ import { Card } from '@/components/Card';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
-import { spokenLabel } from '@/components/spokenLabel';
 import { useColors } from '@/components/useTheme';
 import { PlanEditor } from '@/screens/training/WeeklyPlanEditor';
 import { addSession, loadSessions, loadSlots, type Session, type Slot } from '@/data/training';
@@ -219,15 +218,7 @@ export default function StrengthScreen() {
         sessions.slice(0, RECENT_SHOWN).map((session) => {
           const when = formatSessionDate(session.session_date, now);
           return (
-            <PressableCard
-              key={session.id}
-              label={spokenLabel(
-                session.modality,
-                when,
-                sessionDetail(session, setCounts[session.id] ?? 0),
-              )}
-              onPress={() => openSession(session.id)}
-            >
+            <PressableCard key={session.id} onPress={() => openSession(session.id)}>
               <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 8 }}>
                 <Text
                   style={{ color: colors.foreground, fontSize: 15, fontWeight: '700', flex: 1 }}
@@ -248,7 +239,6 @@ export default function StrengthScreen() {
           {exercises.slice(0, EXERCISES_SHOWN).map((entry) => (
             <PressableCard
               key={entry.key}
-              label={spokenLabel(entry.name, exerciseDetail(entry, now), 'ver a evolução')}
               onPress={() =>
                 router.push({
                   pathname: '/exercicio/[key]',

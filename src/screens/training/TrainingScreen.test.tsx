@@ -142,10 +142,8 @@ describe('the selected day', () => {
     expect(await dayCard().findByText('1 série · toque para abrir')).toBeTruthy();
     expect(dayCard().getByText('2 aprendizados · toque para abrir')).toBeTruthy();
     expect(dayCard().getByText('💪 Treino A')).toBeTruthy();
-    // Named by what the row shows, its count included.
-    fireEvent.press(
-      screen.getByRole('button', { name: '🥊 Judô, 60 min, 2 aprendizados · toque para abrir' }),
-    );
+    // The row is named by what it shows.
+    fireEvent.press(screen.getByRole('button', { name: /^🥊 Judô/ }));
     await waitFor(() => expect(view.getPathname()).toBe('/treino/s1'));
     // The detail has read the session and its learnings.
     expect(await screen.findAllByText('Raspagem de gancho')).toHaveLength(2);

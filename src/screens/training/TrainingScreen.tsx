@@ -226,7 +226,7 @@ export default function TrainingScreen() {
             <Pressable
               key={session.id}
               accessibilityRole="button"
-              accessibilityLabel={`${line}${time ? `, ${time}` : ''}, ${sessionDetailLine(session, counts[session.id] ?? 0)}`}
+              // Named by what the row shows, its counts included.
               onPress={() => openSession(session.id, session.kind)}
               style={({ pressed }) => [
                 {
