@@ -53,7 +53,7 @@ export function StreakCard() {
             paddingVertical: 9,
           }}
         >
-          <Ionicons name={firstNew.icon as IconName} size={20} color={colors.warning} />
+          <Ionicons name={firstNew.icon as IconName} size={20} color={colors.warning} aria-hidden />
           <Text style={{ flex: 1, fontSize: 13, fontWeight: '700', color: colors.foreground }}>
             {banner}
           </Text>
