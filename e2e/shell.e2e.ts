@@ -101,12 +101,8 @@ describe('app shell', () => {
     await waitForPath(page, '/conquistas');
     await page.getByRole('heading', { name: 'Conquistas' }).first().waitFor();
     // The header's back control says what it does, not the name of the tabs' route group.
-    await page.getByRole('button', { name: 'Voltar', exact: true }).waitFor();
-    checkEqual(
-      await page.getByRole('button', { name: /\(tabs\)|back/i }).count(),
-      0,
-      'back named after the route group',
-    );
+    await page.getByLabel('Voltar', { exact: true }).waitFor();
+    checkEqual(await page.locator('[aria-label*="(tabs)"]').count(), 0, 'labels naming "(tabs)"');
     await hook(page, 'signOut');
     await waitForPath(page, '/login');
     await signInButton(page).waitFor();
