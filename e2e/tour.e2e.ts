@@ -46,7 +46,7 @@ async function shotWhole(journey: Journey, name: string, most = 6): Promise<void
       old.removeAttribute('data-tour-scroll');
     }
     // The focused screen's column: the largest visible element that scrolls down.
-    const columns = [...document.querySelectorAll<HTMLElement>('div')].filter((element) => {
+    const columns = [...document.querySelectorAll<HTMLElement>('div, main')].filter((element) => {
       const style = getComputedStyle(element);
       if (!/(auto|scroll)/.test(style.overflowY)) return false;
       const box = element.getBoundingClientRect();
