@@ -178,3 +178,16 @@ export function refreshSmartReminders(profile: SmartReminderProfile): Promise<vo
   // The plan is read inside the queue, so the last call always schedules from the newest plan.
   return smartQueue(async () => replaceSmart(await loadSmartPlan(profile)));
 }
+
+/**
+ * Cancels every reminder the app has scheduled (water and the weekly ones), after any replacement
+ * under way: on sign-out and on deletion nothing of the person may fire any more. Rejects when
+ * the phone's service fails.
+ */
+export async function cancelAllReminders(): Promise<void> {
+  await Promise.all([
+    waterQueue(() => cancelPrefix(WATER_PREFIX)),
+    smartQueue(() => cancelPrefix(SMART_PREFIX)),
+  ]);
+  await Notifications.cancelAllScheduledNotificationsAsync();
+}

@@ -28,3 +28,6 @@ export async function replaceSmartReminders(plan: readonly PlannedReminder[]): P
 export async function refreshSmartReminders(profile: SmartReminderProfile): Promise<void> {
   void profile;
 }
+
+/** The browser schedules nothing, so nothing is left to cancel. */
+export async function cancelAllReminders(): Promise<void> {}
