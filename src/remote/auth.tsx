@@ -39,8 +39,45 @@ export interface AuthContextValue {
 // A sign-in session the in-app browser still holds (from before this code loaded) is finished now.
 completePendingAuthBrowser();
 
+// Each code is exchanged once: on the phone the return can reach both the waiting browser
+// session and the callback route, and the second exchange of a code fails.
+const exchanges = new Map<string, Promise<string | null>>();
+
 /** Reads the address the sign-in came back to: signs in with its code, or says why not. */
-export async function finishSignIn(returnedUrl: string): Promise<string | null> {
+export function finishSignIn(returnedUrl: string): Promise<string | null> {
+  let key = returnedUrl;
+  try {
+    key = new URL(returnedUrl).searchParams.get('code') ?? returnedUrl;
+  } catch {
+    // read as it is below
+  }
+  const known = exchanges.get(key);
+  if (known) return known;
+  const run = exchange(returnedUrl);
+  exchanges.set(key, run);
+  return run;
+}
+
+/**
+ * A sign-in return that reached the callback route of a fresh start (the system ended the app
+ * while the sign-in browser was open): the code is exchanged here, with the verifier the client
+ * kept in the device storage. Its message, if any, is shown on the sign-in screen.
+ */
+export async function finishSignInAt(
+  params: Record<string, string | string[] | undefined>,
+): Promise<void> {
+  const query = new URLSearchParams();
+  for (const name of ['code', 'error', 'error_description']) {
+    const value = params[name];
+    const one = Array.isArray(value) ? value[0] : value;
+    if (typeof one === 'string') query.set(name, one);
+  }
+  if (!query.has('code') && !query.has('error')) return;
+  const message = await finishSignIn(appLink(AUTH_CALLBACK_PATH) + '?' + query.toString());
+  if (message) returnMessage = message;
+}
+
+async function exchange(returnedUrl: string): Promise<string | null> {
   let params: URLSearchParams;
   try {
     params = new URL(returnedUrl).searchParams;
