@@ -1,7 +1,7 @@
 // The gate: the missing-settings notice, a spinner while the session, the profile check and the
 // athlete context load, the notices of a diary that cannot be opened and of a deletion under way,
 // then the route table with the groups the person may reach.
-import { type ReactNode, useState } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Backdrop } from '@/components/Backdrop';
@@ -20,6 +20,17 @@ export interface GateGroups {
   app: boolean;
   onboarding: boolean;
   login: boolean;
+}
+
+const GateContext = createContext<GateGroups | null>(null);
+
+/** The gate groups the route table has now (null outside it). */
+export function useGateGroups(): GateGroups | null {
+  return useContext(GateContext);
+}
+
+function table(children: (groups: GateGroups) => ReactNode, groups: GateGroups): ReactNode {
+  return <GateContext.Provider value={groups}>{children(groups)}</GateContext.Provider>;
 }
 
 function sameGroups(a: GateGroups | null, b: GateGroups): boolean {
@@ -48,7 +59,7 @@ export function Routes({ children }: { children: (groups: GateGroups) => ReactNo
     if (shown === null) return spinner;
     return (
       <>
-        {children(shown)}
+        {table(children, shown)}
         {spinner}
       </>
     );
@@ -64,7 +75,7 @@ export function Routes({ children }: { children: (groups: GateGroups) => ReactNo
     login: !signedIn,
   };
   if (!sameGroups(shown, groups)) setShown(groups);
-  return children(groups);
+  return table(children, groups);
 }
 
 const styles = StyleSheet.create({
