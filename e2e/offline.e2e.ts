@@ -6,6 +6,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+import { acceptNextDialog, openProfileTab } from './profileSteps';
 import { hook, NARROW, signInWith } from './todaySteps';
 
 const PROFILE = { birth_date: '1992-03-14', weight_kg: 72, bottle_ml: 750, water_goal_ml: 2500 };
@@ -45,6 +46,7 @@ describe('offline', () => {
     // Today with the person's own diary, within a start-up, never the sign-in screen.
     await page.getByTestId('water-card').waitFor({ timeout: START_UP_MS });
     checkEqual(new URL(page.url()).pathname, '/', 'path after the offline start');
+    await drinks(page).first().waitFor();
     checkEqual(await drinks(page).count(), 1, 'drinks read from the diary');
     await page.getByRole('button', { name: 'Ver sequência e conquistas' }).waitFor();
     await page.getByRole('button', { name: '+ 250 ml' }).click();
@@ -77,6 +79,33 @@ describe('offline', () => {
   });
 
   for (const scheme of ['dark', 'light'] as const) {
+    it(
+      `a deletion that cannot reach the backend is kept, shown, and finished when it returns (${scheme})`,
+      async (journey) => {
+        const { page, context } = journey;
+        await signInWith(journey, PROFILE, 'Clara Nunes');
+        await openProfileTab(page);
+        const restore = await cutBackend(journey, context);
+        const question = acceptNextDialog(page, 'Apagar tudo');
+        await page.getByRole('button', { name: 'Apagar meus dados' }).click();
+        check((await question).startsWith('Apagar meus dados'), 'the deletion asks first');
+        const told = await acceptNextDialog(page, 'OK');
+        check(told.startsWith('Não foi possível apagar tudo agora'), 'the failure is told');
+        await page.getByTestId('deletion-notice').waitFor();
+        await page.getByText('Não foi possível falar com o servidor', { exact: false }).waitFor();
+        await journey.shot(`deletion-notice-${scheme}`);
+
+        // A reload keeps the notice (never the onboarding); the network's return finishes it.
+        await page.reload();
+        await page.getByTestId('deletion-notice').waitFor();
+        checkEqual(await page.getByTestId('onboarding-screen').count(), 0, 'onboarding shown');
+        await restore();
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+        await waitForPath(page, '/login', 45000);
+      },
+      { ...NARROW, colorScheme: scheme },
+    );
+
     it(
       `a second tab says the diary is open in another tab (${scheme})`,
       async (journey) => {

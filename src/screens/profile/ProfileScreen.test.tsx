@@ -5,7 +5,7 @@ import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 import * as Sharing from 'expo-sharing';
-import { Alert, Text } from 'react-native';
+import { Alert, AppState, Text } from 'react-native';
 
 import { MAX_PHOTO_CHARS, PHOTO_PREFIX } from '@/domain/links';
 
@@ -316,7 +316,12 @@ describe('deleting everything', () => {
       buttons?.find((button) => button.text === 'Apagar tudo')?.onPress?.();
     });
 
-  it('offline: the phone is emptied, the person stays signed in and is told', async () => {
+  it('offline: the phone is emptied and the person told; the deletion is kept and finished when the app comes back to front', async () => {
+    const fronts: ((state: string) => void)[] = [];
+    const watch = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      fronts.push(listener as (state: string) => void);
+      return { remove: jest.fn() } as never;
+    });
     const { client, user } = await app.signIn();
     await client.schema('ruduvi').rpc('save_contact', {
       p_role: 'aluno',
@@ -337,19 +342,22 @@ describe('deleting everything', () => {
       ),
     );
     expect(app.mem.rowCount()).toBe(0);
-    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    // Nothing of the deleted profile stays on screen.
+    expect(screen.queryByTestId('profile-screen')).toBeNull();
     expect(
       await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id]),
     ).toHaveLength(1);
 
-    // Back online, pressing again completes the remote steps and signs out.
+    // Back online, the app's return to the front finishes the remote steps.
     app.goOnline();
-    await act(async () => press('Apagar meus dados'));
-    await until(() => expect(screen.queryByTestId('profile-screen')).toBeNull());
-    expect(await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id])).toEqual(
-      [],
+    act(() => fronts.forEach((listener) => listener('active')));
+    await until(async () =>
+      expect(await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id])).toEqual(
+        [],
+      ),
     );
     alert.mockRestore();
+    watch.mockRestore();
   });
 });
 
