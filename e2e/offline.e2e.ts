@@ -7,7 +7,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
 import { acceptNextDialog, openProfileTab } from './profileSteps';
-import { hook, NARROW, signInWith } from './todaySteps';
+import { hook, NARROW, pinPageClock, signInWith } from './todaySteps';
 
 const PROFILE = { birth_date: '1992-03-14', weight_kg: 72, bottle_ml: 750, water_goal_ml: 2500 };
 const LIST_WARNING = 'Não foi possível atualizar. Mostrando a última lista salva.';
@@ -32,6 +32,8 @@ const drinks = (page: Page) => page.getByText(/^\d\d:\d\d · 250 ml$/);
 describe('offline', () => {
   it('opens the diary offline after the session expired, and refreshes it when the backend returns', async (journey) => {
     const { page, context } = journey;
+    // Mid-afternoon of a past day: both drinks fall on the same day, whatever the hour of the run.
+    await pinPageClock(page, '2026-12-21T14:00:00-03:00');
     await signInWith(journey, PROFILE, 'Clara Nunes');
     await page.getByRole('button', { name: 'Ver sequência e conquistas' }).waitFor();
     await page.getByRole('button', { name: '+ 250 ml' }).click();
