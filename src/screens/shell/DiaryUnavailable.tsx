@@ -39,8 +39,8 @@ export function DiaryUnavailable() {
         </GateText>
       ) : (
         <GateText>
-          O armazenamento deste aparelho não respondeu. Nada foi apagado nem salvo. Libere espaço
-          ou reinicie o aparelho e toque em Tentar de novo.
+          O armazenamento deste aparelho não respondeu. Nada foi apagado nem salvo. Libere espaço ou
+          reinicie o aparelho e toque em Tentar de novo.
         </GateText>
       )}
     </GateNotice>

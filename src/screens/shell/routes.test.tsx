@@ -4,12 +4,11 @@
 import '../../../test/backendPreset';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { ExpoRoot, router } from 'expo-router';
 import { fireEvent, render } from '@testing-library/react-native';
 import * as ExpoSqlite from 'expo-sqlite';
 import * as Notifications from 'expo-notifications';
-import { Alert } from 'react-native';
 import { act, getMockContext, screen, waitFor } from 'expo-router/testing-library';
 import { store } from 'expo-router/build/global-state/router-store';
 
