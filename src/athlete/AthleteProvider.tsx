@@ -98,6 +98,11 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
   const current = useRef<string | null>(person);
   const reads = useRef(0);
   const deleting = useRef<Promise<boolean> | null>(null);
+  // The latest sign-out, so that the operations below keep their identity across draws.
+  const leave = useRef(signOut);
+  useEffect(() => {
+    leave.current = signOut;
+  }, [signOut]);
 
   // Nothing of the person stays in memory once their diary is emptied.
   const showDeleting = useCallback((of: string, deletion: DeletionState) => {
@@ -117,14 +122,14 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
         () => showDeleting(of, 'running'),
       );
       if (done) {
-        if (current.current === of) await signOut();
+        if (current.current === of) await leave.current();
       } else showDeleting(of, 'waiting');
       return done;
     })().finally(() => {
       deleting.current = null;
     });
     return deleting.current;
-  }, [showDeleting, signOut]);
+  }, [showDeleting]);
 
   const reload = useCallback(async () => {
     const reader = current.current;
