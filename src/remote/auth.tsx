@@ -245,7 +245,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // ends it; a start or a refresh that could not reach the backend leaves the stored one.
     const keep: Keep = (event, session) => {
       if (session) hold({ user: session.user, offline: false });
-      else if (event === 'SIGNED_OUT') hold(NOBODY);
+      else if (event === 'SIGNED_OUT') {
+        hold(NOBODY);
+        // a session the server ended leaves no reminder of the person behind either
+        void cancelAllReminders().catch(() => undefined);
+      }
     };
     let retrying = false;
     const retry = () => {
