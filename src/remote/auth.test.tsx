@@ -293,6 +293,35 @@ describe('the session', () => {
     }
   });
 
+  it('signing out while the expired session waits on the network ends it at once', async () => {
+    render(<App />);
+    await pressSignIn();
+    await signedInAs(fakeBrowser.account.email);
+    screen.unmount();
+    await expireStored();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      if (String(args[0]).includes('grant_type=refresh_token')) await held;
+      return realFetch(...args);
+    });
+    try {
+      render(<App />);
+      await signedInAs(fakeBrowser.account.email);
+      await act(() => signOut());
+      expect(screen.getByTestId('who')).toHaveTextContent('ninguém');
+      expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).toBeNull();
+      // the refresh that lands later does not bring the session back
+      release();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(screen.getByTestId('who')).toHaveTextContent('ninguém');
+      expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('a refresh the server refuses ends the stored session', async () => {
     render(<App />);
     await pressSignIn();

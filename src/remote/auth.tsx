@@ -127,11 +127,15 @@ export async function signOut(): Promise<void> {
   // None of the person's reminders may fire once they have left.
   await cancelAllReminders().catch(() => undefined);
   const auth = backend().auth;
-  let failed = false;
-  try {
-    failed = Boolean((await auth.signOut()).error);
-  } catch {
-    failed = true;
+  // A session standing offline would first wait on its refresh (the client's retries): it ends
+  // on this device at once, as a sign-out that cannot reach the backend does.
+  let failed = heldOffline;
+  if (!failed) {
+    try {
+      failed = Boolean((await auth.signOut()).error);
+    } catch {
+      failed = true;
+    }
   }
   if (!failed) return;
   try {
@@ -141,6 +145,9 @@ export async function signOut(): Promise<void> {
     // nothing more can be done here
   }
 }
+
+// Whether the provider holds a session its backend has not confirmed since the start.
+let heldOffline = false;
 
 // On web the sign-in returns by loading the app again: the first provider finishes it once.
 let resumed: Promise<string | null> | null = null;
@@ -239,6 +246,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const hold = (next: Held) => {
       if (!live) return;
       offline = next.offline;
+      heldOffline = offline;
       setHeld(next);
     };
     // Only the client's own removal of the session (a sign-out, or a refresh the server refused)
@@ -277,6 +285,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setHeld((current) => {
           if (current.user) return current;
           offline = stored.expired;
+          heldOffline = offline;
           return { user: stored.user, offline: stored.expired };
         });
         setLoading(false);
@@ -300,6 +309,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     })();
     return () => {
       live = false;
+      heldOffline = false;
       stop();
     };
   }, []);
