@@ -82,7 +82,7 @@ function ignoring(run: () => Promise<void>): void {
 }
 
 export function AthleteProvider({ children }: { children: ReactNode }) {
-  const { user, signOut } = useAuth();
+  const { user, signOut, offline } = useAuth();
   const person = user?.id ?? null;
   // Before anything below is drawn, every store operation points at this person's database.
   bindLocalStore(person);
@@ -175,8 +175,15 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
     return finishDeletion();
   }, [finishDeletion]);
 
-  // A deletion waiting for the network is tried again when it returns or the app comes to front.
+  // A deletion waiting for the network is tried again when it returns, when the app comes to
+  // front, and when the backend confirms a session that stood offline.
   const waiting = loaded.person === person && loaded.deletion === 'waiting';
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    const confirmed = wasOffline.current && !offline;
+    wasOffline.current = offline;
+    if (confirmed && waiting) void finishDeletion();
+  }, [offline, waiting, finishDeletion]);
   useEffect(() => {
     if (!waiting) return;
     const again = () => void finishDeletion();
