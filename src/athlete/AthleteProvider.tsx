@@ -14,12 +14,18 @@ import {
   type ProfilePatch,
 } from '@/data/profile';
 import { effectiveGoalMl } from '@/domain/hydration';
-import { watchAppState, watchNetworkReturn } from '@/platform/appState';
+import { watchNetworkReturn } from '@/platform/appState';
 import { useAuth } from '@/remote/auth';
 import { bindLocalStore } from '@/remote/localStore';
 
 import { deletionPending, markDeletion, runDeletion } from './deletion';
-import { refreshSmartReminders, syncReminders } from './reminderSync';
+import {
+  refreshSmartReminders,
+  remindersOutOfStep,
+  syncReminders,
+  watchAppState,
+  type WaterReminderSettings,
+} from './reminderSync';
 import {
   AthleteContext,
   type AthleteStatus,
@@ -72,6 +78,17 @@ function smartKey(profile: Profile | null): string {
     profile.track_nutrition,
     profile.birth_date,
   ].join('|');
+}
+
+function waterSettings(profile: Profile, goalMl: number | null): WaterReminderSettings {
+  return {
+    enabled: profile.reminders_enabled,
+    startMin: profile.reminder_start_min,
+    endMin: profile.reminder_end_min,
+    everyMin: profile.reminder_every_min,
+    goalMl,
+    bottleMl: profile.bottle_ml,
+  };
 }
 
 function ignoring(run: () => Promise<void>): void {
@@ -219,16 +236,7 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
     if (water === lastWater.current) return;
     lastWater.current = water;
     if (!profile) return;
-    ignoring(() =>
-      syncReminders({
-        enabled: profile.reminders_enabled,
-        startMin: profile.reminder_start_min,
-        endMin: profile.reminder_end_min,
-        everyMin: profile.reminder_every_min,
-        goalMl: waterGoalMl,
-        bottleMl: profile.bottle_ml,
-      }),
-    );
+    ignoring(() => syncReminders(waterSettings(profile, waterGoalMl)));
   }, [water, profile, waterGoalMl]);
 
   const lastSmart = useRef('none');
@@ -239,6 +247,26 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
     if (!profile) return;
     ignoring(() => refreshSmartReminders(profile));
   }, [smart, profile]);
+
+  // Back in front after the phone changed time zone (or was allowed exact alarms): the repeating
+  // reminders still ring at the moments fixed before, so each kind out of step is replaced anew.
+  const latest = useRef({ profile, waterGoalMl });
+  useEffect(() => {
+    latest.current = { profile, waterGoalMl };
+  }, [profile, waterGoalMl]);
+  useEffect(() => {
+    const watch = watchAppState((state) => {
+      if (state !== 'active') return;
+      ignoring(async () => {
+        const kinds = await remindersOutOfStep();
+        const { profile: now, waterGoalMl: goal } = latest.current;
+        if (!now) return;
+        if (kinds.includes('water')) ignoring(() => syncReminders(waterSettings(now, goal)));
+        if (kinds.includes('smart')) ignoring(() => refreshSmartReminders(now));
+      });
+    });
+    return () => watch.remove();
+  }, []);
 
   const save = useCallback(
     async (patch: ProfilePatch) => {
