@@ -125,7 +125,7 @@ export function loadSlots(kind: Kind = 'luta'): Promise<Slot[]> {
   }, []);
 }
 
-const planKey = (slot: { weekday?: unknown; modality?: unknown; start_min?: unknown }) =>
+const planKey = (slot: Record<string, unknown>) =>
   [slot.weekday, slot.modality, slot.start_min ?? 'null'].join('|');
 
 /**
