@@ -23,6 +23,7 @@ import {
   scaleMacros,
 } from '@/domain/nutrition';
 import { roundHalfUp } from '@/domain/text';
+import { localToday } from '@/screens/shell/useLocalDay';
 
 const DEFAULT_UNIT = 'porção';
 const MAX_SUGGESTIONS = 5;
@@ -71,11 +72,9 @@ function measureOf(protein: string, carbs: string, fat: string, kcalText: string
 
 /** Logs what was eaten today from the values of one measure and the quantity. */
 export function MealForm({
-  today,
   foods,
   onAdded,
 }: {
-  today: string;
   foods: readonly Food[];
   onAdded: () => void;
 }) {
@@ -136,7 +135,8 @@ export function MealForm({
       }
     }
     const id = await addMeal({
-      meal_date: today,
+      // The day of the press: a form drawn before midnight logs under the new day.
+      meal_date: localToday(),
       name,
       ...total,
       quantity,
