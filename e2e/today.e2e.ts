@@ -130,6 +130,7 @@ describe('today, the first tap', () => {
       const box = await button.boundingBox();
       check(box, 'the button has a place on the screen');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      if (page === journey.page && round === 1) await journey.shot('today-first-sight');
       const answer = page
         .getByText(/^\d\d:\d\d · 500 ml$/)
         .or(page.getByText('Não foi possível registrar agora. Tente de novo.'));

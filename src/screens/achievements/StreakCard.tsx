@@ -3,7 +3,7 @@
 // seen: that is the achievements screen's job.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   dayStreakLabel,
@@ -12,6 +12,7 @@ import {
   progressCount,
   weekStreakLabel,
 } from './gamificationTexts';
+import { Muted } from '@/components/Muted';
 import { ProgressBar } from '@/components/ProgressBar';
 import { StreakTile } from '@/components/StreakTile';
 import { glass, radius, withAlpha } from '@/components/theme';
@@ -73,6 +74,9 @@ export function StreakCard() {
           importantForAccessibility="no-hide-descendants"
         >
           <CardBody content={BLANK} />
+        </View>
+        <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+          <Muted>Carregando…</Muted>
         </View>
       </View>
     );
