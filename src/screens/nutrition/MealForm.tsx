@@ -71,13 +71,7 @@ function measureOf(protein: string, carbs: string, fat: string, kcalText: string
 }
 
 /** Logs what was eaten today from the values of one measure and the quantity. */
-export function MealForm({
-  foods,
-  onAdded,
-}: {
-  foods: readonly Food[];
-  onAdded: () => void;
-}) {
+export function MealForm({ foods, onAdded }: { foods: readonly Food[]; onAdded: () => void }) {
   const colors = useColors();
   const [name, setName] = useState('');
   const [unit, setUnit] = useState(DEFAULT_UNIT);
