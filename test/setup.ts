@@ -62,8 +62,8 @@ jest.mock('expo-notifications', () => {
   return {
     __esModule: true,
     __fake: fake,
-    SchedulableTriggerInputTypes: { DAILY: 'daily', WEEKLY: 'weekly' },
-    AndroidImportance: { DEFAULT: 5 },
+    SchedulableTriggerInputTypes: { DAILY: 'daily', WEEKLY: 'weekly', DATE: 'date' },
+    AndroidImportance: { DEFAULT: 5, HIGH: 6 },
     IosAuthorizationStatus: { PROVISIONAL: 3 },
     setNotificationHandler: jest.fn((handler: unknown) => {
       fake.handler = handler;
@@ -87,6 +87,33 @@ jest.mock('expo-notifications', () => {
     cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
       fake.scheduled.delete(identifier);
     }),
+    cancelAllScheduledNotificationsAsync: jest.fn(async () => {
+      fake.scheduled.clear();
+    }),
+    dismissNotificationAsync: jest.fn(async () => undefined),
+  };
+});
+
+// The app's exact-alarm module is native Android code: allowed unless a test says otherwise;
+// `__fake` counts the openings of the system page.
+jest.mock('../src/platform/exactAlarmsNative', () => {
+  const fake = {
+    allowed: true,
+    opened: 0,
+    reset() {
+      fake.allowed = true;
+      fake.opened = 0;
+    },
+  };
+  return {
+    __fake: fake,
+    exactAlarmsNative: {
+      canScheduleExactAlarms: () => fake.allowed,
+      openExactAlarmSettings: () => {
+        fake.opened += 1;
+        return true;
+      },
+    },
   };
 });
 

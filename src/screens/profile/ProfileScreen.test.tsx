@@ -5,7 +5,7 @@ import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 import * as Sharing from 'expo-sharing';
-import { Alert, Text } from 'react-native';
+import { Alert, AppState, Text } from 'react-native';
 
 import { MAX_PHOTO_CHARS, PHOTO_PREFIX } from '@/domain/links';
 
@@ -36,11 +36,19 @@ const manipulator = (
 const notifications = (
   Notifications as unknown as Fake<{ permission: string; answer: string; reset(): void }>
 ).__fake;
+const exactAlarms = (
+  jest.requireMock('@/platform/exactAlarmsNative') as Fake<{
+    allowed: boolean;
+    opened: number;
+    reset(): void;
+  }>
+).__fake;
 
 beforeEach(() => {
   picker.reset();
   manipulator.reset();
   notifications.reset();
+  exactAlarms.reset();
   jest.clearAllMocks();
 });
 afterEach(() => jest.useRealTimers());
@@ -237,6 +245,43 @@ describe('reminders', () => {
   });
 
   it.each([
+    ['water', 'Receber lembretes para beber água durante o dia', 'reminders_enabled'],
+    ['training', 'Avisar antes de cada treino do meu plano', 'train_reminder'],
+  ])(
+    'turning the %s reminder on where alarms may come late explains it and opens the setting',
+    async (_case, label, member) => {
+      await app.signIn();
+      await openProfile({ reminders_enabled: false, train_reminder: false });
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      exactAlarms.allowed = false;
+      await act(async () => press(label));
+      await waitFor(async () => expect((await storedProfile())[member]).toBe(true));
+      expect(alert).toHaveBeenCalledTimes(1);
+      const [title, message, buttons] = alert.mock.calls[0] as [
+        string,
+        string,
+        { text: string; onPress?: () => void }[],
+      ];
+      expect([title, message]).toEqual([
+        'Lembretes na hora certa',
+        'Para os lembretes tocarem no minuto marcado, o Android precisa que você permita "Alarmes e lembretes" para o Kelvora. Sem isso, eles chegam do mesmo jeito, mas podem atrasar alguns minutos.',
+      ]);
+      expect(buttons.map((button) => button.text)).toEqual(['Cancelar', 'Abrir ajustes']);
+      act(() => buttons[1].onPress?.());
+      expect(exactAlarms.opened).toBe(1);
+
+      // Turning it off, or on again where alarms are exact, says nothing.
+      await act(async () => press(label));
+      await waitFor(async () => expect((await storedProfile())[member]).toBe(false));
+      exactAlarms.allowed = true;
+      await act(async () => press(label));
+      await waitFor(async () => expect((await storedProfile())[member]).toBe(true));
+      expect(alert).toHaveBeenCalledTimes(1);
+      alert.mockRestore();
+    },
+  );
+
+  it.each([
     ['the day before the 18th birthday', new Date(2026, 2, 9, 12), false],
     ['on the 18th birthday', new Date(2026, 2, 10, 12), true],
   ])('the weigh-in reminder %s: offered %s', async (_case, now, offered) => {
@@ -355,7 +400,12 @@ describe('deleting everything', () => {
       buttons?.find((button) => button.text === 'Apagar tudo')?.onPress?.();
     });
 
-  it('offline: the phone is emptied, the person stays signed in and is told', async () => {
+  it('offline: the phone is emptied and the person told; the deletion is kept and finished when the app comes back to front', async () => {
+    const fronts: ((state: string) => void)[] = [];
+    const watch = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      fronts.push(listener as (state: string) => void);
+      return { remove: jest.fn() } as never;
+    });
     const { client, user } = await app.signIn();
     await client.schema('ruduvi').rpc('save_contact', {
       p_role: 'aluno',
@@ -376,19 +426,22 @@ describe('deleting everything', () => {
       ),
     );
     expect(app.mem.rowCount()).toBe(0);
-    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    // Nothing of the deleted profile stays on screen.
+    expect(screen.queryByTestId('profile-screen')).toBeNull();
     expect(
       await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id]),
     ).toHaveLength(1);
 
-    // Back online, pressing again completes the remote steps and signs out.
+    // Back online, the app's return to the front finishes the remote steps.
     app.goOnline();
-    await act(async () => press('Apagar meus dados'));
-    await until(() => expect(screen.queryByTestId('profile-screen')).toBeNull());
-    expect(await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id])).toEqual(
-      [],
+    act(() => fronts.forEach((listener) => listener('active')));
+    await until(async () =>
+      expect(await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id])).toEqual(
+        [],
+      ),
     );
     alert.mockRestore();
+    watch.mockRestore();
   });
 });
 
