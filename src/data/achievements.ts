@@ -31,6 +31,7 @@ import { isValidDoc } from '@/store/validation';
 
 import { activeStore, readAhead } from './storeCache';
 import { DEFAULT_PROFILE, type Profile } from './profile';
+import { readAheadStrength } from './workouts';
 
 export interface AchievementDoc {
   id: string;
@@ -164,11 +165,15 @@ export function loadGamification(now: Date = new Date()): Promise<GamificationVi
 /**
  * Reads ahead, into the kept lists, the small collections the other tabs still read whole
  * (sessions, weigh-ins, sheets, the plan): the card reads totals now, so they are no longer read
- * as it is drawn. Sets, learnings and meals are not read ahead: the tabs read them bounded, and
+ * as it is drawn. Then the strength tab's values derived from all sets, which the store keeps
+ * built. Sets, learnings and meals themselves are not read ahead: the tabs read them bounded, and
  * a long read ahead would hold the one database connection while a tap waits.
  */
 export function readAheadForTabs(): Promise<void> {
-  return guard(() => readAhead(['sessions', 'workouts', 'slots', 'weights']), undefined);
+  return guard(async () => {
+    await readAhead(['sessions', 'workouts', 'slots', 'weights']);
+    await readAheadStrength();
+  }, undefined);
 }
 
 /** Marks every unseen stored achievement seen, in one batch; writes nothing when none is unseen. */

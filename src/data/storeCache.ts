@@ -15,6 +15,8 @@ import {
 
 /** No document has this id: a lookup of it only proves that the database still answers. */
 const PROBE_ID = '';
+/** The members a bounded read may name (the database refuses any other). */
+const PLAIN_MEMBER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 const keeping = new WeakSet<DocumentStore>();
 const readers = new WeakMap<DocumentStore, (collection: Collection) => Promise<void>>();
@@ -62,6 +64,38 @@ export async function readAhead(collections: readonly Collection[]): Promise<voi
   if (reader) await Promise.all(collections.map(reader));
 }
 
+interface Kept<T> {
+  collection: Collection;
+  writes: number;
+  value?: T;
+  pending?: Promise<T>;
+}
+
+/** A kept derived value is handed to every reader: none of them may change it. */
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
+/**
+ * The database's bounded read in memory: a text member at or after the bound in the database's
+ * text order, which is that of the UTF-8 bytes, that is, of the code points.
+ */
+function textAtOrAfter(value: unknown, from: string): boolean {
+  if (typeof value !== 'string') return false;
+  const length = Math.min(value.length, from.length);
+  for (let at = 0; at < length; at += 1) {
+    const a = value.codePointAt(at) as number;
+    const b = from.codePointAt(at) as number;
+    if (a !== b) return a > b;
+    if (a > 0xffff) at += 1;
+  }
+  return value.length >= from.length;
+}
+
 export function keepLists(store: DocumentStore): DocumentStore {
   if (keeping.has(store)) return store;
   keeping.add(store);
@@ -69,14 +103,53 @@ export function keepLists(store: DocumentStore): DocumentStore {
   const get = store.get.bind(store);
   const batch = store.batch.bind(store);
   const clear = store.clear.bind(store);
+  const listFrom = store.listFrom.bind(store);
+  const derive = store.derive.bind(store);
   const lists = new Map<Collection, Doc[]>();
   const reading = new Map<Collection, Promise<Doc[]>>();
   const writes = new Map<Collection, number>();
+  // Bounded reads and derived values, each with the collection and its write count when read.
+  const bounded = new Map<string, Kept<Doc[]>>();
+  const derived = new Map<string, Kept<unknown>>();
 
   const touch = (collection: Collection) => {
     writes.set(collection, (writes.get(collection) ?? 0) + 1);
     lists.delete(collection);
     reading.delete(collection);
+  };
+  const countOf = (collection: Collection) => writes.get(collection) ?? 0;
+
+  /** The kept value while its collection is unwritten since; else read, and kept if still so. */
+  const keptOr = async <T>(
+    kept: Map<string, Kept<T>>,
+    key: string,
+    collection: Collection,
+    fetch: () => Promise<T>,
+    keep: (value: T) => T,
+  ): Promise<T> => {
+    const known = kept.get(key);
+    if (known && known.collection === collection && known.writes === countOf(collection)) {
+      if (known.value !== undefined) {
+        await get(collection, PROBE_ID);
+        return known.value;
+      }
+      if (known.pending) return known.pending;
+    }
+    const before = countOf(collection);
+    const pending = fetch().then(keep);
+    kept.set(key, { collection, writes: before, pending });
+    try {
+      const value = await pending;
+      const now = kept.get(key);
+      if (now?.pending === pending) {
+        if (countOf(collection) === before) kept.set(key, { collection, writes: before, value });
+        else kept.delete(key);
+      }
+      return value;
+    } catch (failure) {
+      if (kept.get(key)?.pending === pending) kept.delete(key);
+      throw failure;
+    }
   };
 
   const read = (collection: Collection): Promise<Doc[]> => {
@@ -107,6 +180,34 @@ export function keepLists(store: DocumentStore): DocumentStore {
     }
     return (await read(collection)).map(copyDoc);
   };
+  store.listFrom = async (collection, member, from) => {
+    const whole = lists.get(collection);
+    if (whole && PLAIN_MEMBER.test(member)) {
+      await get(collection, PROBE_ID);
+      return whole.filter((doc) => textAtOrAfter(doc[member], from)).map(copyDoc);
+    }
+    // One bound per collection and member is kept: a screen asks for the same window each visit.
+    const prefix = `${collection}\u0000${member}\u0000`;
+    for (const key of bounded.keys()) {
+      if (key.startsWith(prefix) && key !== prefix + from) bounded.delete(key);
+    }
+    const docs = await keptOr(
+      bounded,
+      prefix + from,
+      collection,
+      () => listFrom(collection, member, from),
+      (value) => value,
+    );
+    return docs.map(copyDoc);
+  };
+  store.derive = <T>(collection: Collection, name: string, build: (docs: Doc[]) => T) =>
+    keptOr(
+      derived as Map<string, Kept<T>>,
+      name,
+      collection,
+      () => derive(collection, name, build),
+      deepFreeze,
+    );
   store.batch = async (ops: readonly BatchOp[]) => {
     const touched = new Set(ops.map((op) => op.collection));
     touched.forEach(touch);

@@ -178,7 +178,13 @@ export function savePlan(rows: readonly PlanRow[], kind: Kind = 'luta'): Promise
 /** That kind's sessions on or after the date, newest first (later logged first within a day). */
 export function loadSessions(earliest: string, kind: Kind = 'luta'): Promise<Session[]> {
   return guard(async () => {
-    const all = (await (await activeStore()).list('sessions')) as unknown as Session[];
+    const store = await activeStore();
+    // Bounded: only the window is copied out of the kept list (or read from the database).
+    const all = (await store.listFrom(
+      'sessions',
+      'session_date',
+      earliest,
+    )) as unknown as Session[];
     return all
       .filter((doc) => doc.kind === kind && doc.session_date >= earliest)
       .sort(

@@ -337,11 +337,11 @@ export function loadHistory(keys: readonly string[]): Promise<DatedSet[]> {
 export function loadExerciseList(): Promise<ExerciseListEntry[]> {
   return guard(async () => {
     const store = await activeStore();
-    const [exercises, sessions] = await Promise.all([
+    const [exercises, datePairs] = await Promise.all([
       store.derive('sets', 'exercises-1', exerciseSessions),
-      store.list('sessions'),
+      store.derive('sessions', 'session-dates-1', sessionDatePairs),
     ]);
-    const dates = sessionDates(sessions);
+    const dates = new Map(datePairs);
     const entries: ExerciseListEntry[] = exercises.map(([key, sets, bySession]) => {
       // The name as typed on the latest day: the first set (in store order) of that day.
       let lastDate = '';
@@ -404,6 +404,23 @@ export function setSessionDuration(sessionId: string, minutes: number | null): P
       }),
     false,
   );
+}
+
+function sessionDatePairs(sessions: readonly Doc[]): [string, string][] {
+  return sessions.map((session) => [session.id, session.session_date as string]);
+}
+
+/**
+ * Reads ahead what the strength tab derives from the whole sets and sessions, so its first visit
+ * finds them in memory.
+ */
+export async function readAheadStrength(): Promise<void> {
+  const store = await activeStore();
+  await Promise.all([
+    store.derive('sets', 'exercises-1', exerciseSessions),
+    store.derive('sessions', 'session-dates-1', sessionDatePairs),
+    countsBySession(store, 'sets'),
+  ]);
 }
 
 function sessionDates(sessions: readonly Doc[]): Map<string, string> {
