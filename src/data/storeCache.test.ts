@@ -10,7 +10,7 @@ import {
   setActiveUser,
 } from '@/store/documentStore';
 
-import { profileDoc, waterDoc } from '../../test/fixtures';
+import { profileDoc, sessionDoc, waterDoc } from '../../test/fixtures';
 import { loadWaterSince } from './profile';
 import { activeStore, keepLists, readAhead } from './storeCache';
 
@@ -19,6 +19,7 @@ async function countingStore() {
   const db = new Database(':memory:');
   const real = betterSqliteAdapter(db);
   const reads: string[] = [];
+  let transactions = 0;
   let failing = false;
   const check = () => (failing ? Promise.reject(new Error('disco indisponível')) : null);
   const adapter: DbAdapter = {
@@ -28,12 +29,18 @@ async function countingStore() {
       if (/^select json from docs where collection = \?$/.test(sql)) reads.push(String(params[0]));
       return check() ?? real.all(sql, params);
     },
-    transaction: (work) => check() ?? real.transaction(work),
+    transaction: (work) => {
+      transactions += 1;
+      return check() ?? real.transaction(work);
+    },
   };
   const store = keepLists(await createSqliteStore(adapter));
   return {
     store,
+    /** A store over the same database that keeps nothing: the full computation to compare with. */
+    raw: await createSqliteStore(real),
     reads,
+    transactions: () => transactions,
     fail: () => {
       failing = true;
     },
@@ -41,7 +48,7 @@ async function countingStore() {
   };
 }
 
-const put = (collection: 'water' | 'profile', doc: Doc) => ({
+const put = (collection: 'water' | 'profile' | 'sessions', doc: Doc) => ({
   op: 'put' as const,
   collection,
   doc,
@@ -120,6 +127,116 @@ describe('kept lists', () => {
     expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
     expect(Object.prototype.hasOwnProperty.call(copy, '__proto__')).toBe(true);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('kept bounded reads and derived values', () => {
+  let kit: Awaited<ReturnType<typeof countingStore>>;
+  beforeEach(async () => {
+    kit = await countingStore();
+  });
+  afterEach(() => kit.close());
+
+  const BOUND = '2026-03-10';
+  const dates = (docs: Doc[]) => docs.map((doc) => [doc.id, doc.session_date]).sort();
+  const ids = (docs: Doc[]) => docs.map((doc) => doc.id).sort();
+  const day = (id: string, date: string) => put('sessions', sessionDoc(id, { session_date: date }));
+
+  it('answer as the database does before and after every kind of write, the whole list kept or not', async () => {
+    const { store, raw } = kit;
+    const steps: [string, () => Promise<void>][] = [
+      ['add', () => store.batch([day('a', '2026-03-09'), day('b', '2026-03-10')])],
+      ['add later', () => store.batch([day('c', '2026-03-11')])],
+      ['edit into the window', () => store.batch([day('a', '2026-03-12')])],
+      ['edit out of it', () => store.batch([day('c', '2026-03-01')])],
+      ['remove', () => store.batch([{ op: 'remove', collection: 'sessions', id: 'b' }])],
+      [
+        'restore',
+        async () => {
+          const held = await store.dump();
+          await store.batch([
+            ...(held.sessions ?? []).map((doc) => ({
+              op: 'remove' as const,
+              collection: 'sessions' as const,
+              id: doc.id,
+            })),
+            day('r', '2026-03-20'),
+          ]);
+        },
+      ],
+      ['delete all', () => store.clear()],
+    ];
+    const compare = async (whole: boolean) => {
+      if (whole) await store.list('sessions');
+      expect(ids(await store.listFrom('sessions', 'session_date', BOUND))).toEqual(
+        ids(await raw.listFrom('sessions', 'session_date', BOUND)),
+      );
+      expect(await store.derive('sessions', 'dates', dates)).toEqual(
+        dates(await raw.list('sessions')),
+      );
+    };
+    for (const whole of [false, true]) {
+      for (const [, step] of steps) {
+        await compare(whole);
+        await step();
+        await compare(whole);
+      }
+    }
+  });
+
+  it.each([
+    ['2026-03-10', BOUND],
+    ['2026-03-09', BOUND],
+    ['2026-03-10T08:00', BOUND],
+    ['2026-03', BOUND],
+    [12, BOUND],
+    [null, BOUND],
+    [undefined, BOUND],
+    ['é', '\uffff'],
+    ['😀', '\uffff'],
+    ['\uffff', '😀'],
+    ['😀x', '😀'],
+    ['', ''],
+  ])(
+    'a bounded read of %j from %j out of the kept list matches the database',
+    async (value, from) => {
+      const { store, raw } = kit;
+      const doc = sessionDoc('a');
+      if (value === undefined) delete doc.session_date;
+      else doc.session_date = value;
+      await store.batch([put('sessions', doc)]);
+      await store.list('sessions');
+      expect(ids(await store.listFrom('sessions', 'session_date', from))).toEqual(
+        ids(await raw.listFrom('sessions', 'session_date', from)),
+      );
+    },
+  );
+
+  it('reach the database again only after a write to their collection, and a read across a write is not kept', async () => {
+    const { store, transactions } = kit;
+    await store.batch([day('a', '2026-03-10')]);
+    const first = transactions();
+    const kept = await store.derive('sessions', 'dates', dates);
+    await store.derive('sessions', 'dates', dates);
+    await store.batch([put('water', waterDoc('w'))]);
+    expect(await store.derive('sessions', 'dates', dates)).toBe(kept);
+    // After the water write: that batch was the one transaction meanwhile.
+    expect(transactions() - first).toBe(2);
+    expect(() => (kept as unknown[]).push([])).toThrow();
+
+    // A read that started before a write answers with what it read, and is not kept.
+    const across = store.derive('sessions', 'dates', dates);
+    await store.batch([day('b', '2026-03-11')]);
+    await across;
+    expect(await store.derive('sessions', 'dates', dates)).toEqual([
+      ['a', '2026-03-10'],
+      ['b', '2026-03-11'],
+    ]);
+    expect(await store.listFrom('sessions', 'session_date', BOUND)).toHaveLength(2);
+    const bounded = store.listFrom('sessions', 'session_date', BOUND);
+    await store.batch([{ op: 'remove', collection: 'sessions', id: 'a' }]);
+    await bounded;
+    expect(ids(await store.listFrom('sessions', 'session_date', BOUND))).toEqual(['b']);
   });
 });
 
