@@ -30,9 +30,14 @@ describe('the streak card while its statistics are read', () => {
   });
 
   it('gives the place back when the first read fails', async () => {
-    mem.failStorage('all');
+    const release = mem.holdReads('achievements');
     open();
+    // Seen first, so the place given back is the failed read's doing, not a screen not yet drawn.
+    await screen.findByTestId('streak-card-placeholder');
+    mem.failStorage('all');
+    await act(async () => release());
     await waitFor(() => expect(screen.queryByTestId('streak-card-placeholder')).toBeNull());
     expect(screen.queryByTestId('streak-card')).toBeNull();
+    expect(mem.storeWarnings().length).toBeGreaterThan(0);
   });
 });
