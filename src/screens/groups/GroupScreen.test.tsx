@@ -448,9 +448,12 @@ describe('missing or offline', () => {
 
     app.goOffline();
     await openGroup(id);
-    expect(
-      screen.getByText('Sem conexão. Mostrando a última cópia salva neste aparelho.'),
-    ).toBeTruthy();
+    // The saved copy and the failed fetch land in either order: the warning may follow the copy.
+    await until(() =>
+      expect(
+        screen.getByText('Sem conexão. Mostrando a última cópia salva neste aparelho.'),
+      ).toBeTruthy(),
+    );
     expect(screen.getByTestId('invite-code')).toHaveTextContent(code);
     expect(screen.getByText('Treinos de terça e quinta')).toBeTruthy();
     expect(screen.getByLabelText('Membros (2)')).toBeTruthy();
