@@ -48,7 +48,7 @@ describe('offline', () => {
     // Mid-afternoon of a past day: both drinks fall on the same day, whatever the hour of the run.
     await pinPageClock(page, '2026-12-21T14:00:00-03:00');
     await signInWith(journey, PROFILE, 'Clara Nunes');
-    await page.getByRole('button', { name: 'Ver sequência e conquistas' }).waitFor();
+    await page.getByTestId('streak-card').waitFor();
     await page.getByRole('button', { name: '+ 250 ml' }).click();
     await drinks(page).first().waitFor();
 
@@ -63,7 +63,7 @@ describe('offline', () => {
     checkEqual(new URL(page.url()).pathname, '/', 'path after the offline start');
     await drinks(page).first().waitFor();
     checkEqual(await drinks(page).count(), 1, 'drinks read from the diary');
-    await page.getByRole('button', { name: 'Ver sequência e conquistas' }).waitFor();
+    await page.getByTestId('streak-card').waitFor();
     await page.getByRole('button', { name: '+ 250 ml' }).click();
     await drinks(page).nth(1).waitFor();
     await journey.shot('offline-today');
