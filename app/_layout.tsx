@@ -1,17 +1,22 @@
 // The root: the local store registered first, the providers, the gate, and the route table with
 // its header titles and gate groups.
 import { Stack } from 'expo-router';
+import { useEffect } from 'react';
 
 import { useColors } from '@/components/useTheme';
 import { registerLocalStore } from '@/remote/localStore';
 import { navigationOptions } from '@/screens/shell/navigationOptions';
+import { fetchFirstRoutes, fetchOtherRoutes } from '@/screens/shell/prefetchRoutes';
 import { RootProviders } from '@/screens/shell/RootProviders';
 import { type GateGroups, Routes } from '@/screens/shell/Routes';
 
 registerLocalStore();
+fetchFirstRoutes();
 
 function RouteTable({ app, onboarding, login }: GateGroups) {
   const colors = useColors();
+  // The first screen is up: the routes it does not show are fetched behind it.
+  useEffect(fetchOtherRoutes, []);
   return (
     <Stack screenOptions={navigationOptions.stack(colors)}>
       <Stack.Protected guard={app}>

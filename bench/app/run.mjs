@@ -7,8 +7,9 @@
 //   - the work of one tick of the Today clock (60 s) and of the rest countdown (250 ms): script
 //     and task time from the DevTools Performance metrics while the page clock is moved on (goal
 //     1.2×), and the messages the tick sends to the database worker (goal none);
-//   - without a goal: the whole Today tab (its streak card, which reads the entire diary) after
-//     navigation and after a tap, and each tab tapped a second time.
+//   - the whole Today tab (its streak card, with statistics over the entire diary) after
+//     navigation (goal 1.5×), and each tab tapped a second time (goal 1.3×);
+//   - without a goal: the whole Today tab after a tap.
 // The build is exported anew each run into bench/out/app: it holds the stack's publishable key,
 // which changes with every stack. Exits non-zero when a figure misses its goal.
 // Env: BENCH_RUNS (page loads per diary, default 5), BENCH_TICKS (clock ticks, default 16),
@@ -46,6 +47,7 @@ const {
 } = require('../../e2e/diarySteps.ts');
 
 const LOAD_GOAL = 1.5;
+const AGAIN_GOAL = 1.3;
 const TICK_GOAL = 1.2;
 
 // In the order tapped after the Today tab has loaded; `marks` are what "drawn" waits for (the
@@ -351,6 +353,7 @@ function report({ empty, diary }) {
   };
   const loads = (key) => [empty.loads[key], diary.loads[key]];
   add('Today: navigation → water card', ...loads('nav:water'), LOAD_GOAL);
+  add('Today: navigation → whole tab (streak card)', ...loads('nav:today'), LOAD_GOAL);
   for (const tab of TABS) add(`tap ${tab.title} → drawn`, ...loads(`${tab.key}:first`), LOAD_GOAL);
   for (const [name, label] of [
     ['today', 'Today clock tick (60 s)'],
@@ -359,10 +362,11 @@ function report({ empty, diary }) {
     add(`${label}: script`, empty.clocks[name].script, diary.clocks[name].script, TICK_GOAL);
     add(`${label}: task`, empty.clocks[name].task, diary.clocks[name].task, TICK_GOAL);
   }
-  // Shown for what they tell, without a goal.
-  add('Today: navigation → whole tab (streak card)', ...loads('nav:today'), null);
+  for (const tab of TABS) {
+    add(`tap ${tab.title} again → drawn`, ...loads(`${tab.key}:again`), AGAIN_GOAL);
+  }
+  // Shown for what it tells, without a goal.
   add('tap Hoje → whole tab (streak card)', ...loads('today:first:whole'), null);
-  for (const tab of TABS) add(`tap ${tab.title} again → drawn`, ...loads(`${tab.key}:again`), null);
 
   const width = Math.max(...rows.map((row) => row.what.length));
   const ms = (value) => `${value.toFixed(1).padStart(7)} ms`;

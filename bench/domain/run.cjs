@@ -164,7 +164,7 @@ const goals = [
   ['statistics growth 5 years / 1 year', statsFive / statsOne, 6],
   ['statistics computing / parsing, 5 years', statsFive / parseFive, 1],
   ['statistics computing / parsing, 1 year', statsOne / parseOne, 1],
-  ['merge growth 5,000 / 500 elements', mergeBig / mergeSmall, 15],
+  ['merge growth 5,000 / 500 elements', mergeBig / mergeSmall, 12],
 ];
 console.log(`statistics + achievements, 5 years (${five.count} documents): ${fmt(statsFive)}`);
 console.log(`statistics + achievements, 1 year  (${one.count} documents): ${fmt(statsOne)}`);

@@ -1,9 +1,13 @@
 // `npm run bench:web`: the exported web build against a blank expo-router app of the same
 // versions, both exported in this run. Prints, as ratios (app / blank):
-//   - JavaScript size: every .js file of the export, raw and gzip-compressed (goal 2×);
+//   - JavaScript the first screen loads: every .js file the page fetched up to the frame painted
+//     after the sign-in button (app) or the only text (blank), raw and gzip-compressed (goal 1.6×);
+//   - JavaScript size of the whole export, every .js file, raw and gzip (goal 2×);
 //   - time to the first screen painted in headless chromium: the sign-in screen (its button
-//     drawn and a frame painted after it) against the blank app's only text (goal 1.5×), with
+//     drawn and a frame painted after it) against the blank app's only text (goal 1.3×), with
 //     each page's first contentful paint beside it (no goal).
+// For reference, without a goal: the Android bundle (Hermes bytecode) of each, exported the same
+// way.
 // The app is built against a local stack (its publishable key changes with every stack, so it
 // is exported anew each run, without the journey hooks). Exits non-zero when a figure misses.
 // Env: BENCH_RUNS (page loads per build, default 9), CHROMIUM_PATH.
@@ -23,7 +27,8 @@ const OUT = path.join(ROOT, 'bench', 'out', 'web');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const RUNS = Number(process.env.BENCH_RUNS) || 9;
 const SIZE_GOAL = 2;
-const PAINT_GOAL = 1.5;
+const LOADED_GOAL = 1.6;
+const PAINT_GOAL = 1.3;
 
 require('../../dev/env.js').loadEnv(ROOT);
 const { startStaticServer } = require('../../dev/static.js');
@@ -82,7 +87,7 @@ function run(command, args, options) {
   });
 }
 
-async function exportBlank() {
+async function exportBlank(platform = 'web', outDir = path.join(OUT, 'blank')) {
   const source = path.join(OUT, 'src-blank');
   fs.rmSync(source, { recursive: true, force: true });
   for (const [name, text] of Object.entries(BLANK_FILES)) {
@@ -93,12 +98,37 @@ async function exportBlank() {
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   await run(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', path.join(OUT, 'blank'), '--clear'],
+    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
     { cwd: source, env },
   );
 }
 
-function jsSize(dir) {
+/** The app's Android export (Hermes bytecode), with the same settings as its web one. */
+async function exportAndroid(env, outDir) {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  await run(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'android', '--output-dir', outDir, '--clear'],
+    { cwd: ROOT, env },
+  );
+}
+
+/** Bytes of the export's Android bundles (.hbc, or .js when not compiled to bytecode). */
+function androidBundleSize(dir) {
+  let bytes = 0;
+  const walk = (at) => {
+    for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
+      const file = path.join(at, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.(hbc|js)$/.test(entry.name)) bytes += fs.statSync(file).size;
+    }
+  };
+  walk(path.join(dir, '_expo', 'static', 'js', 'android'));
+  return bytes;
+}
+
+/** Raw and gzip bytes of the export's .js files; with `only`, of those paths alone ("/_expo/…"). */
+function jsSize(dir, only = null) {
   let raw = 0;
   let gzip = 0;
   const walk = (at) => {
@@ -106,6 +136,8 @@ function jsSize(dir) {
       const file = path.join(at, entry.name);
       if (entry.isDirectory()) walk(file);
       else if (entry.name.endsWith('.js')) {
+        const served = '/' + path.relative(dir, file).split(path.sep).join('/');
+        if (only && !only.has(served)) continue;
         const bytes = fs.readFileSync(file);
         raw += bytes.length;
         gzip += zlib.gzipSync(bytes, { level: 9 }).length;
@@ -136,9 +168,11 @@ const PROBE = `(() => {
   }).observe({ type: 'paint', buffered: true });
 })();`;
 
+/** Paint times (medians) and every .js path the page fetched up to the paint, over the runs. */
 async function paintTimes(browser, url, text) {
   const painted = [];
   const fcp = [];
+  const scripts = new Set();
   for (let i = 0; i < RUNS; i += 1) {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.addInitScript(`window.__benchText = ${JSON.stringify(text)};${PROBE}`);
@@ -151,9 +185,17 @@ async function paintTimes(browser, url, text) {
     );
     painted.push(await page.evaluate(() => window.__benchPainted));
     fcp.push(await page.evaluate(() => window.__benchFcp));
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= window.__benchPainted)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => name.endsWith('.js')),
+    );
+    fetched.forEach((name) => scripts.add(name));
     await context.close();
   }
-  return { painted: median(painted), fcp: median(fcp) };
+  return { painted: median(painted), fcp: median(fcp), scripts };
 }
 
 function median(values) {
@@ -170,10 +212,8 @@ async function main() {
   const closing = [() => stack.stop()];
   try {
     process.stdout.write('exporting the app and the blank expo-router app…\n');
-    await exportWeb(
-      appEnv(stack, { EXPO_PUBLIC_E2E_HOOKS: '' }),
-      path.relative(ROOT, path.join(OUT, 'app')),
-    );
+    const env = appEnv(stack, { EXPO_PUBLIC_E2E_HOOKS: '' });
+    await exportWeb(env, path.relative(ROOT, path.join(OUT, 'app')));
     await exportBlank();
 
     const app = jsSize(path.join(OUT, 'app'));
@@ -190,9 +230,33 @@ async function main() {
     const appPaint = await paintTimes(browser, appServer.url + '/login', 'Entrar com o Google');
     const blankPaint = await paintTimes(browser, blankServer.url + '/', 'Pronto');
 
+    const appLoaded = jsSize(path.join(OUT, 'app'), appPaint.scripts);
+    const blankLoaded = jsSize(path.join(OUT, 'blank'), blankPaint.scripts);
+    await browser.close();
+
+    process.stdout.write('exporting both for Android (Hermes bytecode), for reference…\n');
+    await exportAndroid(env, path.join(OUT, 'app-android'));
+    await exportBlank('android', path.join(OUT, 'blank-android'));
+    const appAndroid = androidBundleSize(path.join(OUT, 'app-android'));
+    const blankAndroid = androidBundleSize(path.join(OUT, 'blank-android'));
+
     const rows = [
-      ['JavaScript, raw', kb(app.raw), kb(blank.raw), app.raw / blank.raw, SIZE_GOAL],
-      ['JavaScript, gzip', kb(app.gzip), kb(blank.gzip), app.gzip / blank.gzip, SIZE_GOAL],
+      [
+        'first screen JS, raw',
+        kb(appLoaded.raw),
+        kb(blankLoaded.raw),
+        appLoaded.raw / blankLoaded.raw,
+        LOADED_GOAL,
+      ],
+      [
+        'first screen JS, gzip',
+        kb(appLoaded.gzip),
+        kb(blankLoaded.gzip),
+        appLoaded.gzip / blankLoaded.gzip,
+        LOADED_GOAL,
+      ],
+      ['all JavaScript, raw', kb(app.raw), kb(blank.raw), app.raw / blank.raw, SIZE_GOAL],
+      ['all JavaScript, gzip', kb(app.gzip), kb(blank.gzip), app.gzip / blank.gzip, SIZE_GOAL],
       [
         'first screen painted',
         ms(appPaint.painted),
@@ -205,6 +269,13 @@ async function main() {
         ms(appPaint.fcp),
         ms(blankPaint.fcp),
         appPaint.fcp / blankPaint.fcp,
+        null,
+      ],
+      [
+        'Android bundle (Hermes)',
+        kb(appAndroid),
+        kb(blankAndroid),
+        appAndroid / blankAndroid,
         null,
       ],
     ];

@@ -1,27 +1,35 @@
-// Statistics, level, week strip and achievements read from the whole diary, and the achievements
+// Statistics, level, week strip and achievements over the whole diary, and the achievements
 // store: an achievement is written once, unseen, the first time it is reached, and marked seen
-// later. Stored achievements are never removed or re-dated.
+// later. Stored achievements are never removed or re-dated. The history's totals are kept by the
+// store beside each collection and built again from its documents after any write to it (a
+// restore and a clear included), so a start reads a few rows instead of years of diary.
 
 import { toIsoDate } from '@/domain/calendar';
 import { nowIso } from '@/domain/dates';
 import { effectiveGoalMl } from '@/domain/hydration';
 import {
+  type DiaryTotals,
   type EvaluatedAchievement,
   type LevelInfo,
   type Stats,
   type StatsInput,
   type WeekDot,
-  computeStats,
+  distinctDates,
   evaluate,
   levelOf,
   nextAchievement,
+  sessionDates,
+  sessionDays,
+  statsOf,
+  volumeCents,
+  waterByDay,
   weekDots,
   weeklyGoal,
 } from '@/domain/statistics';
-import { type BatchOp, type Doc, guard } from '@/store/documentStore';
+import { type BatchOp, type Doc, type DocumentStore, guard } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore } from './storeCache';
+import { activeStore, readAhead } from './storeCache';
 import { DEFAULT_PROFILE, type Profile } from './profile';
 
 export interface AchievementDoc {
@@ -48,7 +56,49 @@ export interface GamificationView {
   weekGoal: number;
 }
 
-type Sessions = StatsInput['sessions'];
+/** The name the kept totals go under: a change of how they are built gives new names. */
+const TOTALS = 'statistics-1';
+
+/** The local time zone, by name and by its offsets: a day's water depends on it. */
+function timeZoneKey(): string {
+  let name = '';
+  try {
+    name = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    // No time zone names here: the offsets alone tell.
+  }
+  const year = new Date().getFullYear();
+  const offsets = [0, 6].map((month) => new Date(year, month, 1).getTimezoneOffset());
+  return `${name}:${offsets.join(':')}`;
+}
+
+/** The history's totals, each part kept until its collection is written to. */
+async function readTotals(store: DocumentStore): Promise<DiaryTotals> {
+  const [days, water, mealDates, weighIns, learnings, workouts, volume] = await Promise.all([
+    store.derive('sessions', `${TOTALS}:session-days`, (docs) =>
+      sessionDays(docs as unknown as StatsInput['sessions']),
+    ),
+    store.derive('water', `${TOTALS}:water-days:${timeZoneKey()}`, (docs) =>
+      waterByDay(docs as unknown as StatsInput['water']),
+    ),
+    store.derive('meals', `${TOTALS}:meal-dates`, (docs) => distinctDates(docs, 'meal_date')),
+    store.derive('weights', `${TOTALS}:weigh-ins`, (docs) => distinctDates(docs, 'date').length),
+    store.derive('learnings', `${TOTALS}:count`, (docs) => docs.length),
+    store.derive('workouts', `${TOTALS}:count`, (docs) => docs.length),
+    store.derive('sets', `${TOTALS}:volume`, (docs) =>
+      volumeCents(docs as unknown as StatsInput['sets']),
+    ),
+  ]);
+  return {
+    sessionDays: days,
+    waterDays: water,
+    mealDates,
+    weighIns,
+    learnings,
+    workouts,
+    volumeCents: volume,
+  };
+}
 
 /** The stored profile over the defaults; a stored null reads as the default, as the profile does. */
 function withDefaults(stored: Doc | null): Profile {
@@ -61,19 +111,12 @@ function withDefaults(stored: Doc | null): Profile {
 export function loadGamification(now: Date = new Date()): Promise<GamificationView | null> {
   return guard(async () => {
     const store = await activeStore();
-    const [sessions, water, meals, weights, learnings, workouts, sets, slots, stored, me] =
-      await Promise.all([
-        store.list('sessions'),
-        store.list('water'),
-        store.list('meals'),
-        store.list('weights'),
-        store.list('learnings'),
-        store.list('workouts'),
-        store.list('sets'),
-        store.list('slots'),
-        store.list('achievements'),
-        store.get('profile', 'me'),
-      ]);
+    const [totals, slots, stored, me] = await Promise.all([
+      readTotals(store),
+      store.list('slots'),
+      store.list('achievements'),
+      store.get('profile', 'me'),
+    ]);
     const profile = withDefaults(me);
 
     const weekGoal = weeklyGoal(slots as unknown as { kind: string }[], profile);
@@ -82,20 +125,7 @@ export function loadGamification(now: Date = new Date()): Promise<GamificationVi
       weightKg: profile.weight_kg,
       trainingHours: profile.avg_training_hours,
     });
-    const stats = computeStats(
-      {
-        sessions: sessions as unknown as Sessions,
-        water: water as unknown as StatsInput['water'],
-        meals: meals as unknown as StatsInput['meals'],
-        weights: weights as unknown as StatsInput['weights'],
-        learnings: learnings.length,
-        workouts: workouts.length,
-        sets: sets as unknown as StatsInput['sets'],
-        planGoal: weekGoal,
-        waterGoalMl,
-      },
-      now,
-    );
+    const stats = statsOf(totals, weekGoal, waterGoalMl, now);
     const evaluated = evaluate(stats);
 
     const byKey = new Map<string, AchievementDoc>();
@@ -125,13 +155,20 @@ export function loadGamification(now: Date = new Date()): Promise<GamificationVi
       items,
       next: nextAchievement(items),
       newCount: items.filter((item) => item.isNew).length,
-      week: weekDots(
-        (sessions as unknown as Sessions).map((session) => session.session_date),
-        toIsoDate(now),
-      ),
+      week: weekDots(sessionDates(totals.sessionDays), toIsoDate(now)),
       weekGoal,
     };
   }, null);
+}
+
+/**
+ * Reads ahead, into the kept lists, the small collections the other tabs still read whole
+ * (sessions, weigh-ins, sheets, the plan): the card reads totals now, so they are no longer read
+ * as it is drawn. Sets, learnings and meals are not read ahead: the tabs read them bounded, and
+ * a long read ahead would hold the one database connection while a tap waits.
+ */
+export function readAheadForTabs(): Promise<void> {
+  return guard(() => readAhead(['sessions', 'workouts', 'slots', 'weights']), undefined);
 }
 
 /** Marks every unseen stored achievement seen, in one batch; writes nothing when none is unseen. */

@@ -135,7 +135,8 @@ export function savePlan(change: PlanChange): Promise<boolean> {
 export function loadMealsSince(date: string): Promise<Meal[]> {
   return guard(async () => {
     const store = await activeStore();
-    const meals = (await store.list('meals')) as unknown as Meal[];
+    // Bounded in the database: years of meals stay there.
+    const meals = (await store.listFrom('meals', 'meal_date', date)) as unknown as Meal[];
     return meals
       .filter((meal) => meal.meal_date >= date)
       .sort(

@@ -12,7 +12,7 @@ import {
 
 import { profileDoc, waterDoc } from '../../test/fixtures';
 import { loadWaterSince } from './profile';
-import { activeStore, keepLists } from './storeCache';
+import { activeStore, keepLists, readAhead } from './storeCache';
 
 /** A store over a fresh in-memory database, counting the collection reads that reach SQLite. */
 async function countingStore() {
@@ -143,5 +143,15 @@ describe('activeStore', () => {
     expect(await loadWaterSince('2026-03-10T00:00:00.000Z')).toHaveLength(2);
     expect(await loadWaterSince('2026-03-10T00:00:00.000Z')).toHaveLength(2);
     expect(kit.reads).toEqual(['water', 'water']);
+  });
+
+  it('reads ahead only what is not kept, and a later read answers from what it kept', async () => {
+    await kit.store.batch([put('water', waterDoc('a', { logged_at: '2026-03-10T12:00:00.000Z' }))]);
+    await kit.store.list('profile');
+    await readAhead(['water', 'profile']);
+    await readAhead(['water']);
+    expect(kit.reads).toEqual(['profile', 'water']);
+    expect(await loadWaterSince('2026-03-10T00:00:00.000Z')).toHaveLength(1);
+    expect(kit.reads).toEqual(['profile', 'water']);
   });
 });

@@ -17,6 +17,7 @@ import {
 const PROBE_ID = '';
 
 const keeping = new WeakSet<DocumentStore>();
+const readers = new WeakMap<DocumentStore, (collection: Collection) => Promise<void>>();
 
 /** The active person's store (as the registry opens it), reading through its kept lists. */
 export async function activeStore(): Promise<DocumentStore> {
@@ -54,6 +55,13 @@ function copyDoc(doc: Doc): Doc {
  * this store since it was read. A list read while a write to its collection is under way is handed
  * out but not kept; two reads of one collection at the same time share one database read.
  */
+/** Reads the collections into the kept lists (those not kept yet), handing nothing out. */
+export async function readAhead(collections: readonly Collection[]): Promise<void> {
+  const store = await activeStore();
+  const reader = readers.get(store);
+  if (reader) await Promise.all(collections.map(reader));
+}
+
 export function keepLists(store: DocumentStore): DocumentStore {
   if (keeping.has(store)) return store;
   keeping.add(store);
@@ -87,6 +95,9 @@ export function keepLists(store: DocumentStore): DocumentStore {
     return started;
   };
 
+  readers.set(store, async (collection) => {
+    if (!lists.has(collection)) await read(collection);
+  });
   store.list = async (collection) => {
     const known = lists.get(collection);
     if (known) {
@@ -115,4 +126,23 @@ export function keepLists(store: DocumentStore): DocumentStore {
     }
   };
   return store;
+}
+
+/**
+ * Session id → how many of the collection's documents name it (`session_id`), kept by the store
+ * beside the collection until it is written to, so a tab does not read every set or learning.
+ */
+export async function countsBySession(
+  store: DocumentStore,
+  collection: 'sets' | 'learnings',
+): Promise<Map<string, number>> {
+  const pairs = await store.derive(collection, 'counts-by-session-1', (docs) => {
+    const counts = new Map<string, number>();
+    for (const doc of docs) {
+      const owner = doc.session_id;
+      if (typeof owner === 'string') counts.set(owner, (counts.get(owner) ?? 0) + 1);
+    }
+    return [...counts];
+  });
+  return new Map(pairs);
 }

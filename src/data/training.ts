@@ -7,7 +7,7 @@ import type { Kind } from '@/domain/records';
 import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore } from './storeCache';
+import { activeStore, countsBySession } from './storeCache';
 import { exclusive } from './writeQueue';
 
 export type { Kind };
@@ -324,13 +324,11 @@ export function loadLearnings(sessionId: string): Promise<Learning[]> {
 /** Session id → number of learnings; sessions without any are absent (read them as 0). */
 export function loadLearningCounts(sessionIds: readonly string[]): Promise<Record<string, number>> {
   return guard(async () => {
-    const wanted = new Set(sessionIds);
+    const all = await countsBySession(await activeStore(), 'learnings');
     const counts = new Map<string, number>();
-    for (const doc of await (await activeStore()).list('learnings')) {
-      const owner = doc.session_id;
-      if (typeof owner === 'string' && wanted.has(owner)) {
-        counts.set(owner, (counts.get(owner) ?? 0) + 1);
-      }
+    for (const id of new Set(sessionIds)) {
+      const count = all.get(id);
+      if (count !== undefined) counts.set(id, count);
     }
     return countRecord(counts);
   }, countRecord(new Map()));

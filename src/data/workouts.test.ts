@@ -321,6 +321,71 @@ describe('history and exercise list', () => {
   });
 });
 
+describe('counts and exercise list kept with the sets', () => {
+  /** The list and counts read from every document, as a tab would compute them itself. */
+  async function fromEverything() {
+    const sets = await mem.docs('sets');
+    const dates = new Map(
+      (await mem.docs('sessions')).map((s) => [s.id, s.session_date as string]),
+    );
+    const list = new Map<string, { key: string; name: string; sets: number; lastDate: string }>();
+    const counts: Record<string, number> = {};
+    for (const set of [...sets].sort((a, b) => Number(a.n) - Number(b.n))) {
+      const key = set.exercise_key as string;
+      const date = dates.get(set.session_id as string) ?? '';
+      counts[set.session_id as string] = (counts[set.session_id as string] ?? 0) + 1;
+      const entry = list.get(key);
+      if (!entry)
+        list.set(key, { key, name: set.exercise_name as string, sets: 1, lastDate: date });
+      else {
+        entry.sets += 1;
+        if (date > entry.lastDate)
+          Object.assign(entry, { lastDate: date, name: set.exercise_name });
+      }
+    }
+    return {
+      list: [...list.values()].sort((a, b) =>
+        a.lastDate < b.lastDate ? 1 : a.lastDate > b.lastDate ? -1 : 0,
+      ),
+      counts,
+    };
+  }
+
+  async function expectFresh() {
+    const expected = await fromEverything();
+    const list = await loadExerciseList();
+    expect(list).toEqual(expected.list);
+    expect(await loadSetCounts(['a', 'b', 'c'])).toEqual(expected.counts);
+  }
+
+  let n = 0;
+  const set = (id: string, session: string, name: string) =>
+    setDoc(id, session, { exercise_name: name, exercise_key: name.toLowerCase(), n: (n += 1) });
+
+  it('follow every added, removed and re-dated set or session at once', async () => {
+    await mem.seed(
+      'sessions',
+      sessionDoc('a', { kind: 'forca', session_date: '2026-03-01' }),
+      sessionDoc('b', { kind: 'forca', session_date: '2026-03-05' }),
+    );
+    await mem.seed(
+      'sets',
+      set('1', 'a', 'Supino'),
+      set('2', 'b', 'SUPINO'),
+      set('3', 'a', 'Remada'),
+    );
+    await expectFresh();
+    await mem.seed('sessions', sessionDoc('c', { kind: 'forca', session_date: '2026-03-09' }));
+    await mem.seed('sets', set('4', 'c', 'supino'), set('5', 'c', 'Remada'));
+    await expectFresh();
+    expect(await deleteSet('4')).toBe(true);
+    await expectFresh();
+    // A session moved to an earlier day: the list takes its dates afresh.
+    await mem.seed('sessions', sessionDoc('c', { kind: 'forca', session_date: '2026-02-01' }));
+    await expectFresh();
+  });
+});
+
 describe('setSessionDuration', () => {
   it('sets the minutes and keeps the times; refuses out of bounds and missing sessions', async () => {
     await mem.seed(

@@ -8,7 +8,7 @@ import { collapseSpaces, roundHalfUp } from '@/domain/text';
 import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore } from './storeCache';
+import { activeStore, countsBySession } from './storeCache';
 import { exclusive } from './writeQueue';
 
 import { addSession, countRecord } from './training';
@@ -337,41 +337,53 @@ export function loadHistory(keys: readonly string[]): Promise<DatedSet[]> {
 export function loadExerciseList(): Promise<ExerciseListEntry[]> {
   return guard(async () => {
     const store = await activeStore();
-    const [sets, sessions] = await Promise.all([store.list('sets'), store.list('sessions')]);
+    const [exercises, sessions] = await Promise.all([
+      store.derive('sets', 'exercises-1', exerciseSessions),
+      store.list('sessions'),
+    ]);
     const dates = sessionDates(sessions);
-    const entries = new Map<string, ExerciseListEntry>();
-    for (const set of sets as unknown as StrengthSetDoc[]) {
-      const date = dates.get(set.session_id) ?? '';
-      const entry = entries.get(set.exercise_key);
-      if (!entry) {
-        entries.set(set.exercise_key, {
-          key: set.exercise_key,
-          name: set.exercise_name,
-          sets: 1,
-          lastDate: date,
-        });
-        continue;
+    const entries: ExerciseListEntry[] = exercises.map(([key, sets, bySession]) => {
+      // The name as typed on the latest day: the first set (in store order) of that day.
+      let lastDate = '';
+      let name = bySession[0][1];
+      for (const [sessionId, first] of bySession) {
+        const date = dates.get(sessionId) ?? '';
+        if (date > lastDate) {
+          lastDate = date;
+          name = first;
+        }
       }
-      entry.sets += 1;
-      if (date > entry.lastDate) {
-        entry.lastDate = date;
-        entry.name = set.exercise_name;
-      }
-    }
-    return [...entries.values()].sort((a, b) => compareText(b.lastDate, a.lastDate));
+      return { key, name, sets, lastDate };
+    });
+    return entries.sort((a, b) => compareText(b.lastDate, a.lastDate));
   }, []);
+}
+
+/**
+ * What the exercise list keeps of the sets, in store order: each exercise key with its number
+ * of sets and, per session in the order first met, the name of its first set there.
+ */
+type ExerciseSessions = [key: string, sets: number, bySession: [string, string][]][];
+
+function exerciseSessions(docs: readonly Doc[]): ExerciseSessions {
+  const byKey = new Map<string, { sets: number; sessions: Map<string, string> }>();
+  for (const set of docs as unknown as StrengthSetDoc[]) {
+    let entry = byKey.get(set.exercise_key);
+    if (!entry) byKey.set(set.exercise_key, (entry = { sets: 0, sessions: new Map() }));
+    entry.sets += 1;
+    if (!entry.sessions.has(set.session_id)) entry.sessions.set(set.session_id, set.exercise_name);
+  }
+  return [...byKey].map(([key, entry]) => [key, entry.sets, [...entry.sessions]]);
 }
 
 /** Session id → number of sets; sessions without sets are absent. */
 export function loadSetCounts(sessionIds: readonly string[]): Promise<Record<string, number>> {
   return guard(async () => {
-    const wanted = new Set(sessionIds);
+    const all = await countsBySession(await activeStore(), 'sets');
     const counts = new Map<string, number>();
-    for (const set of await (await activeStore()).list('sets')) {
-      const owner = set.session_id;
-      if (typeof owner === 'string' && wanted.has(owner)) {
-        counts.set(owner, (counts.get(owner) ?? 0) + 1);
-      }
+    for (const id of new Set(sessionIds)) {
+      const count = all.get(id);
+      if (count !== undefined) counts.set(id, count);
     }
     return countRecord(counts);
   }, countRecord(new Map()));

@@ -320,6 +320,31 @@ describe('parseGyms: merging and ordering', () => {
     ]);
   });
 
+  it('merges a name met many times like comparing every pair, nearest first and stable', () => {
+    // One generic name over a small area (past the short list, so split by band), with copies
+    // near each other, equal distances and mixed scores; checked against the plain definition.
+    let state = 7;
+    const random = () => (state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 4294967296;
+    const elements = Array.from({ length: 120 }, (_, i) =>
+      element(
+        { name: i % 2 ? 'Academia' : 'ACADEMIA', ...(random() < 0.3 ? { website: 'a.com' } : {}) },
+        i % 10 === 9
+          ? { lat: PLACE.lat + north(0.5) }
+          : { lat: PLACE.lat + north(random() * 2), lon: PLACE.lon + (random() - 0.5) * 0.02 },
+      ),
+    );
+    const records = elements.map((one) => parseGyms({ elements: [one] }, PLACE)[0]);
+    const score = (g: (typeof records)[number]) => (g.website ? 2 : 0) + g.sports.length;
+    const kept: typeof records = [];
+    for (const gym of [...records].sort((a, b) => score(b) - score(a))) {
+      if (!kept.some((other) => distanceKm(other, gym) < 0.15)) kept.push(gym);
+    }
+    kept.sort((a, b) => a.distanceKm - b.distanceKm);
+    expect(parseGyms({ elements }, PLACE, 500).map((g) => g.ref)).toEqual(kept.map((g) => g.ref));
+    expect(kept.length).toBeGreaterThan(20);
+    expect(kept.length).toBeLessThan(110);
+  });
+
   it('gives at most the cap, the nearest ones', () => {
     const many = Array.from({ length: 80 }, (_, i) =>
       element({ name: `Academia ${i}` }, { lat: PLACE.lat + north(0.2 * (80 - i)) }),

@@ -304,31 +304,101 @@ function mergeNearDuplicates(gyms: readonly Gym[]): Gym[] {
     const score = scoreOf(gym);
     (buckets[score] ??= []).push(gym);
   }
-  // Kept records by name, then by latitude band, so each record meets only its neighbours.
-  const kept = new Map<string, Map<number, Gym[]>>();
+  // Kept records by name; a name kept many times (a generic one) is split by latitude band, so
+  // each record meets only its near namesakes.
+  const kept = new Map<string, Namesakes>();
   const result: Gym[] = [];
   for (let score = buckets.length - 1; score >= 0; score -= 1) {
     for (const gym of buckets[score] ?? []) {
       const key = nameKey(gym.name);
-      const band = Math.floor(gym.lat / MERGE_BAND_DEG);
-      let bands = kept.get(key);
-      if (bands === undefined) kept.set(key, (bands = new Map()));
-      if (isNear(bands, band, gym)) continue;
-      const list = bands.get(band);
-      if (list) list.push(gym);
-      else bands.set(band, [gym]);
+      const namesakes = kept.get(key);
+      if (namesakes === undefined) {
+        kept.set(key, { list: [gym], bands: null });
+      } else {
+        if (isNear(namesakes, gym)) continue;
+        keep(namesakes, gym);
+      }
       result.push(gym);
     }
   }
   return result;
 }
 
-function isNear(bands: Map<number, Gym[]>, band: number, gym: Gym): boolean {
+/** Records kept under one name: a short list, or by latitude band once it grows. */
+interface Namesakes {
+  list: Gym[];
+  bands: Map<number, Gym[]> | null;
+}
+
+/** Namesakes met one by one before they are split by band. */
+const SHORT_LIST = 8;
+
+function bandOf(gym: Gym): number {
+  return Math.floor(gym.lat / MERGE_BAND_DEG);
+}
+
+function keep(namesakes: Namesakes, gym: Gym): void {
+  if (namesakes.bands !== null) {
+    addToBand(namesakes.bands, gym);
+    return;
+  }
+  namesakes.list.push(gym);
+  if (namesakes.list.length > SHORT_LIST) {
+    namesakes.bands = new Map();
+    for (const other of namesakes.list) addToBand(namesakes.bands, other);
+  }
+}
+
+function addToBand(bands: Map<number, Gym[]>, gym: Gym): void {
+  const band = bandOf(gym);
+  const list = bands.get(band);
+  if (list) list.push(gym);
+  else bands.set(band, [gym]);
+}
+
+function isNear(namesakes: Namesakes, gym: Gym): boolean {
+  if (namesakes.bands === null) return namesakes.list.some((other) => isClose(other, gym));
+  const band = bandOf(gym);
   for (let b = band - 1; b <= band + 1; b += 1) {
-    const near = bands.get(b);
-    if (near && near.some((other) => distanceKm(other, gym) < MERGE_KM)) return true;
+    const near = namesakes.bands.get(b);
+    if (near && near.some((other) => isClose(other, gym))) return true;
   }
   return false;
+}
+
+function isClose(a: Gym, b: Gym): boolean {
+  return distanceKm(a, b) < MERGE_KM;
+}
+
+/**
+ * Nearest first, stable among equal distances, in time linear in the count for distances spread
+ * over the search area: a counting pass into as many distance buckets as records, then an
+ * insertion sort inside each (small) bucket.
+ */
+function byDistance(gyms: readonly Gym[]): Gym[] {
+  const n = gyms.length;
+  let far = 0;
+  for (const gym of gyms) if (gym.distanceKm > far) far = gym.distanceKm;
+  if (n < 2 || !(far > 0) || !Number.isFinite(far)) return [...gyms];
+  const slot = (gym: Gym) => Math.min(n - 1, Math.floor((gym.distanceKm / far) * n));
+  const starts = new Int32Array(n + 1);
+  for (const gym of gyms) starts[slot(gym) + 1] += 1;
+  for (let i = 1; i <= n; i += 1) starts[i] += starts[i - 1];
+  const fill = starts.slice(0, n);
+  const out: Gym[] = new Array(n);
+  for (const gym of gyms) out[fill[slot(gym)]++] = gym;
+  for (let b = 0; b < n; b += 1) {
+    for (let i = starts[b] + 1; i < starts[b + 1]; i += 1) {
+      const gym = out[i];
+      let j = i - 1;
+      while (j >= starts[b] && out[j].distanceKm > gym.distanceKm) {
+        out[j + 1] = out[j];
+        j -= 1;
+      }
+      out[j + 1] = gym;
+    }
+  }
+  return out;
 }
 
 /** Overpass elements as academy records: merged, nearest first, at most `cap`. */
@@ -340,8 +410,6 @@ export function parseGyms(answer: unknown, place: Place, cap: number = GYM_CAP):
     const gym = gymOf(element, place);
     if (gym) gyms.push(gym);
   }
-  // The sort is stable: equal distances keep the score order of the merge.
-  return mergeNearDuplicates(gyms)
-    .sort((a, b) => a.distanceKm - b.distanceKm)
-    .slice(0, Math.max(0, cap));
+  // Equal distances keep the score order of the merge.
+  return byDistance(mergeNearDuplicates(gyms)).slice(0, Math.max(0, cap));
 }

@@ -285,13 +285,10 @@ function noonOf(date: string): Date {
   return new Date(year, month - 1, day, 12);
 }
 
-/** Days whose logged water reached the goal (the current goal, for every past day too). */
-export function waterGoalDates(
+/** Water logged per local day, in millilitres: [date, total] in the order days first appear. */
+export function waterByDay(
   water: readonly { logged_at: string; amount_ml: number }[],
-  goalMl: number | null | undefined,
-): Set<string> {
-  const reached = new Set<string>();
-  if (typeof goalMl !== 'number' || !(goalMl > 0)) return reached;
+): [string, number][] {
   const perDay = new Map<string, number>();
   for (const entry of water) {
     const moment = new Date(entry.logged_at);
@@ -299,8 +296,22 @@ export function waterGoalDates(
     const day = isoDate(moment);
     perDay.set(day, (perDay.get(day) ?? 0) + entry.amount_ml);
   }
+  return [...perDay];
+}
+
+function reachedDays(perDay: readonly [string, number][], goalMl: number | null | undefined) {
+  const reached = new Set<string>();
+  if (typeof goalMl !== 'number' || !(goalMl > 0)) return reached;
   for (const [day, total] of perDay) if (total >= goalMl) reached.add(day);
   return reached;
+}
+
+/** Days whose logged water reached the goal (the current goal, for every past day too). */
+export function waterGoalDates(
+  water: readonly { logged_at: string; amount_ml: number }[],
+  goalMl: number | null | undefined,
+): Set<string> {
+  return reachedDays(waterByDay(water), goalMl);
 }
 
 /** The current run of active days (a day not yet active does not break it) and the longest run. */
@@ -347,33 +358,107 @@ export function weeklyGoal(
   ).length;
 }
 
-export function computeStats(input: StatsInput, now: Date = new Date()): Stats {
-  const waterDays = waterGoalDates(input.water, input.waterGoalMl);
-  const mealDates = new Set<string>();
-  for (const meal of input.meals) mealDates.add(meal.meal_date);
+/**
+ * What the statistics take from each collection, each part depending on that collection's
+ * documents alone (water on the time zone too), so a part can be kept until its collection changes.
+ */
+export interface DiaryTotals {
+  /** Per session date: [sessions, fight sessions, strength sessions]. */
+  sessionDays: [string, number, number, number][];
+  waterDays: [string, number][];
+  /** Distinct meal dates. */
+  mealDates: string[];
+  /** Distinct weigh-in dates. */
+  weighIns: number;
+  learnings: number;
+  workouts: number;
+  /** Training volume in hundredths of a kilo. */
+  volumeCents: number;
+}
 
+export function sessionDays(sessions: StatsInput['sessions']): DiaryTotals['sessionDays'] {
+  const perDay = new Map<string, [string, number, number, number]>();
+  for (const session of sessions) {
+    let day = perDay.get(session.session_date);
+    if (day === undefined)
+      perDay.set(session.session_date, (day = [session.session_date, 0, 0, 0]));
+    day[1] += 1;
+    if (session.kind === 'luta') day[2] += 1;
+    else if (session.kind === 'forca') day[3] += 1;
+  }
+  return [...perDay.values()];
+}
+
+/** Each session's date, once per session. */
+export function sessionDates(days: DiaryTotals['sessionDays']): string[] {
+  const dates: string[] = [];
+  for (const [date, count] of days) for (let i = 0; i < count; i += 1) dates.push(date);
+  return dates;
+}
+
+export function distinctDates(docs: readonly Record<string, unknown>[], member: string): string[] {
+  const dates = new Set<string>();
+  for (const doc of docs) dates.add(doc[member] as string);
+  return [...dates];
+}
+
+export function volumeCents(sets: StatsInput['sets']): number {
+  // Hundredths of a kilo (loads have two decimals): thousands of sets add up without drift.
+  let cents = 0;
+  for (const set of sets) cents += set.reps * Math.round(set.load_kg * 100);
+  return cents;
+}
+
+export function diaryTotals(input: StatsInput): DiaryTotals {
+  return {
+    sessionDays: sessionDays(input.sessions),
+    waterDays: waterByDay(input.water),
+    mealDates: distinctDates(input.meals, 'meal_date'),
+    weighIns: distinctDates(input.weights, 'date').length,
+    learnings: input.learnings,
+    workouts: input.workouts,
+    volumeCents: volumeCents(input.sets),
+  };
+}
+
+export function computeStats(input: StatsInput, now: Date = new Date()): Stats {
+  return statsOf(diaryTotals(input), input.planGoal, input.waterGoalMl, now);
+}
+
+/** The statistics from the diary's totals, the plan's weekly goal and the water goal. */
+export function statsOf(
+  totals: DiaryTotals,
+  planGoal: number,
+  waterGoalMl: number | null,
+  now: Date = new Date(),
+): Stats {
+  const waterDays = reachedDays(totals.waterDays, waterGoalMl);
   const active = new Set<string>(waterDays);
-  for (const date of mealDates) active.add(date);
+  for (const date of totals.mealDates) active.add(date);
+  let sessions = 0;
   let fightSessions = 0;
   let strengthSessions = 0;
-  for (const session of input.sessions) {
-    active.add(session.session_date);
-    if (session.kind === 'luta') fightSessions += 1;
-    else if (session.kind === 'forca') strengthSessions += 1;
+  for (const [date, count, fight, strength] of totals.sessionDays) {
+    active.add(date);
+    sessions += count;
+    fightSessions += fight;
+    strengthSessions += strength;
   }
   const days = dayStreak(active, isoDate(now));
 
-  const goal = Math.max(1, Number.isFinite(input.planGoal) ? input.planGoal : 0);
-  const weeks = weeklySummary(input.sessions, goal, now, STATS_WEEKS);
-
-  const weighDates = new Set<string>();
-  for (const weight of input.weights) weighDates.add(weight.date);
-  // Hundredths of a kilo (loads have two decimals): thousands of sets add up without drift.
-  let volumeCents = 0;
-  for (const set of input.sets) volumeCents += set.reps * Math.round(set.load_kg * 100);
+  const goal = Math.max(1, Number.isFinite(planGoal) ? planGoal : 0);
+  // Only sessions inside the weeks looked at count there.
+  const from = addDays(weekStartOf(now), -7 * (STATS_WEEKS - 1));
+  const recent = sessionDates(totals.sessionDays.filter(([date]) => date >= from));
+  const weeks = weeklySummary(
+    recent.map((date) => ({ session_date: date })),
+    goal,
+    now,
+    STATS_WEEKS,
+  );
 
   return {
-    totalSessions: input.sessions.length,
+    totalSessions: sessions,
     fightSessions,
     strengthSessions,
     weekStreak: currentStreak(weeks),
@@ -381,11 +466,11 @@ export function computeStats(input: StatsInput, now: Date = new Date()): Stats {
     dayStreak: days.current,
     bestDayStreak: days.best,
     waterGoalDays: waterDays.size,
-    mealDays: mealDates.size,
-    learnings: input.learnings,
-    workouts: input.workouts,
-    weighIns: weighDates.size,
-    volumeKg: roundHalfUp(volumeCents / 100),
+    mealDays: totals.mealDates.length,
+    learnings: totals.learnings,
+    workouts: totals.workouts,
+    weighIns: totals.weighIns,
+    volumeKg: roundHalfUp(totals.volumeCents / 100),
   };
 }
 

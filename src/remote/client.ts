@@ -1,5 +1,7 @@
 // The app's one backend client, built on first use from the two build settings.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AuthClient } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { SETTINGS } from '@/domain/settings';
 import { authSessionStorage } from '@/platform/secureSession';
@@ -41,22 +43,52 @@ export async function withTimeLimit<T>(
 
 let client: Backend | null = null;
 
+/**
+ * The sign-in and data clients alone, wired as supabase-js wires them: auth calls carry the
+ * publishable key, data calls the session's access token (the key when signed out). Realtime,
+ * storage and functions are left out of the build: the app uses none of them.
+ */
+function createBackend(url: string, key: string): Backend {
+  const base = new URL(url.trim().replace(/\/*$/, '/'));
+  const auth = new AuthClient({
+    url: new URL('auth/v1', base).href,
+    headers: { Authorization: `Bearer ${key}`, apikey: key },
+    storage: authSessionStorage,
+    storageKey: SESSION_STORAGE_KEY,
+    flowType: 'pkce',
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+  });
+  const withSession: typeof fetch = async (input, init) => {
+    const { data } = await auth.getSession();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', key);
+    if (!headers.has('Authorization')) {
+      headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
+    }
+    return fetch(input, { ...init, headers });
+  };
+  const rest = new PostgrestClient(new URL('rest/v1', base).href, {
+    schema: BACKEND_SCHEMA,
+    fetch: withSession,
+    // every table read, write and procedure call of the client gets the limit
+    timeout: CALL_TIMEOUT_MS,
+  });
+  const made = {
+    auth,
+    from: (relation: string) => rest.from(relation),
+    schema: (schema: string) => rest.schema(schema),
+    rpc: (...call: Parameters<typeof rest.rpc>) => rest.rpc(...call),
+  };
+  // Typed as the full client so its callers stay as they are; only these four members exist.
+  return made as unknown as Backend;
+}
+
 /** The one client; asking for it in a build without the backend settings is a programming error. */
 export function backend(): Backend {
   if (!configured) throw new Error('backend não configurado');
-  if (client) return client;
-  client = createClient(SETTINGS.backendUrl, SETTINGS.backendKey, {
-    // every table read, write and procedure call of the client gets the limit
-    db: { schema: BACKEND_SCHEMA, timeout: CALL_TIMEOUT_MS },
-    auth: {
-      storage: authSessionStorage,
-      storageKey: SESSION_STORAGE_KEY,
-      flowType: 'pkce',
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: false,
-    },
-  });
+  client ??= createBackend(SETTINGS.backendUrl, SETTINGS.backendKey);
   return client;
 }
 

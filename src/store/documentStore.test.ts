@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 
 import { betterSqliteAdapter } from './betterSqliteAdapter';
 import {
+  type Doc,
   type DocumentStore,
   activeStore,
   createSqliteStore,
@@ -107,6 +108,88 @@ describe('createSqliteStore', () => {
     db.prepare("insert into docs values ('water', 'bad', '{nope')").run();
     await expect(store.list('water')).rejects.toThrow(SyntaxError);
     await expect(store.get('water', 'bad')).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('listFrom', () => {
+  it('gives the documents whose text member is at or after the bound, and refuses odd names', async () => {
+    const { store } = await memoryStore();
+    await store.batch(
+      [
+        { id: 'a', meal_date: '2026-03-01' },
+        { id: 'b', meal_date: '2026-03-10' },
+        { id: 'c', meal_date: '2026-03-11' },
+        { id: 'd', meal_date: 20260312 },
+        { id: 'e' },
+      ].map((doc) => ({ op: 'put' as const, collection: 'meals' as const, doc })),
+    );
+    await store.batch([
+      { op: 'put', collection: 'water', doc: { id: 'w', meal_date: '2026-03-12' } },
+    ]);
+    const ids = async (from: string) =>
+      (await store.listFrom('meals', 'meal_date', from)).map((doc) => doc.id);
+    expect(await ids('2026-03-10')).toEqual(['b', 'c']);
+    expect(await ids('2027-01-01')).toEqual([]);
+    await expect(store.listFrom('meals', "meal_date') or 1=1 --", '')).rejects.toThrow();
+  });
+});
+
+describe('derive', () => {
+  const total = (docs: Doc[]) => docs.reduce((sum, doc) => sum + Number(doc.amount_ml), 0);
+
+  it('keeps a value until its collection is written to by any path, and never in a dump', async () => {
+    const { store, db } = await memoryStore();
+    const build = jest.fn(total);
+    const derived = () => store.derive('water', 'total', build);
+    expect(await derived()).toBe(0);
+    await store.batch([
+      { op: 'put', collection: 'water', doc: { id: 'a', amount_ml: 100 } },
+      { op: 'put', collection: 'water', doc: { id: 'b', amount_ml: 200 } },
+    ]);
+    expect(await derived()).toBe(300);
+    expect(await derived()).toBe(300);
+    expect(build).toHaveBeenCalledTimes(2);
+    // Writes elsewhere leave it kept.
+    await store.batch([{ op: 'put', collection: 'meals', doc: { id: 'm', amount_ml: 5 } }]);
+    expect(await derived()).toBe(300);
+    expect(build).toHaveBeenCalledTimes(2);
+
+    const steps: [string, () => unknown, number][] = [
+      [
+        'a replacing put',
+        () => store.batch([{ op: 'put', collection: 'water', doc: { id: 'a', amount_ml: 50 } }]),
+        250,
+      ],
+      ['a remove', () => store.batch([{ op: 'remove', collection: 'water', id: 'b' }]), 50],
+      ['a clear', () => store.clear(), 0],
+      [
+        'a statement past the store',
+        () =>
+          db
+            .prepare('insert into docs values (\'water\', \'c\', \'{"id":"c","amount_ml":7}\')')
+            .run(),
+        7,
+      ],
+    ];
+    for (const [, write, expected] of steps) {
+      await write();
+      expect(await derived()).toBe(expected);
+    }
+    expect(await store.dump()).toEqual({
+      water: [{ id: 'c', amount_ml: 7 }],
+    });
+  });
+
+  it('keeps values apart by name, and a reopened database keeps them', async () => {
+    const db = new Database(':memory:');
+    const first = await createSqliteStore(betterSqliteAdapter(db));
+    await first.batch([{ op: 'put', collection: 'water', doc: { id: 'a', amount_ml: 100 } }]);
+    expect(await first.derive('water', 'total', total)).toBe(100);
+    expect(await first.derive('water', 'count', (docs) => docs.length)).toBe(1);
+    const again = await createSqliteStore(betterSqliteAdapter(db));
+    const build = jest.fn(total);
+    expect(await again.derive('water', 'total', build)).toBe(100);
+    expect(build).not.toHaveBeenCalled();
   });
 });
 

@@ -42,6 +42,11 @@ export type Dump = Partial<Record<Collection, Doc[]>>;
 export interface DocumentStore {
   /** Every document of a collection, in row order (callers sort). */
   list(collection: Collection): Promise<Doc[]>;
+  /**
+   * The collection's documents whose text member (a plain name) is at or after `from` in text
+   * order, in row order: a date-bounded read that leaves the rest in the database.
+   */
+  listFrom(collection: Collection, member: string, from: string): Promise<Doc[]>;
   get(collection: Collection, id: string): Promise<Doc | null>;
   /** All steps in one transaction: all of them stay, or none. */
   batch(ops: readonly BatchOp[]): Promise<void>;
@@ -49,6 +54,13 @@ export interface DocumentStore {
   clear(): Promise<void>;
   /** Collection → its documents; only collections that have at least one. */
   dump(): Promise<Dump>;
+  /**
+   * A value derived from a whole collection, kept beside the documents under `name` with the
+   * collection's write count: answered from there while nothing was written to the collection
+   * since, else built from its documents and kept. `build` must depend on the documents alone
+   * (what else it depends on goes into `name`), and its result must be JSON.
+   */
+  derive<T>(collection: Collection, name: string, build: (docs: Doc[]) => T): Promise<T>;
 }
 
 export type SqlParam = string | number | null;
@@ -120,7 +132,36 @@ export function serializedAdapter(connection: DbConnection): DbAdapter {
 
 const SCHEMA =
   'create table if not exists docs (collection text not null, id text not null, json text not null, primary key (collection, id));create index if not exists docs_collection on docs (collection);';
+// Each collection's write count, kept by the database itself on every insert, update and delete
+// (restores and clears included), and the derived values stamped with the count they were built
+// at. Neither is part of the documents: a dump and a backup never see them.
+const DERIVED_SCHEMA = [
+  'create table if not exists doc_writes (collection text primary key, n integer not null)',
+  'create table if not exists derived (name text primary key, collection text not null, n integer not null, json text not null)',
+  ...(
+    [
+      ['insert', 'new'],
+      ['update', 'new'],
+      ['update', 'old'],
+      ['delete', 'old'],
+    ] as const
+  ).map(
+    ([event, row]) =>
+      `create trigger if not exists doc_writes_${event}_${row} after ${event} on docs begin ` +
+      // No conflict clause here: the outer statement's would override it.
+      `insert into doc_writes (collection, n) select ${row}.collection, 0 where not exists ` +
+      `(select 1 from doc_writes where collection = ${row}.collection); ` +
+      `update doc_writes set n = n + 1 where collection = ${row}.collection; end`,
+  ),
+].join(';');
+const DERIVED_READ =
+  'select coalesce((select n from doc_writes where collection = ?), 0) as writes, n, json from (select 1) left join derived on name = ? and collection = ?';
+const DERIVED_PUT =
+  'insert into derived (name, collection, n, json) values (?, ?, ?, ?) on conflict (name) do update set collection = excluded.collection, n = excluded.n, json = excluded.json';
 const LIST = 'select json from docs where collection = ?';
+const LIST_FROM =
+  "select json from docs where collection = ? and json_type(json, ?) = 'text' and json_extract(json, ?) >= ?";
+const PLAIN_MEMBER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const GET = 'select json from docs where collection = ? and id = ?';
 const PUT =
   'insert into docs (collection, id, json) values (?, ?, ?) on conflict (collection, id) do update set json = excluded.json';
@@ -135,9 +176,16 @@ function parseRow(row: Row): Doc {
 /** Creates the table and index if missing, then serves the store over the adapter. */
 export async function createSqliteStore(adapter: DbAdapter): Promise<DocumentStore> {
   await adapter.exec(SCHEMA);
+  await adapter.exec(DERIVED_SCHEMA);
   return {
     async list(collection) {
       const rows = await adapter.all(LIST, [collection]);
+      return rows.map(parseRow);
+    },
+    async listFrom(collection, member, from) {
+      if (!PLAIN_MEMBER.test(member)) throw new Error(`membro inválido: ${member}`);
+      const path = `$.${member}`;
+      const rows = await adapter.all(LIST_FROM, [collection, path, path, from]);
       return rows.map(parseRow);
     },
     async get(collection, id) {
@@ -169,6 +217,26 @@ export async function createSqliteStore(adapter: DbAdapter): Promise<DocumentSto
         (out[name] ??= []).push(parseRow(row));
       }
       return out;
+    },
+    async derive<T>(collection: Collection, name: string, build: (docs: Doc[]) => T): Promise<T> {
+      let value: T | undefined;
+      // One transaction: no write lands between the count read and the value kept with it.
+      await adapter.transaction(async (tx) => {
+        const [row] = await tx.all(DERIVED_READ, [collection, name, collection]);
+        const writes = Number(row?.writes ?? 0);
+        if (row?.n === writes && typeof row.json === 'string') {
+          try {
+            value = JSON.parse(row.json);
+            return;
+          } catch {
+            // An unreadable kept value is built again.
+          }
+        }
+        const docs = (await tx.all(LIST, [collection])).map(parseRow);
+        value = build(docs);
+        await tx.run(DERIVED_PUT, [name, collection, writes, JSON.stringify(value)]);
+      });
+      return value as T;
     },
   };
 }

@@ -3,7 +3,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { type GamificationView, loadGamification } from '@/data/achievements';
+import { type GamificationView, loadGamification, readAheadForTabs } from '@/data/achievements';
 
 export interface Gamification {
   /** Null until loaded, and when the store could not be read. */
@@ -20,6 +20,7 @@ export function useGamification(): Gamification {
   const reload = useCallback(async () => {
     const read = ++reads.current;
     const next = await loadGamification();
+    void readAheadForTabs();
     if (read !== reads.current) return;
     setView(next);
     setLoading(false);
