@@ -312,6 +312,20 @@ jest.mock('expo-clipboard', () => {
   };
 });
 
+// The phone's network state is a native service: `__fake.emit(state)` plays a change to the
+// listeners the app added.
+jest.mock('expo-network', () => {
+  const listeners = new Set<(mockState: unknown) => void>();
+  return {
+    __esModule: true,
+    __fake: { emit: (mockState: unknown) => listeners.forEach((listener) => listener(mockState)) },
+    addNetworkStateListener: jest.fn((listener: (mockState: unknown) => void) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+  };
+});
+
 // better-sqlite3's native addon outlives each test file's module registry and keeps the error
 // class of the first file that opened a database, so later files would get errors from another
 // realm (not `instanceof Error` there). Have it take this file's error class.
