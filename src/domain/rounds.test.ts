@@ -191,7 +191,7 @@ describe('phaseAt', () => {
       [{ from: at(100), to: null }],
       400,
       'Round 1 de 3',
-      100,
+      90,
       true,
     ],
     [
