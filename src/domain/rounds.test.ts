@@ -1,17 +1,20 @@
 import {
   changesAhead,
+  DEFAULT_ROUND_PREFS,
   formatClock,
   parseDuration,
   phaseAt,
   phaseTitle,
   presetForModality,
   presetOf,
+  readRoundPrefs,
   roundSettingsErrors,
   type RoundSettings,
   sessionMinutesRun,
   sessionNote,
   settingsLine,
   signalsBetween,
+  signalToPlay,
   totalMs,
   WARNING_INSIDE_ROUND,
 } from './rounds';
@@ -311,5 +314,46 @@ describe('signals', () => {
       'lastEnd3',
     ]);
     expect(changesAhead(BOXE, 670_000)).toEqual([]);
+  });
+});
+
+describe('kept on the device', () => {
+  const custom = { rounds: 8, roundSec: 120, restSec: 30, prepSec: 0, warningSec: 5 };
+
+  it.each<[string, string | null, unknown]>([
+    ['nothing stored', null, DEFAULT_ROUND_PREFS],
+    ['not JSON', '{oops', DEFAULT_ROUND_PREFS],
+    ['a list', '[1,2]', DEFAULT_ROUND_PREFS],
+    ['a preset and settings', JSON.stringify({ preset: 'mma', custom }), { preset: 'mma', custom }],
+    [
+      'an unknown preset keeps the settings',
+      JSON.stringify({ preset: 'sumo', custom }),
+      { preset: 'boxe', custom },
+    ],
+    [
+      'settings out of bounds give the defaults',
+      JSON.stringify({ preset: 'personalizado', custom: { ...custom, rounds: 99 } }),
+      { preset: 'personalizado', custom: DEFAULT_ROUND_PREFS.custom },
+    ],
+    [
+      'extra members are dropped',
+      JSON.stringify({ preset: 'judo', custom: { ...custom, extra: 1 } }),
+      { preset: 'judo', custom },
+    ],
+  ])('%s', (_what, stored, prefs) => {
+    expect(readRoundPrefs(stored)).toEqual(prefs);
+  });
+});
+
+describe('the signal heard', () => {
+  it.each<[string, number, number, string | null]>([
+    ['a tick over the warning claps', 179_800, 180_050, 'warning'],
+    ['a tick over nothing is silent', 100_000, 100_250, null],
+    ['back after a long time: nothing old rings', 0, 300_000, null],
+    ['back just after a change: that change rings', 0, 250_400, 'roundStart'],
+    ['no rest: the new round rings, not the end', 189_900, 190_100, 'roundStart'],
+  ])('%s', (_what, from, to, signal) => {
+    const settings = _what.startsWith('no rest') ? { ...BOXE, restSec: 0 } : BOXE;
+    expect(signalToPlay(settings, from, to)?.signal ?? null).toBe(signal);
   });
 });

@@ -393,3 +393,54 @@ export function phaseTitle(state: Pick<RoundState, 'phase' | 'round' | 'rounds'>
       return 'Fim';
   }
 }
+
+// ---- What the device keeps -------------------------------------------------------------------
+
+/** The device key-value entry with the custom settings and the last preset used. */
+export const ROUNDS_PREF_KEY = 'kv-rounds-pref';
+
+export interface RoundPrefs {
+  preset: PresetKey;
+  custom: RoundSettings;
+}
+
+export const DEFAULT_ROUND_PREFS: RoundPrefs = {
+  preset: 'boxe',
+  custom: presetOf(CUSTOM_PRESET)!.settings,
+};
+
+/** The stored entry read back; anything missing, unreadable or out of bounds gives the defaults. */
+export function readRoundPrefs(stored: string | null | undefined): RoundPrefs {
+  if (!stored) return DEFAULT_ROUND_PREFS;
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return DEFAULT_ROUND_PREFS;
+  }
+  if (typeof value !== 'object' || value === null) return DEFAULT_ROUND_PREFS;
+  const { preset: key, custom } = value as { preset?: unknown; custom?: unknown };
+  const settings = isValidRoundSettings(custom)
+    ? {
+        rounds: custom.rounds,
+        roundSec: custom.roundSec,
+        restSec: custom.restSec,
+        prepSec: custom.prepSec,
+        warningSec: custom.warningSec,
+      }
+    : DEFAULT_ROUND_PREFS.custom;
+  return { preset: presetOf(key)?.key ?? DEFAULT_ROUND_PREFS.preset, custom: settings };
+}
+
+/** How long after it was due a signal still sounds: older ones (the app was away) stay silent. */
+export const SIGNAL_FRESH_MS = 1500;
+
+/**
+ * The one signal to sound on the way from `from` to `to`: the latest passed, while it is fresh.
+ * A return from the background passes many at once; only what is happening now is heard.
+ */
+export function signalToPlay(settings: RoundSettings, from: number, to: number): SignalMark | null {
+  const passed = signalsBetween(settings, from, to);
+  const last = passed[passed.length - 1];
+  return last && to - last.at <= SIGNAL_FRESH_MS ? last : null;
+}
