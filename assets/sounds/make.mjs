@@ -5,6 +5,7 @@
 // partials decaying at their own pace over a short strike; the clapper is three wooden clacks,
 // each a burst of noise with a quick resonant knock. The noise comes from a seeded generator,
 // so running the script again writes the very same bytes.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

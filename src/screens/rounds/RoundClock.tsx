@@ -66,7 +66,9 @@ export function RoundClock({
 
   // The run as it stands, for the app-state watch that outlives each draw.
   const current = useRef(run);
-  current.current = run;
+  useEffect(() => {
+    current.current = run;
+  });
 
   useEffect(() => {
     if (!running) return undefined;

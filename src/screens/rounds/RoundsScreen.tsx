@@ -63,7 +63,9 @@ export default function RoundsScreen() {
   const [finished, setFinished] = useState<Finished | null>(null);
   const [form, setForm] = useState<{ date: string } | null>(null);
   const runNow = useRef(run);
-  runNow.current = run;
+  useEffect(() => {
+    runNow.current = run;
+  });
 
   useEffect(() => {
     let live = true;
@@ -98,7 +100,7 @@ export default function RoundsScreen() {
     setRun(startRun(choice.preset, choice.settings, choice.modality, Date.now()));
   };
 
-  const end = useCallback((current: RoundRun, state: RoundState) => {
+  const end = (current: RoundRun, state: RoundState) => {
     setRun(null);
     if (state.roundsDone < 1) return;
     setFinished({
@@ -108,7 +110,7 @@ export default function RoundsScreen() {
       ranMs: state.ranMs,
       complete: state.phase === 'fim',
     });
-  }, []);
+  };
 
   const stop = () => {
     if (!run) return;
