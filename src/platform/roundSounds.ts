@@ -45,9 +45,9 @@ export function prepareSounds(): void {
 export function playSignal(signal: RoundSignal): void {
   try {
     const player = playerOf(signal);
-    void Promise.resolve(player.seekTo(0))
-      .catch(() => {})
-      .then(() => player.play());
+    // From the start again: the same player rang before and stopped at its end.
+    void Promise.resolve(player.seekTo(0)).catch(() => {});
+    player.play();
   } catch {
     // No audio here.
   }
