@@ -87,7 +87,19 @@ function cleanEnv() {
   return env;
 }
 
-async function startPostgrest({ dbPort, password, jwtSecret, pool, log }) {
+// A free port can be taken by another process between the probe and the bind (tests start many
+// stacks at once): try again on fresh ports.
+async function startPostgrest(options) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startPostgrestOnce(options);
+    } catch (error) {
+      if (attempt >= 5 || !/Address in use/.test(String(error && error.message))) throw error;
+    }
+  }
+}
+
+async function startPostgrestOnce({ dbPort, password, jwtSecret, pool, log }) {
   const port = await freePort();
   const adminPort = await freePort();
   const lines = [];

@@ -7,6 +7,7 @@ import { makeDiary, type Diary } from '../bench/synthDiary';
 import { isoDate } from '../src/domain/dates';
 import { COLLECTIONS, type Collection } from '../src/store/documentStore';
 
+import { e2eNow } from './clock';
 import { check } from './harness';
 import { acceptNextDialog, openProfileTab } from './profileSteps';
 
@@ -53,11 +54,22 @@ function inZone<T>(work: () => T): T {
  */
 export function diaryBackup(years = 5, seed = 5, only?: readonly Collection[]): DiaryFile {
   return inZone(() => {
-    const today = isoDate(new Date());
+    const now = e2eNow();
+    const today = isoDate(now);
     const diary = makeDiary({ years, seed, today });
-    // The generator spreads today's drinks over the whole day; the ones still ahead are not drunk.
-    const now = new Date().toISOString();
-    diary.water = diary.water.filter((doc) => String(doc.logged_at) <= now);
+    // The generator spreads today's drinks over the whole day; squeeze them into the part of the
+    // day already gone, so today has drinks however early the pinned moment is.
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const gone = now.getTime() - midnight;
+    const day = 24 * 3600 * 1000;
+    for (const doc of diary.water) {
+      const at = Date.parse(String(doc.logged_at));
+      if (at >= midnight) {
+        doc.logged_at = new Date(
+          midnight + Math.floor(((at - midnight) * gone) / day),
+        ).toISOString();
+      }
+    }
     const data: Partial<Record<Collection, unknown[]>> = {};
     const counts: Partial<Record<Collection, number>> = {};
     for (const name of COLLECTIONS) {
@@ -70,7 +82,7 @@ export function diaryBackup(years = 5, seed = 5, only?: readonly Collection[]): 
     const backup = {
       format: 'kelvora-backup',
       version: 1,
-      exported_at: new Date().toISOString(),
+      exported_at: now.toISOString(),
       data,
     };
     return { diary, counts, file: Buffer.from(JSON.stringify(backup), 'utf8'), today };

@@ -8,6 +8,8 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 
 import type { Fixtures } from '../dev/fixtures/server';
 
+import { E2E_NOW_MS } from './clock';
+
 export interface Builds {
   /** The app built against the local stack (with the journey hooks). */
   app: string;
@@ -82,12 +84,30 @@ async function openContext(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await world.browser.newContext({ ...PHONE, ...options });
   context.setDefaultTimeout(20000);
+  await pinClock(context, world.stackUrl);
   context.on('page', (page) => {
     page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
     page.on('pageerror', (error) => lines.push(`[pageerror] ${error.message}`));
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/**
+ * Every page of the context reads the pinned moment (timers still run), so a journey never
+ * crosses midnight and its "today" is the diary's. A journey may install its own moment on top.
+ * The sign-in service stamps `expires_at` with the real clock; the token answers are shifted to
+ * the page's clock so a session never looks expired (or endless) to it.
+ */
+async function pinClock(context: BrowserContext, stackUrl: string): Promise<void> {
+  await context.clock.setFixedTime(E2E_NOW_MS);
+  await context.route(`${stackUrl}/auth/v1/token**`, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json().catch(() => null);
+    if (!body || typeof body.expires_at !== 'number') return route.fulfill({ response });
+    const shift = Math.round((E2E_NOW_MS - Date.now()) / 1000);
+    await route.fulfill({ response, json: { ...body, expires_at: body.expires_at + shift } });
+  });
 }
 
 export async function runJourneys(world: World, filter?: string): Promise<number> {

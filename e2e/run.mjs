@@ -3,6 +3,7 @@
 // the publishable key), serves both with the cross-origin isolation headers, and runs every
 // e2e/*.e2e.ts in Debian's chromium through playwright-core.
 //   node e2e/run.mjs [--grep <part of a journey title>] [--skip-export]
+// E2E_NOW=<ISO instant> pins the browsers' clock and the diary's today (default: the start).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -76,6 +77,9 @@ async function main() {
     const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
     stopping.push(() => browser.close());
 
+    const { e2eNow } = require('./clock.ts');
+    const zoned = e2eNow().toLocaleString('pt-BR', { timeZone: 'America/Sao_Paulo' });
+    process.stdout.write(`clock pinned at ${e2eNow().toISOString()} (${zoned} in São Paulo)\n`);
     const harness = require('./harness.ts');
     const files = fs
       .readdirSync(path.join(ROOT, 'e2e'))

@@ -4,6 +4,7 @@
 // exercise's progress with the day's point and the bars.
 import type { Page } from 'playwright-core';
 
+import { E2E_NOW_MS } from './clock';
 import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
 import { hook, signInWith } from './todaySteps';
 
@@ -97,7 +98,9 @@ describe('strength', () => {
     await page.getByText('Descansando entre as séries.').waitFor();
     const timer = page.getByRole('timer');
     const before = await timer.textContent();
-    await page.waitForTimeout(1600);
+    // The page's clock stands at the pinned moment: move it on by 1.6 s and let a tick draw.
+    await page.clock.setFixedTime(E2E_NOW_MS + 1600);
+    await page.waitForTimeout(600);
     const after = await timer.textContent();
     check(before !== after, `the rest should count down (${before} then ${after})`);
     await bothThemes(journey, 'strength-session-rest');

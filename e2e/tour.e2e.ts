@@ -5,6 +5,7 @@
 // the console but the app's own tagged warnings.
 import type { Page } from 'playwright-core';
 
+import { e2eNow } from './clock';
 import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
 import { DIARY_ZONE, diaryBackup, type DiaryFile, restoreThroughProfile } from './diarySteps';
 import { fillMinimalProfile, newAccount, openProfileTab, signIn } from './profileSteps';
@@ -89,7 +90,7 @@ async function back(page: Page, path: string): Promise<void> {
 /** Local midnight of today in the browsers' zone, as a UTC timestamp. */
 function startOfToday(): string {
   const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: DIARY_ZONE })
-    .format(new Date())
+    .format(e2eNow())
     .split('-')
     .map(Number);
   // São Paulo keeps UTC−3 all year.

@@ -3,6 +3,7 @@
 // the package address to the browser).
 import type { Page, Request, Response } from 'playwright-core';
 
+import { E2E_NOW_MS } from './clock';
 import { check, checkEqual, describe, it, waitForPath } from './harness';
 import { signInWith } from './todaySteps';
 
@@ -52,6 +53,8 @@ describe('update notice', () => {
         await route.fulfill({ response, json: { ...file, versionCode: 2, notes } });
       },
     );
+    // A reload a minute later, as the pinned clock would otherwise give both reads one time.
+    await context.clock.setFixedTime(E2E_NOW_MS + 60_000);
     await page.reload();
     await onToday(page);
     const notice = page.getByTestId('update-notice');

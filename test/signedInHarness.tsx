@@ -168,8 +168,7 @@ function Providers({ children }: { children: ReactNode }) {
 }
 
 function WhenReady({ children }: { children: ReactNode }) {
-  const { useAthlete } =
-    require('@/athlete/useAthlete') as typeof import('@/athlete/useAthlete');
+  const { useAthlete } = require('@/athlete/useAthlete') as typeof import('@/athlete/useAthlete');
   const { status } = useAthlete();
   return status === 'ready' ? (
     <View testID="harness-ready" style={{ flex: 1 }}>

@@ -8,7 +8,11 @@ import { Image, Text, View } from 'react-native';
 
 import { initialsOf } from '@/components/Avatar';
 import { BeltBar } from '@/components/BeltBar';
-import { dayStreakLabel, sessionsLabel, weekStreakLabel } from '@/screens/achievements/gamificationTexts';
+import {
+  dayStreakLabel,
+  sessionsLabel,
+  weekStreakLabel,
+} from '@/screens/achievements/gamificationTexts';
 import { MarundoLogo } from '@/components/MarundoLogo';
 import { ProductName } from '@/components/ProductName';
 import { StreakTile } from '@/components/StreakTile';
