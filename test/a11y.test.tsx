@@ -11,6 +11,8 @@ import { beltFromRank, LADDERS } from '@/domain/practices';
 import AchievementsScreen from '@/screens/achievements/AchievementsScreen';
 import CompetitionsScreen from '@/screens/competitions/CompetitionsScreen';
 import NutritionScreen from '@/screens/nutrition/NutritionScreen';
+import { keyValueStorage } from '@/platform/keyValue';
+import { ROUNDS_RUN_KEY } from '@/screens/rounds/roundRun';
 import RoundsScreen from '@/screens/rounds/RoundsScreen';
 import ShareCardScreen from '@/screens/shareCard/ShareCardScreen';
 import { renderStrength } from '@/screens/strength/testKit';
@@ -262,6 +264,8 @@ describe('Treinos', () => {
 describe('Cronômetro de rounds', () => {
   const routes = { rounds: RoundsScreen, 'treino/[id]': () => <Text>treino</Text> };
   const pass = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
+  // Each walk starts with no timer kept on the device from the one before.
+  beforeEach(() => keyValueStorage.multiRemove([ROUNDS_RUN_KEY]));
 
   it('the presets, the custom settings with their messages, then running and paused', async () => {
     await seedDiary();

@@ -100,10 +100,12 @@ export function RoundClock({
   }, [running]);
 
   // The signals passed since the last draw: the latest one sounds, if it is happening now.
-  const heardUpTo = useRef(-1);
+  // A run just started hears a round that starts at once; a run taken up again (the app was
+  // closed and opened) hears only what comes next.
+  const heardUpTo = useRef<number | null>(null);
   const { position } = state;
   useEffect(() => {
-    const from = heardUpTo.current;
+    const from = heardUpTo.current ?? (position === 0 ? -1 : position);
     heardUpTo.current = position;
     if (position <= from) return;
     const mark = signalToPlay(run.settings, from, position);

@@ -11,6 +11,7 @@ import { profileDoc, slotDoc } from '../../../test/fixtures';
 import { pinClock, withMemoryStore } from '../../../test/memoryStore';
 import { renderTrainingRoutes } from '../../../test/trainingHarness';
 import TrainingScreen from '../training/TrainingScreen';
+import { ROUNDS_RUN_KEY } from './roundRun';
 import RoundsScreen from './RoundsScreen';
 
 type Fake<T> = { __fake: T };
@@ -73,6 +74,7 @@ beforeEach(async () => {
   pinClock(NOW);
   audio.reset();
   notices.reset();
+  await keyValueStorage.multiRemove([ROUNDS_PREF_KEY, ROUNDS_RUN_KEY]);
   await mem.seed('profile', profileDoc());
 });
 afterEach(() => jest.useRealTimers());
@@ -283,5 +285,39 @@ describe('round timer', () => {
     await screen.findByText('detalhe do treino');
     const [session] = await mem.docs('sessions');
     expect(session).toMatchObject({ modality: 'Muay Thai', duration_min: 23 });
+  });
+
+  it('a run kept on the device opens where it stands, or at its end still to be logged', async () => {
+    await openRounds();
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
+    pass(100);
+    let kept: string | null = null;
+    await waitFor(async () => {
+      kept = await keyValueStorage.getItem(ROUNDS_RUN_KEY);
+      expect(kept).not.toBeNull();
+    });
+    screen.unmount();
+
+    // The phone closed the app; opened again 20 s later, the timer is in round 1 with 1:10 left.
+    jest.setSystemTime(Date.now() + 20_000);
+    await keyValueStorage.setItem(ROUNDS_RUN_KEY, kept!);
+    renderTrainingRoutes({ rounds: RoundsScreen, 'treino/[id]': DetailStandIn }, '/rounds');
+    await screen.findByTestId('rounds-clock');
+    expect(shown()).toEqual(['Round 1 de 3', '1:10']);
+    screen.unmount();
+
+    // Opened again after the whole timer: at its end, with nothing ringing for what went by.
+    jest.setSystemTime(Date.now() + 3600_000);
+    audio.reset();
+    await keyValueStorage.setItem(ROUNDS_RUN_KEY, kept!);
+    renderTrainingRoutes({ rounds: RoundsScreen, 'treino/[id]': DetailStandIn }, '/rounds');
+    expect(await screen.findByText('Treino concluído!')).toBeTruthy();
+    expect(screen.getByText('Tempo de cronômetro: 11:10')).toBeTruthy();
+    expect(audio.played).toEqual([]);
+
+    // Put aside, nothing is kept any more.
+    fireEvent.press(screen.getByRole('button', { name: 'Novo cronômetro' }));
+    await screen.findByTestId('rounds-setup');
+    await waitFor(async () => expect(await keyValueStorage.getItem(ROUNDS_RUN_KEY)).toBeNull());
   });
 });

@@ -14,53 +14,60 @@ import { useColors } from '@/components/useTheme';
 import { useAthlete } from '@/athlete/useAthlete';
 import { toIsoDate } from '@/domain/calendar';
 import {
+  CUSTOM_PRESET,
   formatClock,
   presetForModality,
   type PresetKey,
   readRoundPrefs,
   type RoundPrefs,
   ROUNDS_PREF_KEY,
-  type RoundSettings,
-  type RoundState,
   sessionMinutesRun,
   sessionNote,
   settingsLine,
-  CUSTOM_PRESET,
 } from '@/domain/rounds';
 import { keyValueStorage } from '@/platform/keyValue';
 import { prepareRoundNotices, prepareSounds } from '@/platform/roundSignals';
 
 import { SessionForm } from '../training/SessionForm';
 import { RoundClock } from './RoundClock';
-import { pauseRun, resumeRun, type RoundRun, skipRun, startRun, stateOf } from './roundRun';
+import {
+  pauseRun,
+  readStoredRun,
+  resumeRun,
+  type RoundRun,
+  ROUNDS_RUN_KEY,
+  skipRun,
+  startRun,
+  stateOf,
+  stopRun,
+} from './roundRun';
 import { RoundSetup, type StartChoice } from './RoundSetup';
 
-interface Finished {
-  settings: RoundSettings;
-  modality: string;
-  roundsDone: number;
-  ranMs: number;
-  /** Every round was run to its end. */
-  complete: boolean;
-}
-
-function savePrefs(prefs: RoundPrefs): void {
+/** Device writes never hold the timer up; a failed one leaves the previous entry. */
+function keep(key: string, value: string | null): void {
   Promise.resolve()
-    .then(() => keyValueStorage.setItem(ROUNDS_PREF_KEY, JSON.stringify(prefs)))
+    .then(() =>
+      value === null ? keyValueStorage.multiRemove([key]) : keyValueStorage.setItem(key, value),
+    )
     .catch(() => {});
 }
+
+const read = (key: string) =>
+  Promise.resolve()
+    .then(() => keyValueStorage.getItem(key))
+    .catch(() => null);
 
 export default function RoundsScreen() {
   const colors = useColors();
   const params = useLocalSearchParams<{ slot?: string; modality?: string }>();
   const slotModality = typeof params.modality === 'string' ? params.modality.trim() : '';
   const fromSlot = slotModality !== '' ? slotModality : null;
+  const slotId = typeof params.slot === 'string' && params.slot !== '' ? params.slot : null;
   const { profile } = useAthlete();
   const practices = (profile?.practices ?? []).map((practice) => practice.name);
 
   const [prefs, setPrefs] = useState<RoundPrefs | null>(null);
   const [run, setRun] = useState<RoundRun | null>(null);
-  const [finished, setFinished] = useState<Finished | null>(null);
   const [form, setForm] = useState<{ date: string } | null>(null);
   const runNow = useRef(run);
   useEffect(() => {
@@ -69,22 +76,27 @@ export default function RoundsScreen() {
 
   useEffect(() => {
     let live = true;
-    Promise.resolve()
-      .then(() => keyValueStorage.getItem(ROUNDS_PREF_KEY))
-      .catch(() => null)
-      .then((stored) => {
-        if (live) setPrefs(readRoundPrefs(stored));
-      });
+    void Promise.all([read(ROUNDS_PREF_KEY), read(ROUNDS_RUN_KEY)]).then(([storedPrefs, kept]) => {
+      if (!live) return;
+      setRun(readStoredRun(kept, Date.now()));
+      setPrefs(readRoundPrefs(storedPrefs));
+    });
     return () => {
       live = false;
     };
   }, []);
 
+  // The run is kept on the device from its start until it is logged or put aside.
+  const loaded = prefs !== null;
+  useEffect(() => {
+    if (loaded) keep(ROUNDS_RUN_KEY, run === null ? null : JSON.stringify(run));
+  }, [run, loaded]);
+
   const choosePreset = useCallback((preset: PresetKey) => {
     setPrefs((current) => {
       if (!current) return current;
       const next = { ...current, preset };
-      savePrefs(next);
+      keep(ROUNDS_PREF_KEY, JSON.stringify(next));
       return next;
     });
   }, []);
@@ -93,31 +105,19 @@ export default function RoundsScreen() {
     if (!prefs) return;
     const next = { preset: choice.preset, custom: choice.custom ?? prefs.custom };
     setPrefs(next);
-    savePrefs(next);
+    keep(ROUNDS_PREF_KEY, JSON.stringify(next));
     prepareSounds();
     void prepareRoundNotices();
-    setFinished(null);
-    setRun(startRun(choice.preset, choice.settings, choice.modality, Date.now()));
-  };
-
-  const end = (current: RoundRun, state: RoundState) => {
-    setRun(null);
-    if (state.roundsDone < 1) return;
-    setFinished({
-      settings: current.settings,
-      modality: current.modality,
-      roundsDone: state.roundsDone,
-      ranMs: state.ranMs,
-      complete: state.phase === 'fim',
-    });
+    setForm(null);
+    setRun(startRun({ ...choice, slot: slotId }, Date.now()));
   };
 
   const stop = () => {
-    if (!run) return;
-    const state = stateOf(run, Date.now());
+    if (!runNow.current) return;
+    const done = stateOf(runNow.current, Date.now()).roundsDone;
     const message =
-      state.roundsDone >= 1
-        ? `O cronômetro para aqui. Dá para registrar ${state.roundsDone === 1 ? 'o round feito' : `os ${state.roundsDone} rounds feitos`}.`
+      done >= 1
+        ? `O cronômetro para aqui. Dá para registrar ${done === 1 ? 'o round feito' : `os ${done} rounds feitos`}.`
         : 'O cronômetro para aqui. Nenhum round terminou, então não há treino para registrar.';
     confirmAction({
       title: 'Encerrar cronômetro?',
@@ -126,7 +126,9 @@ export default function RoundsScreen() {
       onConfirm: () => {
         // The run as it stands when the person confirms, paused or skipped meanwhile.
         const current = runNow.current;
-        if (current) end(current, stateOf(current, Date.now()));
+        if (!current) return;
+        const stopped = stopRun(current, Date.now());
+        setRun(stateOf(stopped, Date.now()).roundsDone >= 1 ? stopped : null);
       },
     });
   };
@@ -139,7 +141,7 @@ export default function RoundsScreen() {
     );
   }
 
-  if (run) {
+  if (run && run.stoppedAt === null) {
     return (
       <Screen testID="rounds-screen">
         <Muted style={{ textAlign: 'center' }}>
@@ -151,16 +153,18 @@ export default function RoundsScreen() {
           onResume={() => setRun((current) => current && resumeRun(current, Date.now()))}
           onSkip={() => setRun((current) => current && skipRun(current, Date.now()))}
           onStop={stop}
-          onFinished={(state) => end(run, state)}
+          onFinished={() => setRun((current) => current && stopRun(current, Date.now()))}
         />
       </Screen>
     );
   }
 
-  if (finished && form) {
-    const minutes = sessionMinutesRun(finished.ranMs);
+  // Past this point a run is stopped: it stands where it stopped.
+  const finished = run && run.stoppedAt !== null ? stateOf(run, run.stoppedAt) : null;
+
+  if (run && finished && form) {
     const suggestions = [
-      ...new Set([finished.modality, ...(fromSlot ? [fromSlot] : []), ...practices]),
+      ...new Set([run.modality, ...(fromSlot ? [fromSlot] : []), ...practices]),
     ].filter((m) => m !== '');
     return (
       <Screen testID="rounds-screen">
@@ -170,9 +174,12 @@ export default function RoundsScreen() {
           strengthAllowed={false}
           suggestions={suggestions}
           workouts={[]}
-          learning={sessionNote(finished.settings, finished.roundsDone)}
-          durationMin={minutes}
-          onSaved={(id) => router.replace({ pathname: '/treino/[id]', params: { id } })}
+          learning={sessionNote(run.settings, finished.roundsDone)}
+          durationMin={sessionMinutesRun(finished.ranMs)}
+          onSaved={(id) => {
+            setRun(null);
+            router.replace({ pathname: '/treino/[id]', params: { id } });
+          }}
           onCancel={() => setForm(null)}
         />
       </Screen>
@@ -185,11 +192,11 @@ export default function RoundsScreen() {
 
   return (
     <Screen testID="rounds-screen">
-      {finished ? (
+      {run && finished ? (
         <Card testID="rounds-done">
-          <H2>{finished.complete ? 'Treino concluído!' : 'Cronômetro encerrado'}</H2>
+          <H2>{finished.phase === 'fim' ? 'Treino concluído!' : 'Cronômetro encerrado'}</H2>
           <Text style={{ color: colors.foreground, fontSize: 18, fontWeight: '700' }}>
-            {sessionNote(finished.settings, finished.roundsDone)}
+            {sessionNote(run.settings, finished.roundsDone)}
           </Text>
           <Muted>{`Tempo de cronômetro: ${formatClock(finished.ranMs / 1000)}`}</Muted>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }}>
@@ -198,7 +205,7 @@ export default function RoundsScreen() {
               label="Registrar treino"
               onPress={() => setForm({ date: toIsoDate(new Date()) })}
             />
-            <Button label="Novo cronômetro" onPress={() => setFinished(null)} />
+            <Button label="Novo cronômetro" onPress={() => setRun(null)} />
           </View>
         </Card>
       ) : (
