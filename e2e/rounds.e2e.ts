@@ -1,7 +1,8 @@
 // The round timer in the browser: Boxe chosen from the training tab and started; the page clock
 // moved through the preparation, a round, its warning and a rest, with the phase, the digits and
-// the page title following; the timer run to the end of the last round; the session it logs saved
-// from the prefilled form and found on the training tab with its duration and its note.
+// the page title following; the timer run to the end of the last round, which a reload keeps; the
+// session it logs saved from the prefilled form and found on the training tab with its duration
+// and its note.
 import type { Page } from 'playwright-core';
 
 import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
@@ -97,6 +98,10 @@ describe('rounds', () => {
     check((await page.title()) !== 'Fim · 0:00', 'the page title still shows the timer');
     await bothThemes(journey, 'rounds-done');
     await page.clock.resume();
+    // The ended run is kept on the device: a reload still offers to log it.
+    await page.reload();
+    await page.getByText('Treino concluído!').waitFor();
+    await page.getByText('Tempo de cronômetro: 11:10').waitFor();
 
     await page.getByRole('button', { name: 'Registrar treino' }).click();
     checkEqual(await page.getByLabel('Dia do treino').inputValue(), '22/12/2026', 'the day');
