@@ -58,6 +58,14 @@ it.each([
   expect(res.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
 });
 
+it('keeps the sign-in pages unframeable and adds the app framing rule to other backend answers', async () => {
+  const chooser = await nodeFetch(authorizeUrl(front.url));
+  expect(chooser.status).toBe(200);
+  expect(chooser.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  const version = await nodeFetch(`${front.url}/version.json`);
+  expect(version.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+});
+
 it('keeps the sign-in popup of the isolated app page, through the chooser, back to /auth/callback', async () => {
   const page = await browser.newPage();
   await page.goto(`${front.url}/`);

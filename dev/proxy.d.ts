@@ -19,8 +19,12 @@ export function forward(
     port: number | string;
     path: string;
     headers: OutgoingHttpHeaders;
+    /** The request's body, already read; without it the request is piped. */
+    body?: Buffer;
     agent?: Agent;
     extra?: OutgoingHttpHeaders;
+    /** Headers (lower-case names) sent only when the answer has none of that name. */
+    fallback?: OutgoingHttpHeaders;
     dropAnswer?: (name: string) => boolean;
     onError?: (error: Error) => void;
     unreachable: () => void;

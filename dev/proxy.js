@@ -25,10 +25,11 @@ function passOn(headers, drop = () => false) {
 }
 
 /**
- * Sends `req` (its method and body) to `host`:`port` at `path` with `headers`, and pipes the
- * answer into `res` with its own headers passed on (less those `dropAnswer` names) and `extra`
- * over them. When the upstream fails, `onError` hears of it, then `unreachable()` answers if
- * nothing was sent yet; otherwise the response is cut.
+ * Sends `req` (its method and body, or `body` when the caller has read it already) to
+ * `host`:`port` at `path` with `headers`, and pipes the answer into `res` with its own headers
+ * passed on (less those `dropAnswer` names), `fallback` (lower-case names) where the answer has
+ * none of its own, and `extra` over them. When the upstream fails, `onError` hears of it, then
+ * `unreachable()` answers if nothing was sent yet; otherwise the response is cut.
  */
 function forward(req, res, options) {
   const {
@@ -36,16 +37,23 @@ function forward(req, res, options) {
     port,
     path,
     headers,
+    body,
     agent,
     extra = {},
+    fallback = {},
     dropAnswer,
     onError,
     unreachable,
   } = options;
+  const sent = body ? { ...headers, 'content-length': String(body.length) } : headers;
   const upstream = http.request(
-    { host, port, method: req.method, path, headers, agent },
+    { host, port, method: req.method, path, headers: sent, agent },
     (answer) => {
-      res.writeHead(answer.statusCode || 502, { ...passOn(answer.headers, dropAnswer), ...extra });
+      res.writeHead(answer.statusCode || 502, {
+        ...fallback,
+        ...passOn(answer.headers, dropAnswer),
+        ...extra,
+      });
       answer.pipe(res);
     },
   );
@@ -54,7 +62,8 @@ function forward(req, res, options) {
     if (!res.headersSent) unreachable();
     else res.destroy();
   });
-  req.pipe(upstream);
+  if (body) upstream.end(body);
+  else req.pipe(upstream);
 }
 
 module.exports = { forward, passOn };

@@ -7,7 +7,7 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const { Client, Pool } = require('pg');
-const { createGateway } = require('./gateway');
+const { createGateway } = require('./gateway/index');
 const { signJwt } = require('./jwt');
 const { freePort, secret, startCluster } = require('./postgres');
 

@@ -41,6 +41,11 @@ const ISOLATION = {
   'X-Content-Type-Options': 'nosniff',
 };
 
+// No other site may frame the app. Answers of our own carry it; passed-on ones keep a policy of
+// their own (the sign-in pages forbid all framing) and get this one only when they have none.
+const FRAMING = "frame-ancestors 'self'";
+const OWN = { ...ISOLATION, 'Content-Security-Policy': FRAMING };
+
 // What the gateway answers under the app's origin: the data API, the sign-in and the maker's web
 // host stand-ins.
 const BACKEND_PATH = /^\/(?:(?:rest|auth)\/v1(?:\/|$)|version\.json$|privacidade\.html$)/;
@@ -54,8 +59,9 @@ function forwardTo(target, agent, req, res) {
     headers: { ...passOn(req.headers), host: target.host },
     agent,
     extra: ISOLATION,
+    fallback: { 'content-security-policy': FRAMING },
     unreachable: () => {
-      res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', ...ISOLATION });
+      res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', ...OWN });
       res.end('Upstream not reachable');
     },
   });
@@ -109,14 +115,14 @@ function createStaticHandler(root) {
   const index = path.join(root, 'index.html');
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD', ...ISOLATION });
+      res.writeHead(405, { Allow: 'GET, HEAD', ...OWN });
       res.end();
       return;
     }
     const { pathname } = new URL(req.url, 'http://static');
     let file = resolveInside(root, pathname);
     if (file === null) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', ...ISOLATION });
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', ...OWN });
       res.end('Bad path');
       return;
     }
@@ -125,7 +131,7 @@ function createStaticHandler(root) {
     if (!isFile(file)) {
       // a route of the app (no file extension): the single-page shell answers it
       if (path.extname(pathname) !== '' || !isFile(index)) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...ISOLATION });
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...OWN });
         res.end('Not found');
         return;
       }
@@ -137,7 +143,7 @@ function createStaticHandler(root) {
       'Content-Type': type,
       'Content-Length': fs.statSync(file).size,
       'Cache-Control': html ? 'no-cache' : 'public, max-age=3600',
-      ...ISOLATION,
+      ...OWN,
     });
     if (req.method === 'HEAD') {
       res.end();
@@ -160,7 +166,15 @@ async function startAppServer({ port, root, upstream, backend }) {
   const serveApp = upstreamTarget
     ? (req, res) => forwardTo(upstreamTarget, agent, req, res)
     : createStaticHandler(path.resolve(root));
+  // its own names only (see the gateway): set once the port is known
+  let ownHosts = new Set();
+  const ownHost = (req) => ownHosts.has(String(req.headers.host || '').toLowerCase());
   const handler = (req, res) => {
+    if (!ownHost(req)) {
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8', ...OWN });
+      res.end('This server answers only localhost and 127.0.0.1.');
+      return;
+    }
     const { pathname } = new URL(req.url, 'http://app');
     if (backendTarget && BACKEND_PATH.test(pathname)) forwardTo(backendTarget, agent, req, res);
     else serveApp(req, res);
@@ -170,9 +184,10 @@ async function startAppServer({ port, root, upstream, backend }) {
     new Promise((resolve, reject) => {
       const server = http.createServer(handler);
       if (upstreamTarget) {
-        server.on('upgrade', (req, socket, head) =>
-          forwardUpgrade(upstreamTarget, req, socket, head),
-        );
+        server.on('upgrade', (req, socket, head) => {
+          if (ownHost(req)) forwardUpgrade(upstreamTarget, req, socket, head);
+          else socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\n\r\n');
+        });
       }
       server.once('error', reject);
       server.listen(at, host, () => {
@@ -182,6 +197,7 @@ async function startAppServer({ port, root, upstream, backend }) {
       });
     });
   const bound = await listen('127.0.0.1', port);
+  ownHosts = new Set([`localhost:${bound}`, `127.0.0.1:${bound}`, `[::1]:${bound}`]);
   try {
     await listen('::1', bound);
   } catch {

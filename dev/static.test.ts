@@ -1,6 +1,7 @@
 // The preview server: isolation headers on every answer, the app shell for deep routes, and no
 // way out of the build folder.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -65,4 +66,41 @@ it.each([
   const file = resolveInside('/srv/dist', route);
   if (inside) expect(file?.startsWith('/srv/dist/')).toBe(true);
   else expect(file).toBeNull();
+});
+
+it.each(['/', '/treinos', '/_expo/app.js', '/_expo/missing.js'])(
+  'forbids framing %s by another site',
+  async (route) => {
+    const res = await nodeFetch(`${server.url}${route}`);
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+  },
+);
+
+function withHost(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port: server.port, path: '/', headers: { host }, agent: false },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+it('answers only its own host names', async () => {
+  const port = server.port;
+  for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `LocalHost:${port}`]) {
+    expect(await withHost(host)).toBe(200);
+  }
+  for (const host of [
+    'evil.example',
+    `evil.example:${port}`,
+    `localhost:${port + 1}`,
+    'localhost',
+  ]) {
+    expect(await withHost(host)).toBe(421);
+  }
 });

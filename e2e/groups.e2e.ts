@@ -277,4 +277,31 @@ describe('groups', () => {
     },
     NARROW,
   );
+
+  it(
+    'after ten wrong invite codes the join card says to wait',
+    async (journey) => {
+      const page = journey.page;
+      await signInWith(journey, PROFILE, 'Dani Digita');
+      await openGroupsTab(page);
+      const join = page.getByTestId('join-group');
+      const field = join.getByLabel('Código de convite');
+      const button = join.getByRole('button', { name: 'Entrar' });
+      for (let i = 0; i < 10; i += 1) {
+        await field.fill(`ZZZZ${2000 + i}`);
+        await button.click();
+        // each click waits for the button, busy until the previous answer came
+        await join.getByText('Código não encontrado. Confira com quem criou o grupo.').waitFor();
+      }
+      await field.fill('ZZZZ3000');
+      await button.click();
+      await join.getByText('Muitas tentativas. Tente de novo em alguns minutos.').waitFor();
+      await hook(page, 'setThemePref', 'light');
+      await journey.shot('groups-join-too-many-light', page);
+      await hook(page, 'setThemePref', 'dark');
+      await journey.shot('groups-join-too-many-dark', page);
+      await hook(page, 'setThemePref', 'light');
+    },
+    NARROW,
+  );
 });

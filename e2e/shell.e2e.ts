@@ -53,8 +53,24 @@ describe('app shell', () => {
     await journey.shot('login-dark', dark.page);
   });
 
-  it('"Entrar com o Google" goes through the account chooser and comes back signed in; no secret reaches a log', async (journey) => {
+  it('"Entrar com o Google" goes through the account chooser and comes back signed in; the stored session is sealed and no secret reaches a log', async (journey) => {
     const { page } = journey;
+    // the tokens as the backend hands them over, to look for them afterwards
+    const secrets: string[] = [];
+    const reading: Promise<void>[] = [];
+    page.on('response', (response) => {
+      if (!response.url().includes('/auth/v1/token')) return;
+      reading.push(
+        response
+          .json()
+          .then((body: { access_token?: string; refresh_token?: string }) => {
+            for (const token of [body.access_token, body.refresh_token]) {
+              if (token) secrets.push(token);
+            }
+          })
+          .catch(() => undefined),
+      );
+    });
     await openSignIn(page, journey.builds.app);
     await chooseAccount(journey, account('novo'));
     // a new person has not accepted the terms: the onboarding route
@@ -63,16 +79,63 @@ describe('app shell', () => {
     // the stored session survives a reload
     await page.reload();
     await waitForPath(page, '/onboarding');
+    await Promise.all(reading);
+    check(secrets.length >= 2, 'the sign-in handed over an access and a refresh token');
 
     const stored = await page.evaluate(() => localStorage.getItem('marundo-lumeno-auth'));
-    check(stored, 'the session is stored under "marundo-lumeno-auth"');
-    const session = JSON.parse(stored) as { access_token: string; refresh_token: string };
-    const secrets = [session.access_token, session.refresh_token];
+    check(stored?.startsWith('v1:'), 'the session is stored sealed under "marundo-lumeno-auth"');
+    const everything = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .map((name) => `${name}=${localStorage.getItem(name)}`)
+        .join('\n'),
+    );
+    const key = await page.evaluate(
+      () =>
+        new Promise<{ extractable: boolean; algorithm: string } | null>((resolve, reject) => {
+          const open = indexedDB.open('marundo-lumeno-keys');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const read = db
+              .transaction('keys', 'readonly')
+              .objectStore('keys')
+              .get('marundo-lumeno-auth.key');
+            read.onsuccess = () => {
+              db.close();
+              const found = read.result as CryptoKey | undefined;
+              resolve(
+                found ? { extractable: found.extractable, algorithm: found.algorithm.name } : null,
+              );
+            };
+            read.onerror = () => reject(read.error);
+          };
+        }),
+    );
+    checkEqual(key, { extractable: false, algorithm: 'AES-GCM' }, 'the key of the stored session');
     const logs = [...journey.consoleLines, ...journey.stackLines].join('\n');
     for (const secret of secrets) {
-      check(secret && !logs.includes(secret), 'a token appears in a log');
+      check(!everything.includes(secret), 'a token is in localStorage in clear');
+      check(!logs.includes(secret), 'a token appears in a log');
     }
     check(!/code_verifier|[?&]code=/.test(logs), 'a code or verifier appears in a log');
+
+    // without its key the stored session reads as signed out
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const gone = indexedDB.deleteDatabase('marundo-lumeno-keys');
+          gone.onsuccess = () => resolve();
+          gone.onerror = () => reject(gone.error);
+        }),
+    );
+    await page.reload();
+    await waitForPath(page, '/login');
+    await signInButton(page).waitFor();
+    checkEqual(
+      await page.evaluate(() => localStorage.getItem('marundo-lumeno-auth')),
+      null,
+      'the unreadable session after the key was lost',
+    );
   });
 
   it('terms not accepted lead to onboarding; accepted, to the Today tab, also at the next sign-in', async (journey) => {

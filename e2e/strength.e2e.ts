@@ -1,7 +1,8 @@
 // Strength training in the browser: a sheet built from a name model with three exercises; a
 // first session logged, moved to yesterday and finished; a second one prefilled from it, where a
 // heavier set is marked as a record as it happens; finishing back on the strength tab; and the
-// exercise's progress with the day's point and the bars.
+// exercise's progress with the day's point and the bars. Then the end of a short rest, announced
+// by the page while it is hidden (a beep and the tab's title), and nothing for a skipped one.
 import type { Page } from 'playwright-core';
 
 import { E2E_NOW_MS } from './clock';
@@ -105,13 +106,15 @@ describe('strength', () => {
     check(before !== after, `the rest should count down (${before} then ${after})`);
     await bothThemes(journey, 'strength-session-rest');
     await page.getByRole('button', { name: 'Pular descanso' }).click();
-    // The second row was prefilled from the first? No: from last time, which does not exist yet.
+    // The later rows take the set just lifted, so a quick "Feito" records it.
     checkEqual(
-      await field(page, 'Carga (kg)', 'Supino reto', 2).inputValue(),
-      '',
-      'the load of a set never done before',
+      [
+        await field(page, 'Repetições', 'Supino reto', 2).inputValue(),
+        await field(page, 'Carga (kg)', 'Supino reto', 2).inputValue(),
+      ],
+      ['10', '60'],
+      'the prefill from the set just logged',
     );
-    await field(page, 'Carga (kg)', 'Supino reto', 2).fill('60');
     await page.getByRole('button', { name: 'Feito, Supino reto, série 2' }).click();
     await page.getByText('✓ Série 2: 10 × 60 kg').waitFor();
     check((await page.getByText('🏆 recorde').count()) === 0, 'no record on the first day');
@@ -195,5 +198,81 @@ describe('strength', () => {
     await page.getByText('Melhor série: 10 × 62,5 kg').waitFor();
     await page.getByText('2 séries · volume 1225 kg').waitFor();
     await bothThemes(journey, 'strength-progress');
+  });
+
+  it('the end of a rest is announced by the page while it is hidden', async (journey) => {
+    const { page } = journey;
+    // Counts the beeps the page plays.
+    await page.addInitScript(() => {
+      const counted = window as unknown as { beeps: number };
+      counted.beeps = 0;
+      const original = AudioContext.prototype.createOscillator;
+      AudioContext.prototype.createOscillator = function (this: AudioContext) {
+        counted.beeps += 1;
+        return original.call(this);
+      };
+    });
+    await signInWith(
+      journey,
+      { birth_date: '1995-05-20', sex: 'masculino', height_cm: 178, weight_kg: 80 },
+      'Atleta Descanso',
+    );
+    await page.getByRole('tab', { name: /Força/ }).first().click();
+    await waitForPath(page, '/forca');
+    await page.getByRole('button', { name: 'Nova ficha' }).click();
+    await waitForPath(page, '/ficha/nova');
+    await page.getByLabel('Nome da ficha (pode digitar o que preferir)').fill('Pernas');
+    await page.getByLabel('Exercício 1', { exact: true }).fill('Agachamento');
+    await page.getByLabel('Séries, Exercício 1').fill('3');
+    await page.getByLabel('Repetições, Exercício 1').fill('8');
+    await page.getByLabel('Descanso, Exercício 1').fill('3');
+    await page.getByRole('button', { name: 'Salvar ficha' }).click();
+    await waitForPath(page, '/forca');
+    await page.getByRole('button', { name: 'Iniciar treino: Pernas' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/sessao-forca/'));
+
+    const hide = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (value ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    const beeps = () => page.evaluate(() => (window as unknown as { beeps: number }).beeps);
+    const ALERT = '⏰ Descanso acabou!';
+
+    await field(page, 'Carga (kg)', 'Agachamento', 1).fill('100');
+    await page.getByRole('button', { name: 'Feito, Agachamento, série 1' }).click();
+    await page.getByText('✓ Série 1: 8 × 100 kg').waitFor();
+    await hide(true);
+    // The page's clock stands at the pinned moment: move it past the rest's end (timers run).
+    await page.clock.setFixedTime(E2E_NOW_MS + 3500);
+    await page.waitForFunction((alert) => document.title === alert, ALERT, { timeout: 8000 });
+    check((await beeps()) >= 1, 'a beep at the end of the rest');
+    // The screen's own title change at the end of the rest does not take the tab's title back.
+    await page.waitForTimeout(1500);
+    checkEqual(await page.title(), ALERT, 'the tab title while the page stays hidden');
+    await hide(false);
+    await page.waitForFunction((alert) => document.title !== alert, ALERT);
+    await page.getByText('Descanso acabou!', { exact: true }).waitFor();
+    await bothThemes(journey, 'strength-session-rest-over');
+
+    // A skipped rest announces nothing.
+    checkEqual(
+      await field(page, 'Carga (kg)', 'Agachamento', 2).inputValue(),
+      '100',
+      'the prefill from the set just logged',
+    );
+    await page.getByRole('button', { name: 'Feito, Agachamento, série 2' }).click();
+    await page.getByText('✓ Série 2: 8 × 100 kg').waitFor();
+    await page.getByRole('button', { name: 'Pular descanso' }).click();
+    const before = await beeps();
+    await hide(true);
+    await page.waitForTimeout(4500);
+    check((await page.title()) !== ALERT, 'no announcement for a skipped rest');
+    checkEqual(await beeps(), before, 'no beep for a skipped rest');
+    await hide(false);
   });
 });

@@ -87,6 +87,30 @@ jest.mock('expo-notifications', () => {
     cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
       fake.scheduled.delete(identifier);
     }),
+    dismissNotificationAsync: jest.fn(async () => undefined),
+  };
+});
+
+// The app's exact-alarm module is native Android code: allowed unless a test says otherwise;
+// `__fake` counts the openings of the system page.
+jest.mock('../src/platform/exactAlarmsNative', () => {
+  const fake = {
+    allowed: true,
+    opened: 0,
+    reset() {
+      fake.allowed = true;
+      fake.opened = 0;
+    },
+  };
+  return {
+    __fake: fake,
+    exactAlarmsNative: {
+      canScheduleExactAlarms: () => fake.allowed,
+      openExactAlarmSettings: () => {
+        fake.opened += 1;
+        return true;
+      },
+    },
   };
 });
 

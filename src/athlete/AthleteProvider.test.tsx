@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import * as Notifications from 'expo-notifications';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { fakeBrowser } from '../../test/fakeAuthBrowser';
 import { withLocalBackend } from '../../test/localBackend';
@@ -290,6 +290,63 @@ describe('the athlete context', () => {
 
     await act(() => athlete().save({ reminders_enabled: false }));
     await waitFor(() => expect(scheduled()).toEqual([]));
+  });
+
+  it('back in front after a change of time zone, every reminder is scheduled again', async () => {
+    const scheduling = Notifications.scheduleNotificationAsync as jest.Mock;
+    render(<App />);
+    const id = await signInNew('fuso');
+    await act(() => signOut());
+    await seed(
+      id,
+      profileDoc({
+        weight_kg: 70,
+        reminders_enabled: true,
+        reminder_start_min: 480,
+        reminder_end_min: 720,
+        reminder_every_min: 120,
+        summary_reminder: true,
+      }),
+      termsDoc,
+    );
+    await act(async () => {
+      await signInWithGoogle();
+    });
+    const ids = () => [...fake.scheduled.keys()].sort();
+    const all = ['smart-summary', 'water-480', 'water-600', 'water-720'];
+    await waitFor(() => expect(ids()).toEqual(all));
+    const foreground = async () => {
+      const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+        .filter(([event]) => event === 'change')
+        .map(([, listener]) => listener as (state: string) => void);
+      await act(async () => listeners.forEach((listener) => listener('active')));
+    };
+
+    scheduling.mockClear();
+    await foreground();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(scheduling).not.toHaveBeenCalled();
+
+    const real = Intl.DateTimeFormat.prototype.resolvedOptions;
+    const moved = [
+      jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+        this: Intl.DateTimeFormat,
+      ) {
+        return { ...real.call(this), timeZone: 'Europe/Lisbon' };
+      }),
+      jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(0),
+    ];
+    try {
+      await foreground();
+      await waitFor(() => expect(scheduling).toHaveBeenCalledTimes(all.length));
+      expect(ids()).toEqual(all);
+      // once in step, coming back again schedules nothing more
+      await foreground();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(scheduling).toHaveBeenCalledTimes(all.length);
+    } finally {
+      moved.forEach((spy) => spy.mockRestore());
+    }
   });
 
   it('useAthlete outside the provider fails with its message', () => {

@@ -14,7 +14,13 @@ import { effectiveGoalMl } from '@/domain/hydration';
 import { useAuth } from '@/remote/auth';
 import { bindLocalStore } from '@/remote/localStore';
 
-import { refreshSmartReminders, syncReminders } from './reminderSync';
+import {
+  refreshSmartReminders,
+  remindersOutOfStep,
+  syncReminders,
+  watchAppState,
+  type WaterReminderSettings,
+} from './reminderSync';
 import { AthleteContext, type AthleteStatus, type AthleteValue } from './useAthlete';
 
 interface Loaded {
@@ -53,6 +59,17 @@ function smartKey(profile: Profile | null): string {
     profile.track_nutrition,
     profile.birth_date,
   ].join('|');
+}
+
+function waterSettings(profile: Profile, goalMl: number | null): WaterReminderSettings {
+  return {
+    enabled: profile.reminders_enabled,
+    startMin: profile.reminder_start_min,
+    endMin: profile.reminder_end_min,
+    everyMin: profile.reminder_every_min,
+    goalMl,
+    bottleMl: profile.bottle_ml,
+  };
 }
 
 function ignoring(run: () => Promise<void>): void {
@@ -115,16 +132,7 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
     if (water === lastWater.current) return;
     lastWater.current = water;
     if (!profile) return;
-    ignoring(() =>
-      syncReminders({
-        enabled: profile.reminders_enabled,
-        startMin: profile.reminder_start_min,
-        endMin: profile.reminder_end_min,
-        everyMin: profile.reminder_every_min,
-        goalMl: waterGoalMl,
-        bottleMl: profile.bottle_ml,
-      }),
-    );
+    ignoring(() => syncReminders(waterSettings(profile, waterGoalMl)));
   }, [water, profile, waterGoalMl]);
 
   const lastSmart = useRef('none');
@@ -135,6 +143,26 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
     if (!profile) return;
     ignoring(() => refreshSmartReminders(profile));
   }, [smart, profile]);
+
+  // Back in front after the phone changed time zone (or was allowed exact alarms): the repeating
+  // reminders still ring at the moments fixed before, so each kind out of step is replaced anew.
+  const latest = useRef({ profile, waterGoalMl });
+  useEffect(() => {
+    latest.current = { profile, waterGoalMl };
+  }, [profile, waterGoalMl]);
+  useEffect(() => {
+    const watch = watchAppState((state) => {
+      if (state !== 'active') return;
+      ignoring(async () => {
+        const kinds = await remindersOutOfStep();
+        const { profile: now, waterGoalMl: goal } = latest.current;
+        if (!now) return;
+        if (kinds.includes('water')) ignoring(() => syncReminders(waterSettings(now, goal)));
+        if (kinds.includes('smart')) ignoring(() => refreshSmartReminders(now));
+      });
+    });
+    return () => watch.remove();
+  }, []);
 
   const save = useCallback(
     async (patch: ProfilePatch) => {

@@ -285,14 +285,28 @@ describe('nutrition store', () => {
   });
 
   describe('overlapping changes', () => {
-    it('two plan changes at once leave a valid plan: the later write wins', async () => {
-      await Promise.all([savePlan({ goal: 'perder' }), savePlan({ activity: 'leve' })]);
-      const [plan] = await mem.docs('nutrition');
-      expect([
-        { id: 'plan', goal: 'perder', activity: null },
-        { id: 'plan', goal: 'manter', activity: 'leve' },
-        { id: 'plan', goal: 'perder', activity: 'leve' },
-      ]).toContainEqual(plan);
+    it.each([
+      ['goal, then activity', [{ goal: 'perder' }, { activity: 'leve' }], 'perder', 'leve'],
+      ['activity, then goal', [{ activity: 'intenso' }, { goal: 'ganhar' }], 'ganhar', 'intenso'],
+    ] as const)('two quick plan changes (%s) both stay', async (_, changes, goal, activity) => {
+      const results = await Promise.all(changes.map((change) => savePlan(change)));
+      expect(results).toEqual([true, true]);
+      expect(await mem.docs('nutrition')).toEqual([{ id: 'plan', goal, activity }]);
+    });
+
+    it('two new foods saved at once cannot pass the limit of saved foods', async () => {
+      await mem.seed(
+        'foods',
+        ...Array.from({ length: MAX_FOODS - 1 }, (_, i) =>
+          foodDoc(`f-alimento-${i}`, { name: `Alimento ${i}` }),
+        ),
+      );
+      const results = await Promise.all([
+        saveFood({ ...food, name: 'Tapioca' }),
+        saveFood({ ...food, name: 'Cuscuz' }),
+      ]);
+      expect(results.map((saved) => saved?.id ?? null)).toEqual(['f-tapioca', null]);
+      expect(await mem.docs('foods')).toHaveLength(MAX_FOODS);
     });
 
     it('two saves of equivalent names at once leave one food', async () => {

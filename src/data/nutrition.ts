@@ -14,6 +14,7 @@ import { type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
 import { activeStore } from './storeCache';
+import { exclusive } from './writeQueue';
 
 export interface NutritionPlan {
   id: 'plan';
@@ -113,17 +114,21 @@ export function loadPlan(): Promise<NutritionPlan> {
 
 /** Lays the given goal and/or activity over the stored plan; the other member is kept. */
 export function savePlan(change: PlanChange): Promise<boolean> {
-  return guard(async () => {
-    const store = await activeStore();
-    const stored = await store.get('nutrition', PLAN_ID);
-    const plan: Record<string, unknown> = { ...DEFAULT_PLAN, ...stored };
-    if (change?.goal !== undefined) plan.goal = change.goal;
-    if (change?.activity !== undefined) plan.activity = change.activity;
-    plan.id = PLAN_ID;
-    if (!isValidDoc('nutrition', plan)) return false;
-    await store.batch([{ op: 'put', collection: 'nutrition', doc: plan as Doc }]);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        const store = await activeStore();
+        const stored = await store.get('nutrition', PLAN_ID);
+        const plan: Record<string, unknown> = { ...DEFAULT_PLAN, ...stored };
+        if (change?.goal !== undefined) plan.goal = change.goal;
+        if (change?.activity !== undefined) plan.activity = change.activity;
+        plan.id = PLAN_ID;
+        if (!isValidDoc('nutrition', plan)) return false;
+        await store.batch([{ op: 'put', collection: 'nutrition', doc: plan as Doc }]);
+        return true;
+      }),
+    false,
+  );
 }
 
 /** Meals of the date and later: newest date first, then newest logged first; at most 2000. */
@@ -146,44 +151,52 @@ function compareDesc(a: string, b: string): number {
 
 /** Logs a meal for a date from 30 days ago to tomorrow; its id, or null when refused. */
 export function addMeal(input: MealInput, now: Date = new Date()): Promise<string | null> {
-  return guard(async () => {
-    if (!input || typeof input.name !== 'string' || typeof input.meal_date !== 'string')
-      return null;
-    const today = toIsoDate(now);
-    const date = input.meal_date;
-    if (date > addDays(today, 1) || date < addDays(today, -MEAL_DAYS_BACK)) return null;
-    const protein = grams(input.protein_g);
-    const carbs = grams(input.carbs_g);
-    const fat = grams(input.fat_g);
-    const meal: Record<string, unknown> = {
-      id: newId(),
-      meal_date: date,
-      name: collapseSpaces(input.name),
-      kcal: given(input.kcal) ? input.kcal : kcalFromMacros(protein, carbs, fat),
-      protein_g: protein,
-      carbs_g: carbs,
-      fat_g: fat,
-    };
-    if (given(input.quantity)) meal.quantity = input.quantity;
-    if (given(input.unit)) {
-      if (typeof input.unit !== 'string') return null;
-      const unit = input.unit.trim();
-      if (unit !== '') meal.unit = unit;
-    }
-    meal.created_at = nowIso(now);
-    if (!isValidDoc('meals', meal)) return null;
-    const store = await activeStore();
-    await store.batch([{ op: 'put', collection: 'meals', doc: meal as Doc }]);
-    return meal.id as string;
-  }, null);
+  return guard(
+    () =>
+      exclusive(async () => {
+        if (!input || typeof input.name !== 'string' || typeof input.meal_date !== 'string')
+          return null;
+        const today = toIsoDate(now);
+        const date = input.meal_date;
+        if (date > addDays(today, 1) || date < addDays(today, -MEAL_DAYS_BACK)) return null;
+        const protein = grams(input.protein_g);
+        const carbs = grams(input.carbs_g);
+        const fat = grams(input.fat_g);
+        const meal: Record<string, unknown> = {
+          id: newId(),
+          meal_date: date,
+          name: collapseSpaces(input.name),
+          kcal: given(input.kcal) ? input.kcal : kcalFromMacros(protein, carbs, fat),
+          protein_g: protein,
+          carbs_g: carbs,
+          fat_g: fat,
+        };
+        if (given(input.quantity)) meal.quantity = input.quantity;
+        if (given(input.unit)) {
+          if (typeof input.unit !== 'string') return null;
+          const unit = input.unit.trim();
+          if (unit !== '') meal.unit = unit;
+        }
+        meal.created_at = nowIso(now);
+        if (!isValidDoc('meals', meal)) return null;
+        const store = await activeStore();
+        await store.batch([{ op: 'put', collection: 'meals', doc: meal as Doc }]);
+        return meal.id as string;
+      }),
+    null,
+  );
 }
 
 export function removeMeal(id: string): Promise<boolean> {
-  return guard(async () => {
-    const store = await activeStore();
-    await store.batch([{ op: 'remove', collection: 'meals', id }]);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        const store = await activeStore();
+        await store.batch([{ op: 'remove', collection: 'meals', id }]);
+        return true;
+      }),
+    false,
+  );
 }
 
 /** Every saved food, by name in Brazilian Portuguese order. */
@@ -200,37 +213,45 @@ export function loadFoods(): Promise<Food[]> {
  * it. A new food beyond the 300th is refused; an existing one can always be updated.
  */
 export function saveFood(input: FoodInput): Promise<Food | null> {
-  return guard(async () => {
-    if (!input || typeof input.name !== 'string') return null;
-    const name = collapseSpaces(input.name);
-    const key = foodKey(name);
-    if (key === '') return null;
-    const unit = typeof input.unit === 'string' ? collapseSpaces(input.unit) : '';
-    const protein = grams(input.protein_g);
-    const carbs = grams(input.carbs_g);
-    const fat = grams(input.fat_g);
-    const food: Food = {
-      id: FOOD_ID_PREFIX + key,
-      name,
-      unit: unit === '' ? DEFAULT_FOOD_UNIT : unit,
-      protein_g: protein,
-      carbs_g: carbs,
-      fat_g: fat,
-      kcal: given(input.kcal) ? (input.kcal as number) : kcalFromMacros(protein, carbs, fat),
-    };
-    if (!isValidDoc('foods', food)) return null;
-    const store = await activeStore();
-    const saved = await store.list('foods');
-    if (saved.length >= MAX_FOODS && !saved.some((doc) => doc.id === food.id)) return null;
-    await store.batch([{ op: 'put', collection: 'foods', doc: food as unknown as Doc }]);
-    return food;
-  }, null);
+  return guard(
+    () =>
+      exclusive(async () => {
+        if (!input || typeof input.name !== 'string') return null;
+        const name = collapseSpaces(input.name);
+        const key = foodKey(name);
+        if (key === '') return null;
+        const unit = typeof input.unit === 'string' ? collapseSpaces(input.unit) : '';
+        const protein = grams(input.protein_g);
+        const carbs = grams(input.carbs_g);
+        const fat = grams(input.fat_g);
+        const food: Food = {
+          id: FOOD_ID_PREFIX + key,
+          name,
+          unit: unit === '' ? DEFAULT_FOOD_UNIT : unit,
+          protein_g: protein,
+          carbs_g: carbs,
+          fat_g: fat,
+          kcal: given(input.kcal) ? (input.kcal as number) : kcalFromMacros(protein, carbs, fat),
+        };
+        if (!isValidDoc('foods', food)) return null;
+        const store = await activeStore();
+        const saved = await store.list('foods');
+        if (saved.length >= MAX_FOODS && !saved.some((doc) => doc.id === food.id)) return null;
+        await store.batch([{ op: 'put', collection: 'foods', doc: food as unknown as Doc }]);
+        return food;
+      }),
+    null,
+  );
 }
 
 export function removeFood(id: string): Promise<boolean> {
-  return guard(async () => {
-    const store = await activeStore();
-    await store.batch([{ op: 'remove', collection: 'foods', id }]);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        const store = await activeStore();
+        await store.batch([{ op: 'remove', collection: 'foods', id }]);
+        return true;
+      }),
+    false,
+  );
 }

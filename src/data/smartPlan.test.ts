@@ -53,7 +53,7 @@ describe('loadSmartPlan', () => {
     ['no birth date', null, false],
   ])('plans the weigh-in for adults only: %s', async (_case, birth, planned) => {
     const plan = await loadSmartPlan(profile({ weigh_reminder: true, birth_date: birth }));
-    expect(plan.map((reminder) => reminder.id)).toEqual(planned ? ['smart-weigh'] : []);
+    expect(plan?.map((reminder) => reminder.id)).toEqual(planned ? ['smart-weigh'] : []);
   });
 
   it('plans no weigh-in when nutrition is not followed', async () => {
@@ -61,13 +61,20 @@ describe('loadSmartPlan', () => {
     expect(await loadSmartPlan({ ...adult, track_nutrition: false })).toEqual([]);
   });
 
-  it('is empty with every reminder off, and with nobody signed in (logging a warning)', async () => {
+  it('is empty with every reminder off', async () => {
     await mem.seed('slots', slotDoc('fight'));
     expect(await loadSmartPlan(profile())).toEqual([]);
-    mem.signOut();
-    expect(await loadSmartPlan(profile({ train_reminder: true, summary_reminder: true }))).toEqual(
-      [],
-    );
-    expect(mem.storeWarnings()).toEqual([['[armazém local]', new Error('nenhuma pessoa logada')]]);
+  });
+
+  it.each<[string, () => void, unknown]>([
+    ['nobody is signed in', () => mem.signOut(), new Error('nenhuma pessoa logada')],
+    ['the store fails', () => mem.failStorage('all'), expect.any(Error)],
+  ])('is null, not an empty plan, when %s (logging a warning)', async (_case, arrange, error) => {
+    await mem.seed('slots', slotDoc('fight'));
+    arrange();
+    expect(
+      await loadSmartPlan(profile({ train_reminder: true, summary_reminder: true })),
+    ).toBeNull();
+    expect(mem.storeWarnings()).toEqual([['[armazém local]', error]]);
   });
 });

@@ -13,8 +13,12 @@ import { guard } from '@/store/documentStore';
 
 import { activeStore } from './storeCache';
 
-export function loadSmartPlan(profile: SmartProfile): Promise<PlannedReminder[]> {
-  return guard(async () => {
+/**
+ * The planned reminders, or null when the stored plan could not be read: an empty list would say
+ * "no reminders" and cancel the weigh-in and summary along with the trainings.
+ */
+export function loadSmartPlan(profile: SmartProfile): Promise<PlannedReminder[] | null> {
+  return guard<PlannedReminder[] | null>(async () => {
     const stored = await (await activeStore()).list('slots');
     const slots = stored.map((doc) =>
       slotViewOf(doc as unknown as Parameters<typeof slotViewOf>[0]),
@@ -23,5 +27,5 @@ export function loadSmartPlan(profile: SmartProfile): Promise<PlannedReminder[]>
       slots,
       weighAllowed: weighInAllowed(profile, new Date()),
     });
-  }, []);
+  }, null);
 }

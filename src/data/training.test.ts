@@ -300,6 +300,23 @@ describe('learnings', () => {
     expect(await loadLearnings('s2')).toEqual([]);
   });
 
+  it('saves a learning with its video in one write, or nothing when the video is refused', async () => {
+    const video = { title: 'Armlock', notes: '', youtube_id: 'Kv7Guard001' };
+    expect(await addLearning('s1', { ...video, youtube_start: 95 })).toBe(true);
+    expect(await mem.docs('learnings')).toEqual([
+      expect.objectContaining({ title: 'Armlock', youtube_id: 'Kv7Guard001', youtube_start: 95 }),
+    ]);
+    await mem.reset();
+    await mem.seed('sessions', sessionDoc('s1'));
+    for (const refused of [
+      { ...video, youtube_start: 1000001 },
+      { ...video, youtube_id: 'curto' },
+    ]) {
+      expect(await addLearning('s1', refused)).toBe(false);
+    }
+    expect(await mem.docs('learnings')).toEqual([]);
+  });
+
   it.each([
     ['a missing session', 'gone', { title: 'Armlock', notes: '' }],
     ['a blank title', 's1', { title: '   ', notes: '' }],

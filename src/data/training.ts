@@ -71,6 +71,9 @@ export interface Learning {
 export interface LearningInput {
   title: string;
   notes: string;
+  /** The video pasted with the learning, saved with it in the same write. */
+  youtube_id?: string | null;
+  youtube_start?: number | null;
 }
 
 /** Rows of one saved plan, counted before duplicates are dropped. */
@@ -281,20 +284,21 @@ export function loadLearningCounts(sessionIds: readonly string[]): Promise<Recor
   }, countRecord(new Map()));
 }
 
-/** Notes a lesson on an existing session; false when refused. */
+/** Notes a lesson, with its video when one is given, on an existing session; false when refused. */
 export function addLearning(sessionId: string, input: LearningInput): Promise<boolean> {
   return guard(
     () =>
       exclusive(async () => {
         const store = await activeStore();
         if ((await store.get('sessions', sessionId)) === null) return false;
+        const videoId = orNull(input?.youtube_id);
         const learning = {
           id: newId(),
           session_id: sessionId,
           title: trimmed(input?.title),
           notes: trimmed(input?.notes),
-          youtube_id: null,
-          youtube_start: null,
+          youtube_id: videoId,
+          youtube_start: videoId === null ? null : orNull(input?.youtube_start),
           created_at: nowIso(),
         };
         if (!isValidDoc('learnings', learning)) return false;

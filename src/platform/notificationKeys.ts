@@ -4,6 +4,8 @@ import type { SmartProfile } from '@/domain/smartReminders';
 
 export type ReminderPermission = 'granted' | 'denied';
 export type ChannelId = 'agua' | 'treino' | 'rotina';
+/** The two kinds of repeating reminders, each replaced as a whole. */
+export type ReminderKind = 'water' | 'smart';
 
 export const CHANNELS: readonly { id: ChannelId; name: string }[] = [
   { id: 'agua', name: 'Lembretes de água' },
@@ -31,3 +33,9 @@ export interface WaterReminderSettings {
 
 /** The profile members the smart plan reads; the athlete context passes the whole profile. */
 export type SmartReminderProfile = SmartProfile;
+
+/** The end of a rest between sets: its own channel, so its short vibration never touches reminders. */
+export const REST_CHANNEL = { id: 'descanso', name: 'Fim do descanso' } as const;
+export const REST_END_ID = 'rest-end';
+export const REST_END_TITLE = 'Descanso acabou!';
+export const REST_END_BODY = 'Pode começar a próxima série.';

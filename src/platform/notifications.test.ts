@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
+import { Linking } from 'react-native';
 
 import type { SmartProfile } from '@/domain/smartReminders';
 import { slotDoc } from '../../test/fixtures';
@@ -8,7 +10,10 @@ import {
   SMART_PREFIX,
   WATER_PREFIX,
   ensureReminderPermission,
+  exactAlarmsAllowed,
+  openExactAlarmSettings,
   refreshSmartReminders,
+  remindersOutOfStep,
   replaceSmartReminders,
   syncReminders,
   type WaterReminderSettings,
@@ -54,9 +59,19 @@ const WATER: WaterReminderSettings = {
   bottleMl: 500,
 };
 
-beforeEach(() => {
+const exact = (
+  jest.requireMock('./exactAlarmsNative') as {
+    __fake: { allowed: boolean; opened: number; reset(): void };
+  }
+).__fake;
+const native = (jest.requireMock('./exactAlarmsNative') as { exactAlarmsNative: unknown })
+  .exactAlarmsNative as Record<string, () => boolean>;
+
+beforeEach(async () => {
   fake.reset();
+  exact.reset();
   jest.clearAllMocks();
+  await AsyncStorage.clear();
 });
 
 describe('foreground presentation', () => {
@@ -301,9 +316,22 @@ describe('smart reminders', () => {
     expect(ids()).toEqual(['smart-train-b']);
   });
 
+  it.each<[string, () => void]>([
+    ['nobody is signed in', () => mem.signOut()],
+    ['the store fails', () => mem.failStorage('all')],
+  ])('keeps every reminder as it was when the plan cannot be read (%s)', async (_case, arrange) => {
+    await mem.seed('slots', slotDoc('a'));
+    alreadyScheduled('smart-train-a', 'smart-weigh', 'smart-summary', 'water-600');
+    arrange();
+    await refreshSmartReminders(ON);
+    expect(ids()).toEqual(['smart-summary', 'smart-train-a', 'smart-weigh', 'water-600']);
+    expect(get('smart-weigh')?.content.title).toBe('antigo');
+    expect(mocked.cancelScheduledNotificationAsync).not.toHaveBeenCalled();
+    expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
+  });
+
   it.each<[string, () => void, SmartProfile]>([
     ['every reminder off', () => undefined, OFF],
-    ['nobody signed in', () => mem.signOut(), ON],
     ['permission denied', () => (fake.permission = 'denied'), ON],
   ])('with %s cancels every smart reminder and schedules none', async (_case, arrange, profile) => {
     await mem.seed('slots', slotDoc('a'));
@@ -321,6 +349,82 @@ describe('smart reminders', () => {
       { id: 'water-900', weekday: 2, hour: 9, minute: 0, title: 't', body: 'b', channel: 'rotina' },
     ]);
     expect(ids()).toEqual(['smart-x']);
+  });
+});
+
+describe('exact alarms', () => {
+  it.each([
+    ['allowed', true, true],
+    ['denied', false, false],
+  ])('read as the phone says: %s', (_case, allowed, result) => {
+    exact.allowed = allowed;
+    expect(exactAlarmsAllowed()).toBe(result);
+  });
+
+  it('a phone that fails to tell counts as allowed (nothing to ask)', () => {
+    const spy = jest.spyOn(native, 'canScheduleExactAlarms').mockImplementation(() => {
+      throw new Error('falha simulada');
+    });
+    expect(exactAlarmsAllowed()).toBe(true);
+    spy.mockRestore();
+  });
+
+  it("opens the app's own page, or the system page where it cannot", async () => {
+    const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue();
+    await openExactAlarmSettings();
+    expect([exact.opened, sendIntent.mock.calls.length]).toEqual([1, 0]);
+    const spy = jest.spyOn(native, 'openExactAlarmSettings').mockReturnValue(false);
+    await openExactAlarmSettings();
+    expect(sendIntent.mock.calls).toEqual([['android.settings.REQUEST_SCHEDULE_EXACT_ALARM']]);
+    spy.mockRestore();
+    sendIntent.mockRestore();
+  });
+});
+
+describe('reminders scheduled under another time zone', () => {
+  const mem = withMemoryStore();
+  // The phone moved to another zone (jest's process.env is a copy: TZ cannot be changed here).
+  let moved: jest.SpyInstance[] = [];
+  const moveTo = (timeZone: string, offsetMin: number) => {
+    const real = Intl.DateTimeFormat.prototype.resolvedOptions;
+    moved = [
+      jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+        this: Intl.DateTimeFormat,
+      ) {
+        return { ...real.call(this), timeZone };
+      }),
+      jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offsetMin),
+    ];
+  };
+  afterEach(() => moved.forEach((spy) => spy.mockRestore()));
+  const SMART: SmartProfile = { summary_reminder: true };
+
+  it('are found per kind after a change of zone or alarm precision, and in step once replaced', async () => {
+    expect(await remindersOutOfStep()).toEqual([]);
+    await syncReminders(WATER);
+    await refreshSmartReminders(SMART);
+    expect(await remindersOutOfStep()).toEqual([]);
+
+    moveTo('Europe/Lisbon', 0);
+    expect(await remindersOutOfStep()).toEqual(['water', 'smart']);
+    await syncReminders(WATER);
+    expect(await remindersOutOfStep()).toEqual(['smart']);
+    await refreshSmartReminders(SMART);
+    expect(await remindersOutOfStep()).toEqual([]);
+
+    exact.allowed = false;
+    expect(await remindersOutOfStep()).toEqual(['water', 'smart']);
+  });
+
+  it('a replacement that failed, or a plan that could not be read, stays out of step', async () => {
+    await syncReminders(WATER);
+    await refreshSmartReminders(SMART);
+    moveTo('Asia/Tokyo', -540);
+    fake.failSchedule = true;
+    await expect(syncReminders(WATER)).rejects.toThrow();
+    mem.failStorage('all');
+    await refreshSmartReminders(SMART);
+    expect(await remindersOutOfStep()).toEqual(['water', 'smart']);
   });
 });
 

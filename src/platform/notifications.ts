@@ -2,6 +2,7 @@
 // notifications. The phone repeats them by itself; the identifier prefixes are our only record of
 // them, so each replacement touches only its own prefix.
 import * as Notifications from 'expo-notifications';
+import { Linking } from 'react-native';
 
 import { expectedByNowMl, formatBottles, formatLiters, reminderTimes } from '@/domain/hydration';
 import type { PlannedReminder } from '@/domain/smartReminders';
@@ -9,11 +10,18 @@ import type { PlannedReminder } from '@/domain/smartReminders';
 // eslint-disable-next-line no-restricted-imports
 import { loadSmartPlan } from '@/data/smartPlan';
 
+import { exactAlarmsNative } from './exactAlarmsNative';
+import { keyValueStorage } from './keyValue';
 import {
   CHANNELS,
+  REST_CHANNEL,
+  REST_END_BODY,
+  REST_END_ID,
+  REST_END_TITLE,
   SMART_PREFIX,
   WATER_PREFIX,
   WATER_TITLE,
+  type ReminderKind,
   type ReminderPermission,
   type SmartReminderProfile,
   type WaterReminderSettings,
@@ -65,6 +73,64 @@ export async function ensureReminderPermission(): Promise<ReminderPermission> {
   } catch {
     return 'denied';
   }
+}
+
+/**
+ * Whether reminders may ring at their exact minute. From Android 14 this is denied by default and
+ * the phone then delays them by minutes; a phone that cannot tell has nothing to allow.
+ */
+export function exactAlarmsAllowed(): boolean {
+  try {
+    return exactAlarmsNative?.canScheduleExactAlarms() ?? true;
+  } catch {
+    return true;
+  }
+}
+
+/** Opens the system page where exact alarms are allowed (the app's settings where it fails). */
+export async function openExactAlarmSettings(): Promise<void> {
+  try {
+    if (exactAlarmsNative?.openExactAlarmSettings()) return;
+  } catch {
+    // the generic pages below still lead there
+  }
+  try {
+    await Linking.sendIntent('android.settings.REQUEST_SCHEDULE_EXACT_ALARM');
+  } catch {
+    await Linking.openSettings().catch(() => undefined);
+  }
+}
+
+// A daily or weekly reminder rings at a moment fixed when it was scheduled: after a change of
+// time zone it would keep the old zone's hour, and after exact alarms are allowed it would stay
+// inexact. What it was scheduled under is kept per kind, so a change can be found and mended.
+const SCHEDULED_UNDER_KEY: Record<ReminderKind, string> = {
+  water: 'kv-reminders-water',
+  smart: 'kv-reminders-smart',
+};
+
+/** The phone's time zone (name and current offset) and alarm precision, as one text. */
+export function schedulingContext(now: Date = new Date()): string {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  const precision = exactAlarmsAllowed() ? 'exato' : 'aproximado';
+  return `${zone}|${now.getTimezoneOffset()}|${precision}`;
+}
+
+async function markScheduled(kind: ReminderKind): Promise<void> {
+  await keyValueStorage.setItem(SCHEDULED_UNDER_KEY[kind], schedulingContext()).catch(() => {});
+}
+
+/**
+ * The kinds of reminders last scheduled under another time zone or alarm precision than the
+ * phone's now (kinds never scheduled on this phone are left to their first replacement).
+ */
+export async function remindersOutOfStep(): Promise<ReminderKind[]> {
+  const now = schedulingContext();
+  const kinds: ReminderKind[] = ['water', 'smart'];
+  const stored = await Promise.all(
+    kinds.map((kind) => keyValueStorage.getItem(SCHEDULED_UNDER_KEY[kind]).catch(() => null)),
+  );
+  return kinds.filter((_, i) => stored[i] !== null && stored[i] !== now);
 }
 
 async function cancelPrefix(prefix: string): Promise<void> {
@@ -122,31 +188,39 @@ export function waterReminderPlan(
  */
 export function syncReminders(settings: WaterReminderSettings): Promise<void> {
   return waterQueue(async () => {
-    await cancelPrefix(WATER_PREFIX);
-    const plan = waterReminderPlan(settings);
-    if (plan.length === 0) return;
-    if (!(await notificationsAllowed())) return;
-    await ensureChannels();
-    await Promise.all(
-      plan.map(({ identifier, minute, body }) =>
-        Notifications.scheduleNotificationAsync({
-          identifier,
-          content: { title: WATER_TITLE, body },
-          trigger: {
-            type: Notifications.SchedulableTriggerInputTypes.DAILY,
-            hour: Math.floor(minute / 60),
-            minute: minute % 60,
-            channelId: 'agua',
-          },
-        }),
-      ),
-    );
+    await replaceWater(settings);
+    await markScheduled('water');
   });
+}
+
+async function replaceWater(settings: WaterReminderSettings): Promise<void> {
+  await cancelPrefix(WATER_PREFIX);
+  const plan = waterReminderPlan(settings);
+  if (plan.length === 0) return;
+  if (!(await notificationsAllowed())) return;
+  await ensureChannels();
+  await Promise.all(
+    plan.map(({ identifier, minute, body }) =>
+      Notifications.scheduleNotificationAsync({
+        identifier,
+        content: { title: WATER_TITLE, body },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DAILY,
+          hour: Math.floor(minute / 60),
+          minute: minute % 60,
+          channelId: 'agua',
+        },
+      }),
+    ),
+  );
 }
 
 /** Replaces the weekly smart reminders with `plan` (notification weekdays, 1 Sunday). */
 export function replaceSmartReminders(plan: readonly PlannedReminder[]): Promise<void> {
-  return smartQueue(() => replaceSmart(plan));
+  return smartQueue(async () => {
+    await replaceSmart(plan);
+    await markScheduled('smart');
+  });
 }
 
 async function replaceSmart(plan: readonly PlannedReminder[]): Promise<void> {
@@ -173,8 +247,65 @@ async function replaceSmart(plan: readonly PlannedReminder[]): Promise<void> {
   );
 }
 
-/** Plans the smart reminders from the profile and the stored weekly plan, then replaces them. */
+/**
+ * Plans the smart reminders from the profile and the stored weekly plan, then replaces them. A plan
+ * that could not be read leaves the scheduled ones as they are.
+ */
 export function refreshSmartReminders(profile: SmartReminderProfile): Promise<void> {
   // The plan is read inside the queue, so the last call always schedules from the newest plan.
-  return smartQueue(async () => replaceSmart(await loadSmartPlan(profile)));
+  return smartQueue(async () => {
+    const plan = await loadSmartPlan(profile);
+    if (plan === null) return;
+    await replaceSmart(plan);
+    await markScheduled('smart');
+  });
+}
+
+// The end of a rest between sets, announced while the phone is locked or the app is behind
+// others. One at a time: each change of the rest replaces or drops it, in the order asked.
+const REST_VIBRATION_MS = [0, 250, 150, 250];
+const restQueue = serial();
+
+async function dropRestEnd(): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(REST_END_ID);
+  // an announcement already shown goes too: the person is past that rest
+  await Notifications.dismissNotificationAsync(REST_END_ID);
+}
+
+async function restAllowed(): Promise<boolean> {
+  const status = await Notifications.getPermissionsAsync();
+  if (allowed(status)) return true;
+  // Asked once, when a rest first starts; a person who said no is not asked again here.
+  if (status.status !== 'undetermined' || !status.canAskAgain) return false;
+  return allowed(await Notifications.requestPermissionsAsync());
+}
+
+/** Announces the end of the rest at `endMs`, replacing any announcement still pending. */
+export function scheduleRestEnd(endMs: number): Promise<void> {
+  return restQueue(async () => {
+    await dropRestEnd();
+    if (!(endMs > Date.now())) return;
+    // On Android 13+ a channel must exist before the permission is asked.
+    await Notifications.setNotificationChannelAsync(REST_CHANNEL.id, {
+      name: REST_CHANNEL.name,
+      importance: Notifications.AndroidImportance.HIGH,
+      enableVibrate: true,
+      vibrationPattern: REST_VIBRATION_MS,
+    });
+    if (!(await restAllowed())) return;
+    await Notifications.scheduleNotificationAsync({
+      identifier: REST_END_ID,
+      content: { title: REST_END_TITLE, body: REST_END_BODY, vibrate: REST_VIBRATION_MS },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: endMs,
+        channelId: REST_CHANNEL.id,
+      },
+    });
+  });
+}
+
+/** Drops the announcement of the rest's end (skipped, changed, or the next set logged). */
+export function cancelRestEnd(): Promise<void> {
+  return restQueue(dropRestEnd);
 }

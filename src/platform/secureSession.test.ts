@@ -89,6 +89,15 @@ describe('the sealed session storage', () => {
     expect(await flaky.getItem('x')).toBe('4');
   });
 
+  it('lets a removal asked after a save win, however long the sealing takes', async () => {
+    const storage = sealedSessionStorage({ secure: SecureStore, kv: AsyncStorage });
+    await storage.setItem('marundo-lumeno-auth', 'antes');
+    const saving = storage.setItem('marundo-lumeno-auth', SESSION);
+    const removing = storage.removeItem('marundo-lumeno-auth');
+    await Promise.all([saving, removing]);
+    expect(await AsyncStorage.getItem('marundo-lumeno-auth')).toBeNull();
+  });
+
   it('removes entries', async () => {
     await authSessionStorage.setItem('marundo-lumeno-auth', SESSION);
     await authSessionStorage.removeItem('marundo-lumeno-auth');

@@ -60,7 +60,16 @@ export function sealedSessionStorage(parts: SealedStorageParts): SessionStorage 
     return key;
   };
 
-  return {
+  // One operation at a time, in the order asked: a sealing still under way must not land after
+  // a removal asked later (a sign-out while a refreshed session is being saved).
+  let tail: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(op: () => Promise<T>): Promise<T> => {
+    const result = tail.then(op);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+
+  const storage: SessionStorage = {
     async getItem(name) {
       const sealed = await parts.kv.getItem(name);
       if (sealed === null || sealed === undefined) return null;
@@ -84,6 +93,11 @@ export function sealedSessionStorage(parts: SealedStorageParts): SessionStorage 
     async removeItem(name) {
       await parts.kv.removeItem(name);
     },
+  };
+  return {
+    getItem: (name) => inTurn(() => storage.getItem(name)),
+    setItem: (name, value) => inTurn(() => storage.setItem(name, value)),
+    removeItem: (name) => inTurn(() => storage.removeItem(name)),
   };
 }
 

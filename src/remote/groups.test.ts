@@ -16,6 +16,7 @@ import {
   membershipsCacheKey,
   readCachedGroup,
   readCachedMemberships,
+  TOO_MANY_ATTEMPTS,
   writeCachedGroup,
   writeCachedMemberships,
   type GroupCalls,
@@ -115,6 +116,15 @@ describe('memberships and creating or joining', () => {
     expect(await caio.calls.joinGroup('ZZZZ2222', 'aluno')).toBeNull();
     expect(await caio.calls.joinGroup(code, 'mestre' as never)).toBeNull();
     expect(await caio.calls.loadMemberships(caio.id)).toEqual([]);
+  });
+
+  it('tells a refusal after many wrong codes apart from an unknown code', async () => {
+    const { code } = await groupWith();
+    const gus = await someone('Gus');
+    for (let i = 0; i < 10; i += 1)
+      expect(await gus.calls.joinGroup('ZZZZ2222', 'aluno')).toBeNull();
+    expect(await gus.calls.joinGroup(code, 'aluno')).toBe(TOO_MANY_ATTEMPTS);
+    expect(await gus.calls.loadMemberships(gus.id)).toEqual([]);
   });
 
   it('gives nobody else the memberships of a person', async () => {

@@ -215,13 +215,19 @@ export function isGroupId(value: unknown): value is string {
   return typeof value === 'string' && UUID.test(value);
 }
 
+/** `joinGroup`'s answer while the backend refuses codes from this account for a while (429). */
+export const TOO_MANY_ATTEMPTS = 'too-many-attempts';
+
 export interface GroupCalls {
   /** The person's memberships with their groups, newest first; null when the read failed. */
   loadMemberships(userId: string): Promise<Membership[] | null>;
   /** The new group's id, or null when the backend refused it or could not be reached. */
   createGroup(input: NewGroup): Promise<string | null>;
-  /** The joined group's id, or null when the code is unknown or the backend could not be reached. */
-  joinGroup(code: string, role: Role): Promise<string | null>;
+  /**
+   * The joined group's id; `TOO_MANY_ATTEMPTS` when the backend holds this account back after
+   * many wrong codes; null when the code is unknown or the backend could not be reached.
+   */
+  joinGroup(code: string, role: Role): Promise<string | typeof TOO_MANY_ATTEMPTS | null>;
   /** The group, its members (oldest first) and techniques (newest first); null when any read failed. */
   loadGroup(groupId: string): Promise<GroupRead | null>;
   setSharePolicy(groupId: string, policy: Policy): Promise<boolean>;
@@ -323,12 +329,22 @@ export function groupCalls(client: () => Backend, timeoutMs: number = CALL_TIMEO
       });
     },
 
-    joinGroup(code, role) {
-      if (!isRole(role)) return Promise.resolve(null);
-      return rpcId('join_group', {
-        p_code: (typeof code === 'string' ? code : '').toUpperCase(),
-        p_role: role,
-      });
+    async joinGroup(code, role) {
+      if (!isRole(role)) return null;
+      try {
+        const { data, error, status } = await withTimeLimit(timeoutMs, (signal) =>
+          client()
+            .rpc('join_group', {
+              p_code: (typeof code === 'string' ? code : '').toUpperCase(),
+              p_role: role,
+            })
+            .abortSignal(signal),
+        );
+        if (!error && hasId(data)) return data;
+        return status === 429 ? TOO_MANY_ATTEMPTS : null;
+      } catch {
+        return null;
+      }
     },
 
     async loadGroup(groupId) {

@@ -125,14 +125,23 @@ describe('delete_my_data', () => {
     );
   });
 
-  it('hands a group of its only admin to the longest-standing remaining member', async () => {
+  it('hands a group of its only admin to the longest-standing approved member, never a pending one', async () => {
     const admin = await c.person('Admin');
+    const waiting = await c.person('Aguardando');
     const first = await c.person('Primeira');
     const second = await c.person('Segundo');
     const { id, code } = await createGroup(admin, 'Grupo B');
-    await join(first, code, 'professor');
-    await join(second, code);
-    await share(second, id, 'fica');
+    await join(waiting, code, 'professor');
+    await join(first, code);
+    await join(second, code, 'dono');
+    expectOk(
+      await admin.client
+        .from('group_members')
+        .update({ role_status: 'approved' })
+        .eq('group_id', id)
+        .eq('user_id', second.id),
+    );
+    await share(first, id, 'fica');
 
     await deleteEverything(admin);
 
@@ -140,6 +149,15 @@ describe('delete_my_data', () => {
     expect(await c.sql(`select title from lumeno.techniques where group_id = $1`, [id])).toEqual([
       { title: 'fica' },
     ]);
+    // the pending teacher cannot approve themselves
+    await waiting.client
+      .from('group_members')
+      .update({ role_status: 'approved' })
+      .eq('group_id', id)
+      .eq('user_id', waiting.id);
+    expect(
+      await c.sql(`select role_status from lumeno.group_members where user_id = $1`, [waiting.id]),
+    ).toEqual([{ role_status: 'pending' }]);
     // the new admin can run the group
     expectOk(await first.client.from('groups').update({ share_policy: 'dono' }).eq('id', id));
     expect(await c.sql(`select share_policy from lumeno.groups where id = $1`, [id])).toEqual([
@@ -164,6 +182,31 @@ describe('delete_my_data', () => {
     await deleteEverything(admin);
     expect(await admins(id)).toEqual([other.id]);
   });
+
+  it.each([
+    ['deleting their data', (admin: Person) => deleteEverything(admin)],
+    [
+      'deleting the account',
+      (admin: Person) => c.sql(`delete from auth.users where id = $1`, [admin.id]),
+    ],
+  ])(
+    'removes a group whose only admin leaves only pending members behind, by %s',
+    async (_label, remove) => {
+      const admin = await c.person('Admin');
+      const teacher = await c.person('Professor');
+      const owner = await c.person('Dona');
+      const { id, code } = await createGroup(admin, 'Grupo P');
+      await join(teacher, code, 'professor');
+      await join(owner, code, 'dono');
+      await share(admin, id, 'vai junto');
+      await remove(admin);
+      expect(await c.sql(`select 1 from lumeno.groups where id = $1`, [id])).toEqual([]);
+      expect(await c.sql(`select 1 from lumeno.group_members where group_id = $1`, [id])).toEqual(
+        [],
+      );
+      expect(await c.sql(`select 1 from lumeno.techniques where group_id = $1`, [id])).toEqual([]);
+    },
+  );
 
   it('removes a group left with no member, with whatever was shared in it', async () => {
     const admin = await c.person('Sozinho');

@@ -441,6 +441,13 @@ describe('admin actions', () => {
     expectOk(
       await admin.client
         .from('group_members')
+        .update({ role_status: 'approved' })
+        .eq('group_id', id)
+        .eq('user_id', teacher.id),
+    );
+    expectOk(
+      await admin.client
+        .from('group_members')
         .update({ is_admin: true })
         .eq('group_id', id)
         .eq('user_id', teacher.id),
@@ -459,5 +466,153 @@ describe('admin actions', () => {
       await admin.client.from('group_members').delete().eq('group_id', id).eq('user_id', admin.id),
     );
     expect(await c.sql(`select 1 from lumeno.groups where id = $1`, [id])).toHaveLength(1);
+  });
+});
+
+describe('invite codes tried at speed', () => {
+  const TOO_MANY = 'Muitas tentativas. Tente de novo em alguns minutos.';
+
+  async function wrong(person: Person, times: number) {
+    return Promise.all(
+      Array.from({ length: times }, () =>
+        person.client.rpc('join_group', { p_code: 'ZZZZZZZZ', p_role: 'aluno' }),
+      ),
+    );
+  }
+
+  it('still takes the right code after a few typos', async () => {
+    const owner = await c.person('Dono');
+    const { id, code } = await createGroup(owner);
+    const joiner = await c.person('Novo');
+    for (const answer of await wrong(joiner, 5)) {
+      expect(answer.status).toBe(400);
+      expect(answer.error?.message).toBe('Código não encontrado.');
+    }
+    const joined = await joiner.client.rpc('join_group', { p_code: code, p_role: 'aluno' });
+    expectOk(joined);
+    expect(joined.data).toBe(id);
+  });
+
+  it('refuses with 429 after 10 wrong codes, even from many connections at once, right code included', async () => {
+    const owner = await c.person('Dono');
+    const { code } = await createGroup(owner);
+    const guesser = await c.person('Adivinho');
+    const answers = await wrong(guesser, 40);
+    expect(answers.filter((a) => a.status === 400)).toHaveLength(10);
+    const refused = answers.filter((a) => a.status === 429);
+    expect(refused).toHaveLength(30);
+    expect(refused[0].error?.message).toBe(TOO_MANY);
+    const right = await guesser.client.rpc('join_group', { p_code: code, p_role: 'aluno' });
+    expect(right.status).toBe(429);
+    expect(right.error?.message).toBe(TOO_MANY);
+    expect(
+      await c.sql(`select 1 from lumeno.group_members where user_id = $1`, [guesser.id]),
+    ).toEqual([]);
+    // another account is not held back by this one
+    const other = await c.person('Outra');
+    expectOk(await other.client.rpc('join_group', { p_code: code, p_role: 'aluno' }));
+  });
+
+  it('counts failures within 10 minutes only, and lifts the refusal after a while', async () => {
+    const owner = await c.person('Dono');
+    const { id, code } = await createGroup(owner);
+    const slow = await c.person('Devagar');
+    await wrong(slow, 9);
+    // the first failures are now older than 10 minutes: a new window starts
+    await c.sql(
+      `update lumeno_private.join_attempts
+          set window_started = window_started - interval '11 minutes' where user_id = $1`,
+      [slow.id],
+    );
+    expect((await wrong(slow, 9)).every((a) => a.status === 400)).toBe(true);
+    expect((await wrong(slow, 2)).map((a) => a.status).sort()).toEqual([400, 429]);
+    await c.sql(
+      `update lumeno_private.join_attempts
+          set blocked_until = now() - interval '1 second' where user_id = $1`,
+      [slow.id],
+    );
+    const joined = await slow.client.rpc('join_group', { p_code: code, p_role: 'aluno' });
+    expectOk(joined);
+    expect(joined.data).toBe(id);
+  });
+});
+
+describe('admins under concurrency', () => {
+  async function groupOfAdmins(admins: number) {
+    const first = await c.person('Admin');
+    const { id, code } = await createGroup(first, 'Corrida');
+    const people = [first];
+    for (let i = 1; i < admins; i += 1) {
+      const person = await c.person(`Admin ${i}`);
+      expectOk(await person.client.rpc('join_group', { p_code: code, p_role: 'aluno' }));
+      expectOk(
+        await first.client
+          .from('group_members')
+          .update({ is_admin: true })
+          .eq('group_id', id)
+          .eq('user_id', person.id),
+      );
+      people.push(person);
+    }
+    const student = await c.person('Aluno');
+    expectOk(await student.client.rpc('join_group', { p_code: code, p_role: 'aluno' }));
+    return { id, admins: people };
+  }
+
+  async function adminCount(groupId: string) {
+    const [row] = await c.sql<{ n: number }>(
+      `select count(*)::int as n from lumeno.group_members where group_id = $1 and is_admin`,
+      [groupId],
+    );
+    return row.n;
+  }
+
+  it('keeps an admin in every group when all admins leave and demote each other at once', async () => {
+    const groups = await Promise.all(Array.from({ length: 12 }, () => groupOfAdmins(3)));
+    const calls = groups.flatMap(({ id, admins }) =>
+      admins.flatMap((actor) => [
+        actor.client.from('group_members').delete().eq('group_id', id).eq('user_id', actor.id),
+        ...admins
+          .filter((other) => other !== actor)
+          .map((other) =>
+            actor.client
+              .from('group_members')
+              .update({ is_admin: false })
+              .eq('group_id', id)
+              .eq('user_id', other.id),
+          ),
+      ]),
+    );
+    const answers = await Promise.all(calls);
+    for (const answer of answers) expect(answer.status).toBeLessThan(500);
+    for (const { id } of groups) expect(await adminCount(id)).toBeGreaterThanOrEqual(1);
+  });
+
+  it('never makes an admin of a membership still waiting for approval', async () => {
+    const admin = await c.person('Admin');
+    const { id, code } = await createGroup(admin);
+    const teacher = await c.person('Professora');
+    expectOk(await teacher.client.rpc('join_group', { p_code: code, p_role: 'professor' }));
+    expectRefused(
+      await admin.client
+        .from('group_members')
+        .update({ is_admin: true })
+        .eq('group_id', id)
+        .eq('user_id', teacher.id),
+    );
+    expect(await membership(id, teacher.id)).toEqual({
+      declared_role: 'professor',
+      role_status: 'pending',
+      is_admin: false,
+    });
+    // approved and promoted in one change is fine
+    expectOk(
+      await admin.client
+        .from('group_members')
+        .update({ role_status: 'approved', is_admin: true })
+        .eq('group_id', id)
+        .eq('user_id', teacher.id),
+    );
+    expect((await membership(id, teacher.id))?.is_admin).toBe(true);
   });
 });

@@ -41,8 +41,11 @@ export function GroupFormCard({
   card: keyof typeof CARDS;
   /** Whether the card's own fields allow sending. */
   ready: boolean;
-  /** Sends with the chosen role; the group's id, or null when it did not go through. */
-  send: (role: Role) => Promise<string | null>;
+  /**
+   * Sends with the chosen role; the group's id, or null when it did not go through (or the
+   * failure text to show instead of the card's own).
+   */
+  send: (role: Role) => Promise<string | { failure: string } | null>;
   onDone: (groupId: string) => Promise<void>;
   children: ReactNode;
 }) {
@@ -55,13 +58,13 @@ export function GroupFormCard({
   const submit = async () => {
     setBusy(true);
     setError(null);
-    const id = await send(role);
+    const answer = await send(role);
     setBusy(false);
-    if (!id) {
-      setError(failure);
+    if (typeof answer !== 'string') {
+      setError(answer?.failure ?? failure);
       return;
     }
-    await onDone(id);
+    await onDone(answer);
   };
 
   return (

@@ -136,6 +136,18 @@ describe('creating and joining', () => {
     expect(listed.queryByText('admin')).toBeNull();
   });
 
+  it('says to wait when the backend holds the account back after many wrong codes', async () => {
+    const me = await app.signIn('Gabi');
+    for (let i = 0; i < 10; i += 1) {
+      await me.client.rpc('join_group', { p_code: 'ZZZZ2222', p_role: 'aluno' });
+    }
+    await openTab();
+    type('Código de convite', 'zzzz3333');
+    press('Entrar');
+    await screen.findByText('Muitas tentativas. Tente de novo em alguns minutos.');
+    expect(screen.queryByText('Código não encontrado. Confira com quem criou o grupo.')).toBeNull();
+  });
+
   it('opens the academies screen from its card', async () => {
     await app.signIn('Caio');
     await openTab();

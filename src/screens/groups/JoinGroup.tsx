@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
 import { Field } from '@/components/Field';
-import { joinGroup } from '@/remote/groups';
+import { joinGroup, TOO_MANY_ATTEMPTS } from '@/remote/groups';
 
 import { GroupFormCard } from './GroupFormCard';
-import { canJoin, CODE_MAX, typedCode } from './groupRules';
+import { canJoin, CODE_MAX, GROUP_TEXTS, typedCode } from './groupRules';
 
 /** The "Entrar em um grupo" card; `onJoined` gets the joined group's id. */
 export function JoinGroup({ onJoined }: { onJoined: (groupId: string) => Promise<void> }) {
@@ -14,7 +14,10 @@ export function JoinGroup({ onJoined }: { onJoined: (groupId: string) => Promise
     <GroupFormCard
       card="join"
       ready={canJoin(code)}
-      send={(role) => joinGroup(code.toUpperCase(), role)}
+      send={async (role) => {
+        const answer = await joinGroup(code.toUpperCase(), role);
+        return answer === TOO_MANY_ATTEMPTS ? { failure: GROUP_TEXTS.tooManyAttempts } : answer;
+      }}
       onDone={async (id) => {
         setCode('');
         await onJoined(id);

@@ -12,6 +12,7 @@ export const GROUP_TEXTS = {
   noGroups: 'Você ainda não está em nenhum grupo. Crie um ou entre com o código que recebeu.',
   createFailed: 'Não foi possível criar o grupo. Confira o nome (mínimo de 2 letras).',
   joinFailed: 'Código não encontrado. Confira com quem criou o grupo.',
+  tooManyAttempts: 'Muitas tentativas. Tente de novo em alguns minutos.',
   approvalNote: 'Professor e dono precisam da aprovação de um admin do grupo.',
   missing: 'Grupo não encontrado, ou você não faz parte dele.',
   noMatch: 'Nada encontrado para essa busca.',

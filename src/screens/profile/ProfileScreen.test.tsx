@@ -36,11 +36,19 @@ const manipulator = (
 const notifications = (
   Notifications as unknown as Fake<{ permission: string; answer: string; reset(): void }>
 ).__fake;
+const exactAlarms = (
+  jest.requireMock('@/platform/exactAlarmsNative') as Fake<{
+    allowed: boolean;
+    opened: number;
+    reset(): void;
+  }>
+).__fake;
 
 beforeEach(() => {
   picker.reset();
   manipulator.reset();
   notifications.reset();
+  exactAlarms.reset();
   jest.clearAllMocks();
 });
 afterEach(() => jest.useRealTimers());
@@ -196,6 +204,43 @@ describe('reminders', () => {
     await waitFor(async () => expect((await storedProfile()).reminders_enabled).toBe(false));
     expect((Notifications.requestPermissionsAsync as jest.Mock).mock.calls.length).toBe(asked);
   });
+
+  it.each([
+    ['water', 'Receber lembretes para beber água durante o dia', 'reminders_enabled'],
+    ['training', 'Avisar antes de cada treino do meu plano', 'train_reminder'],
+  ])(
+    'turning the %s reminder on where alarms may come late explains it and opens the setting',
+    async (_case, label, member) => {
+      await app.signIn();
+      await openProfile({ reminders_enabled: false, train_reminder: false });
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      exactAlarms.allowed = false;
+      await act(async () => press(label));
+      await waitFor(async () => expect((await storedProfile())[member]).toBe(true));
+      expect(alert).toHaveBeenCalledTimes(1);
+      const [title, message, buttons] = alert.mock.calls[0] as [
+        string,
+        string,
+        { text: string; onPress?: () => void }[],
+      ];
+      expect([title, message]).toEqual([
+        'Lembretes na hora certa',
+        'Para os lembretes tocarem no minuto marcado, o Android precisa que você permita "Alarmes e lembretes" para o Kelvora. Sem isso, eles chegam do mesmo jeito, mas podem atrasar alguns minutos.',
+      ]);
+      expect(buttons.map((button) => button.text)).toEqual(['Cancelar', 'Abrir ajustes']);
+      act(() => buttons[1].onPress?.());
+      expect(exactAlarms.opened).toBe(1);
+
+      // Turning it off, or on again where alarms are exact, says nothing.
+      await act(async () => press(label));
+      await waitFor(async () => expect((await storedProfile())[member]).toBe(false));
+      exactAlarms.allowed = true;
+      await act(async () => press(label));
+      await waitFor(async () => expect((await storedProfile())[member]).toBe(true));
+      expect(alert).toHaveBeenCalledTimes(1);
+      alert.mockRestore();
+    },
+  );
 
   it.each([
     ['the day before the 18th birthday', new Date(2026, 2, 9, 12), false],

@@ -5,6 +5,13 @@ import { LEAD_OPTIONS, leadText } from '@/domain/smartReminders';
 
 export const DENIED_MESSAGE =
   'Sem permissão de notificações. Libere nas configurações do celular, em notificações do app.';
+/** Said when a reminder is turned on while the phone may only ring it a few minutes late. */
+export const EXACT_ALARMS_DIALOG = {
+  title: 'Lembretes na hora certa',
+  message:
+    'Para os lembretes tocarem no minuto marcado, o Android precisa que você permita "Alarmes e lembretes" para o Kelvora. Sem isso, eles chegam do mesmo jeito, mas podem atrasar alguns minutos.',
+  confirmLabel: 'Abrir ajustes',
+};
 export const WINDOW_MESSAGE = 'O fim precisa ser depois do início.';
 
 const clockOptions = (minutes: readonly number[]) =>

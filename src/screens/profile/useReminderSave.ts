@@ -1,12 +1,24 @@
 // Turning a reminder on asks for the notification permission first; turning it off never does.
+// Once on, a phone that delays alarms (Android 14 denies exact ones by default) is explained and
+// the person is offered its setting; the reminders stay on meanwhile, only less punctual.
 // One save at a time per card: a tap while one is going is ignored.
 import { useCallback, useState } from 'react';
 
 import type { ProfilePatch } from '@/data/profile';
-import { ensureReminderPermission } from '@/platform/notifications';
+import { confirmAction } from '@/components/dialogs';
+import {
+  ensureReminderPermission,
+  exactAlarmsAllowed,
+  openExactAlarmSettings,
+} from '@/platform/notifications';
 import { useAthlete } from '@/athlete/useAthlete';
 
-import { DENIED_MESSAGE } from './reminderOptions';
+import { DENIED_MESSAGE, EXACT_ALARMS_DIALOG } from './reminderOptions';
+
+function offerExactAlarms(): void {
+  if (exactAlarmsAllowed()) return;
+  confirmAction({ ...EXACT_ALARMS_DIALOG, onConfirm: () => void openExactAlarmSettings() });
+}
 
 /** A reminder card's saving, and the message for its line (null when the last save went well). */
 export function useReminderSave(): {
@@ -23,11 +35,12 @@ export function useReminderSave(): {
   const [busy, setBusy] = useState(false);
   const switchOn = useCallback(
     async (patch: ProfilePatch, on: boolean) => {
-      if (on) {
-        const permission = await ensureReminderPermission().catch(() => 'denied' as const);
-        if (permission === 'denied') return DENIED_MESSAGE;
-      }
-      return save(patch);
+      if (!on) return save(patch);
+      const permission = await ensureReminderPermission().catch(() => 'denied' as const);
+      if (permission === 'denied') return DENIED_MESSAGE;
+      const message = await save(patch);
+      if (message === null) offerExactAlarms();
+      return message;
     },
     [save],
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import * as Notifications from 'expo-notifications';
 import { Alert, AppState, Linking } from 'react-native';
 
 import { exerciseDoc, sessionDoc, setDoc, workoutDoc } from '../../../test/fixtures';
@@ -117,6 +118,41 @@ describe('strength session: sets', () => {
     // Never done: the target repetitions and an empty load.
     expect(field('Repetições', 'Prancha', 1).props.value).toBe('30');
     expect(field('Carga (kg)', 'Prancha', 1).props.value).toBe('');
+  });
+});
+
+describe('strength session: prefill from this session', () => {
+  it('once a set is logged, the later rows take what was just lifted; the first keeps last time', async () => {
+    await seedWorkout();
+    await openSession();
+    fireEvent.changeText(field('Repetições', 'Supino reto', 1), '9');
+    fireEvent.changeText(field('Carga (kg)', 'Supino reto', 1), '65');
+    done('Supino reto', 1);
+    await screen.findByText('✓ Série 1: 9 × 65 kg');
+    const rows = (what: string) =>
+      [2, 3].map((n) => field(what, 'Supino reto', n).props.value as string);
+    expect([rows('Repetições'), rows('Carga (kg)')]).toEqual([
+      ['9', '9'],
+      ['65', '65'],
+    ]);
+    // another exercise keeps its own prefill
+    expect(field('Repetições', 'Prancha', 1).props.value).toBe('30');
+
+    fireEvent.changeText(field('Carga (kg)', 'Supino reto', 2), '67,5');
+    done('Supino reto', 2);
+    await screen.findByText('✓ Série 2: 9 × 67,5 kg');
+    expect(field('Carga (kg)', 'Supino reto', 3).props.value).toBe('67,5');
+    // a quick "Feito" records what was just lifted
+    done('Supino reto', 3);
+    await screen.findByText('✓ Série 3: 9 × 67,5 kg');
+
+    expect((await savedSets()).map((set) => [set.set_no, set.reps, set.load_kg])).toEqual(
+      expect.arrayContaining([
+        [1, 9, 65],
+        [2, 9, 67.5],
+        [3, 9, 67.5],
+      ]),
+    );
   });
 });
 
@@ -408,6 +444,105 @@ describe('strength session: rest countdown', () => {
     await screen.findByText('✓ Série 2: 30 repetições, peso do corpo');
     expect(screen.queryByTestId('descanso')).toBeNull();
     expect(headerTitle()).toBe('Treino A');
+  });
+});
+
+describe('strength session: the end of a rest on the lock screen', () => {
+  type Scheduled = { content: Record<string, unknown>; trigger: Record<string, unknown> };
+  const phone = (
+    Notifications as unknown as {
+      __fake: {
+        scheduled: Map<string, Scheduled>;
+        channels: Map<string, Record<string, unknown>>;
+        permission: string;
+        answer: string;
+        reset(): void;
+      };
+    }
+  ).__fake;
+  const restEnd = () => phone.scheduled.get('rest-end');
+  /** The announcement's time, once scheduled `ms` after `from` (the clock moves while waiting). */
+  const endsAt = async (ms: number, from: number) => {
+    await waitFor(() => expect(restEnd()).toBeDefined());
+    const date = restEnd()?.trigger.date as number;
+    expect(date - from).toBeGreaterThanOrEqual(ms);
+    expect(date - from).toBeLessThan(ms + 1000);
+    return date;
+  };
+  const dropped = () => waitFor(() => expect(restEnd()).toBeUndefined());
+  beforeEach(() => {
+    phone.reset();
+    jest.clearAllMocks();
+  });
+
+  it('is scheduled at the end of the rest, moved with it, and dropped when skipped or the next set is logged', async () => {
+    await seedWorkout();
+    await openSession();
+    let pressed = Date.now();
+    done('Supino reto', 1);
+    await screen.findByText('✓ Série 1: 10 × 60 kg');
+    const end = await endsAt(90_000, pressed);
+    expect(restEnd()).toEqual({
+      identifier: 'rest-end',
+      content: {
+        title: 'Descanso acabou!',
+        body: 'Pode começar a próxima série.',
+        vibrate: [0, 250, 150, 250],
+      },
+      trigger: { type: 'date', date: end, channelId: 'descanso' },
+    });
+    expect(phone.channels.get('descanso')).toEqual({
+      id: 'descanso',
+      name: 'Fim do descanso',
+      importance: 6,
+      enableVibrate: true,
+      vibrationPattern: [0, 250, 150, 250],
+    });
+
+    fireEvent.press(screen.getByLabelText('Mais 30 segundos'));
+    await waitFor(() => expect(restEnd()?.trigger.date).toBe(end + 30_000));
+    // a set without rest: the countdown goes on, its announcement goes
+    done('Prancha', 1);
+    await screen.findByText('✓ Série 1: 30 repetições, peso do corpo');
+    await dropped();
+    expect(headerTitle()).toBe('Descanso 2:00');
+
+    pressed = Date.now();
+    done('Supino reto', 2);
+    await screen.findByText('✓ Série 2: 10 × 60 kg');
+    await endsAt(90_000, pressed);
+    fireEvent.press(screen.getByText('Pular descanso'));
+    await dropped();
+    expect(Notifications.dismissNotificationAsync).toHaveBeenCalledWith('rest-end');
+  });
+
+  it('goes when the session is left', async () => {
+    await seedWorkout();
+    await openSession();
+    const pressed = Date.now();
+    done('Supino reto', 1);
+    await screen.findByText('✓ Série 1: 10 × 60 kg');
+    await endsAt(90_000, pressed);
+    await act(async () => fireEvent.press(screen.getByText('Finalizar treino')));
+    await waitFor(() => expect(screen.queryByText('Finalizar treino')).toBeNull());
+    await dropped();
+  });
+
+  it.each([
+    ['never asked, and allowed', 'undetermined', 'granted', true, 1],
+    ['never asked, and refused', 'undetermined', 'denied', false, 1],
+    ['refused before', 'denied', 'denied', false, 0],
+  ])('with notifications %s', async (_case, permission, answer, scheduled, asked) => {
+    phone.permission = permission;
+    phone.answer = answer;
+    await seedWorkout();
+    await openSession();
+    done('Supino reto', 1);
+    await screen.findByText('✓ Série 1: 10 × 60 kg');
+    await waitFor(() => expect(phone.channels.has('descanso')).toBe(true));
+    await waitFor(() => expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(asked));
+    await act(async () => undefined);
+    expect(restEnd() !== undefined).toBe(scheduled);
   });
 });
 

@@ -26,6 +26,7 @@ import {
 import { toIsoDate, youtubeSearchUrl } from '@/domain/calendar';
 import { isNewRecord, sessionMinutes } from '@/domain/strength';
 import { collapseSpaces } from '@/domain/text';
+import { cancelRestEnd } from '@/platform/notifications';
 import { openExternal } from '@/platform/opener';
 
 import { ExerciseCard } from './ExerciseCard';
@@ -45,7 +46,7 @@ import {
   type ExerciseLine,
 } from './sessionView';
 import { SessionRest } from './SessionRest';
-import { useRestState } from './useRestCountdown';
+import { useRestAlert, useRestState } from './useRestCountdown';
 
 type Status = 'loading' | 'error' | 'ready';
 
@@ -83,6 +84,7 @@ export default function StrengthSessionScreen() {
   const busy = useRef(false);
   const reads = useRef(0);
   const rest = useRestState();
+  useRestAlert(rest.end);
 
   const load = useCallback(async () => {
     const read = ++reads.current;
@@ -141,19 +143,16 @@ export default function StrengthSessionScreen() {
   const { session, sets, planned, history } = data;
   const lines = shownLines(planned, added, sets);
 
+  const loggedOf = (line: ExerciseLine) => sets.filter((set) => set.exercise_key === line.key);
+  const prefill = (line: ExerciseLine, setNo: number, typed: Entry | undefined): Entry =>
+    entryOf(typed, previousSets(history, line.key), setNo, line.targetReps, loggedOf(line));
   const entryFor = (line: ExerciseLine, setNo: number): Entry =>
-    entryOf(
-      pending[rowKey(line.key, setNo)],
-      previousSets(history, line.key),
-      setNo,
-      line.targetReps,
-    );
+    prefill(line, setNo, pending[rowKey(line.key, setNo)]);
 
   const type = (line: ExerciseLine, setNo: number, field: keyof Entry, text: string) =>
     setPending((current) => {
       const key = rowKey(line.key, setNo);
-      const entry =
-        current[key] ?? entryOf(undefined, previousSets(history, line.key), setNo, line.targetReps);
+      const entry = prefill(line, setNo, current[key]);
       return { ...current, [key]: { ...entry, [field]: text } };
     });
 
@@ -184,7 +183,9 @@ export default function StrengthSessionScreen() {
     if (isNewRecord({ reps: read.reps, load_kg: read.load }, earlier)) {
       setRecords((current) => new Set(current).add(setId));
     }
+    // The next set is under way: the last rest's announcement goes (a new rest brings its own).
     if (line.restSec > 0) rest.start(line.restSec);
+    else cancelRestEnd().catch(() => {});
     await reloadSets();
   };
 
@@ -272,7 +273,7 @@ export default function StrengthSessionScreen() {
           key={line.key}
           line={line}
           rows={rowCount(line, sets, extraRows[line.key] ?? 0)}
-          logged={sets.filter((set) => set.exercise_key === line.key)}
+          logged={loggedOf(line)}
           previous={previousSets(history, line.key)}
           records={records}
           entryFor={(setNo) => entryFor(line, setNo)}

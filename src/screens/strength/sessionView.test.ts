@@ -96,6 +96,29 @@ describe('row entries', () => {
     expect(loadText(100)).toBe('100');
   });
 
+  it.each<[string, { set_no: number; reps: number; load_kg: number }[], number, string, string]>([
+    ['a later set takes the set just logged', [{ set_no: 1, reps: 6, load_kg: 70 }], 3, '6', '70'],
+    [
+      'the logged set nearest before it wins',
+      [
+        { set_no: 2, reps: 5, load_kg: 75 },
+        { set_no: 1, reps: 6, load_kg: 70 },
+        { set_no: 4, reps: 3, load_kg: 80 },
+      ],
+      3,
+      '5',
+      '75',
+    ],
+    ['body weight stays an empty load', [{ set_no: 1, reps: 12, load_kg: 0 }], 2, '12', ''],
+  ])('with sets of this session logged: %s', (_case, logged, setNo, reps, load) => {
+    const previous = [dated({ set_no: 1, reps: 8, load_kg: 62.5 })];
+    expect(entryOf(undefined, previous, setNo, 10, logged)).toEqual({ reps, load });
+    expect(entryOf({ reps: '1', load: '1' }, previous, setNo, 10, logged)).toEqual({
+      reps: '1',
+      load: '1',
+    });
+  });
+
   it.each([
     [
       { reps: '10', load: '62,5' },

@@ -112,15 +112,24 @@ export function loadText(loadKg: number): string {
   return loadKg === 0 ? '' : String(loadKg).replace('.', ',');
 }
 
-/** What a row shows before it is logged: what was typed, or the prefill from last time. */
+/**
+ * What a row shows before it is logged: what was typed; otherwise the set of this session logged
+ * last before it (so "Feito" records what was just lifted); for the first set, the prefill from
+ * last time.
+ */
 export function entryOf(
   pending: Entry | undefined,
   previous: readonly DatedSet[],
   setNo: number,
   targetReps: number,
+  logged: readonly Pick<StrengthSetDoc, 'set_no' | 'reps' | 'load_kg'>[] = [],
 ): Entry {
   if (pending) return pending;
-  const prefill = prefillFor(previous, setNo, targetReps);
+  let before: (typeof logged)[number] | null = null;
+  for (const set of logged) {
+    if (set.set_no < setNo && (before === null || set.set_no > before.set_no)) before = set;
+  }
+  const prefill = before ?? prefillFor(previous, setNo, targetReps);
   return { reps: String(prefill.reps), load: loadText(prefill.load_kg) };
 }
 

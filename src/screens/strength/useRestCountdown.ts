@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { watchAppState } from '@/platform/appState';
+import { cancelRestEnd, scheduleRestEnd } from '@/platform/notifications';
 import { restRemaining } from '@/domain/strength';
 
 export const REST_TICK_MS = 250;
@@ -81,6 +82,21 @@ export function useRestClock(
   }, [resting]);
 
   return { active: resting, secondsLeft };
+}
+
+/**
+ * Announces the end of the rest at `end` while the phone is locked or the app behind others: set
+ * when the rest starts, moved when its end moves, dropped when it is skipped or closed and when
+ * the screen is left.
+ */
+export function useRestAlert(end: number | null): void {
+  useEffect(() => {
+    if (end === null) return undefined;
+    scheduleRestEnd(end).catch(() => {});
+    return () => {
+      cancelRestEnd().catch(() => {});
+    };
+  }, [end]);
 }
 
 /** The rest and its clock in one component. */

@@ -186,6 +186,22 @@ describe('a learning with a video', () => {
     expect(screen.getByLabelText('O que você aprendeu').props.value).toBe('');
   });
 
+  it('a learning whose video is refused is not saved without it: nothing is, and the form keeps all', async () => {
+    await mem.seed('sessions', sessionDoc('s1'));
+    await openDetail();
+    const link = 'https://youtu.be/Kv7Guard001?t=1000001';
+    type('O que você aprendeu', 'Raspagem');
+    type('Anotações (opcional)', 'Pegada na manga.');
+    type('Link do YouTube (opcional)', link);
+    press('Adicionar');
+    expect(await screen.findByText('Não foi possível salvar agora. Tente de novo.')).toBeTruthy();
+    expect(await mem.docs('learnings')).toEqual([]);
+    expect(screen.queryByText('Raspagem')).toBeNull();
+    expect(screen.getByLabelText('O que você aprendeu').props.value).toBe('Raspagem');
+    expect(screen.getByLabelText('Anotações (opcional)').props.value).toBe('Pegada na manga.');
+    expect(screen.getByLabelText('Link do YouTube (opcional)').props.value).toBe(link);
+  });
+
   it.each(['https://vimeo.com/12345', 'youtu.be/Kv7Guard001', 'https://youtu.be/curto'])(
     'refuses to add with the link %s and stores nothing',
     async (link) => {

@@ -15,7 +15,6 @@ import { useColors } from '@/components/useTheme';
 import { YoutubeLinkField } from '@/components/YoutubeLinkField';
 import {
   addLearning,
-  attachVideo,
   deleteSession,
   loadLearnings,
   loadSession,
@@ -33,13 +32,6 @@ type Status = 'loading' | 'missing' | 'ready';
 function leaveScreen() {
   if (router.canGoBack()) router.back();
   else router.replace('/treinos');
-}
-
-/** The learning just added: the newest of that title without a video that was not there before. */
-function findAdded(learnings: readonly Learning[], before: ReadonlySet<string>, title: string) {
-  return [...learnings]
-    .reverse()
-    .find((item) => !before.has(item.id) && item.title === title && item.youtube_id === null);
 }
 
 export default function TrainingDetailScreen() {
@@ -113,22 +105,21 @@ export default function TrainingDetailScreen() {
       }
     }
     setBusy(true);
-    const before = new Set(learnings.map((item) => item.id));
-    const ok = await addLearning(id, { title: cleanTitle, notes: notes.trim() });
-    let attached = true;
-    if (ok && video) {
-      const added = findAdded(await loadLearnings(id), before, cleanTitle);
-      attached = added ? await attachVideo(added.id, video.id, video.start) : false;
-    }
+    const ok = await addLearning(id, {
+      title: cleanTitle,
+      notes: notes.trim(),
+      youtube_id: video?.id ?? null,
+      youtube_start: video?.start ?? null,
+    });
     setBusy(false);
     if (!ok) {
+      // Nothing was written: the title, notes and link stay for another try.
       setError('Não foi possível salvar agora. Tente de novo.');
       return;
     }
     setTitle('');
     setNotes('');
     setLink('');
-    if (!attached) setError('Não foi possível anexar agora. Tente de novo.');
     void load();
   };
 
