@@ -18,11 +18,15 @@ export interface RoundNotice {
   body: string;
 }
 
+const VIBRATION_MS = [0, 400, 200, 400];
+
 async function ensureChannel(): Promise<void> {
-  // No-op off Android; a bell-like change should get through, so it may sound and peek.
+  // No-op off Android; a bell-like change should get through, so it may sound, buzz and peek.
   await Notifications.setNotificationChannelAsync(ROUND_CHANNEL.id, {
     name: ROUND_CHANNEL.name,
     importance: Notifications.AndroidImportance.HIGH,
+    enableVibrate: true,
+    vibrationPattern: VIBRATION_MS,
   });
 }
 
@@ -47,6 +51,9 @@ export async function prepareRoundNotices(): Promise<void> {
   }
 }
 
+// What the last replacement scheduled: those already shown leave the notification list too.
+let shownIds: string[] = [];
+
 async function cancelOurs(): Promise<void> {
   const scheduled = await Notifications.getAllScheduledNotificationsAsync();
   await Promise.all(
@@ -54,6 +61,9 @@ async function cancelOurs(): Promise<void> {
       .filter((request) => request.identifier.startsWith(ROUND_PREFIX))
       .map((request) => Notifications.cancelScheduledNotificationAsync(request.identifier)),
   );
+  const shown = shownIds;
+  shownIds = [];
+  await Promise.all(shown.map((id) => Notifications.dismissNotificationAsync(id)));
 }
 
 // One replacement after another: two overlapping ones would each cancel only what they saw.
@@ -72,11 +82,12 @@ export function scheduleRoundNotices(notices: readonly RoundNotice[]): Promise<v
     const ahead = notices.filter((notice) => notice.at > now);
     if (ahead.length === 0 || !(await allowed())) return;
     await ensureChannel();
+    shownIds = ahead.map((_, index) => `${ROUND_PREFIX}${index + 1}`);
     await Promise.all(
       ahead.map((notice, index) =>
         Notifications.scheduleNotificationAsync({
-          identifier: `${ROUND_PREFIX}${index + 1}`,
-          content: { title: notice.title, body: notice.body, sound: true },
+          identifier: shownIds[index],
+          content: { title: notice.title, body: notice.body, sound: true, vibrate: VIBRATION_MS },
           trigger: {
             type: Notifications.SchedulableTriggerInputTypes.DATE,
             date: notice.at,

@@ -184,6 +184,8 @@ describe('round timer', () => {
     appState('active');
     expect(shown()).toEqual(['Round 2 de 3', '2:10']);
     await waitFor(() => expect(notices.scheduled.size).toBe(0));
+    // Those already shown while away leave the notification list too.
+    expect(Notifications.dismissNotificationAsync).toHaveBeenCalledWith('rounds-1');
     expect(audio.played.length).toBe(heard);
 
     // A pause cancels what a later trip away would have scheduled: nothing is ahead while paused.
