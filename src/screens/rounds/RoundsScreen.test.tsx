@@ -219,6 +219,16 @@ describe('round timer', () => {
   });
 
   it('refuses custom values with their field’s message, and keeps good ones for next time', async () => {
+    const practice = (modality: string, name: string) => ({
+      modality,
+      name,
+      belt: { graduation: 'belt', name: 'Branca', colors: ['#f5f5f0'] },
+      degree: 0,
+    });
+    await mem.seed(
+      'profile',
+      profileDoc({ practices: [practice('judo', 'Judô'), practice('karate', 'Karatê')] }),
+    );
     await openRounds();
     fireEvent.press(screen.getByRole('radio', { name: 'Personalizado' }));
     fireEvent.changeText(screen.getByLabelText('Rounds'), '31');
@@ -237,9 +247,13 @@ describe('round timer', () => {
     fireEvent.changeText(screen.getByLabelText('Descanso (min:seg)'), '0:15');
     fireEvent.changeText(screen.getByLabelText('Preparação (min:seg)'), '0:00');
     fireEvent.changeText(screen.getByLabelText('Aviso antes do fim (segundos)'), '5');
+    // A custom timer is logged as one of the person's own modalities, the first unless chosen.
+    expect(screen.getByRole('radio', { name: 'Modalidade Judô' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Modalidade Karatê' }));
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
     // No preparation: round 1 rings at once.
     expect(shown()).toEqual(['Round 1 de 8', '0:30']);
+    expect(screen.getByText('Karatê · 8 × 30 s · descanso 15 s')).toBeTruthy();
     await waitFor(() => expect(audio.played).toEqual(['bell.wav']));
     await waitFor(async () =>
       expect(JSON.parse((await keyValueStorage.getItem(ROUNDS_PREF_KEY)) ?? '{}')).toEqual({
