@@ -30,6 +30,23 @@ async function showing(page: Page, phase: string, digits: string): Promise<void>
 describe('rounds', () => {
   it('times Boxe through its phases, then logs the session from the prefilled form', async (journey) => {
     const { page } = journey;
+    // Which sound files the page plays, in order.
+    await page.addInitScript(() => {
+      const played: string[] = [];
+      (globalThis as unknown as { __played: string[] }).__played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(
+          (this.currentSrc || this.src)
+            .split('/')
+            .pop()!
+            .replace(/\.[0-9a-f]+\.wav$/, ''),
+        );
+        return play.call(this);
+      };
+    });
+    const heard = () =>
+      page.evaluate(() => (globalThis as unknown as { __played: string[] }).__played.slice());
     await pinPageClock(page, `${DAY}T19:00:00-03:00`);
     await signInWith(journey, PROFILE);
     await page
@@ -61,6 +78,7 @@ describe('rounds', () => {
 
     await page.clock.fastForward(10_000);
     await showing(page, 'Round 1 de 3', '3:00');
+    checkEqual(await heard(), ['bell'], 'the bell of round 1');
     await page.clock.fastForward(60_000);
     await showing(page, 'Round 1 de 3', '2:00');
     await page.getByText('Total restante 10:00').waitFor();
@@ -69,10 +87,12 @@ describe('rounds', () => {
     // The warning: the last ten seconds of the round.
     await page.clock.fastForward(110_000);
     await showing(page, 'Round 1 de 3', '0:10');
+    checkEqual((await heard()).at(-1), 'clapper', 'the warning');
     await bothThemes(journey, 'rounds-warning');
 
     await page.clock.fastForward(10_000);
     await showing(page, 'Descanso', '1:00');
+    checkEqual((await heard()).at(-1), 'bell-double', 'the end of round 1');
     await page.clock.fastForward(30_000);
     await showing(page, 'Descanso', '0:30');
     await bothThemes(journey, 'rounds-rest');
@@ -93,6 +113,7 @@ describe('rounds', () => {
     await showing(page, 'Round 3 de 3', '3:00');
     await page.clock.fastForward(180_000);
     await page.getByText('Treino concluído!').waitFor();
+    checkEqual((await heard()).at(-1), 'bell-triple', 'the end of the last round');
     await page.getByText('3 rounds de 3 min (descanso 1 min)').waitFor();
     await page.getByText('Tempo de cronômetro: 11:10').waitFor();
     check((await page.title()) !== 'Fim · 0:00', 'the page title still shows the timer');
@@ -130,5 +151,11 @@ describe('rounds', () => {
     await day.getByText('11 min', { exact: true }).waitFor();
     await day.getByText('1 aprendizado · toque para abrir').waitFor();
     await bothThemes(journey, 'rounds-logged');
+    // The bells rang through the browser's audio without a failure on the page.
+    checkEqual(
+      journey.consoleLines.filter((line) => line.startsWith('[pageerror]')),
+      [],
+      'errors on the page',
+    );
   });
 });

@@ -1,12 +1,26 @@
 // The round timer's signals in the browser: the same sounds, vibrations and awake screen as on the
 // phone; there are no scheduled notifications here, so the page's title shows the phase and the
 // time instead, for a tab left behind others.
-import type { RoundNotice } from './roundSignals';
+import type { RoundSignal } from '@/domain/rounds';
 
-export { keepScreenAwake, playSignal, prepareSounds } from './roundSounds';
+import type { RoundNotice } from './roundSignals';
+import { playSignal as ring } from './roundSounds';
+
+export { keepScreenAwake, prepareSounds } from './roundSounds';
 export type { RoundNotice } from './roundSignals';
 
 export const roundNoticesSupported = false;
+
+/**
+ * The browser lets a page sound and vibrate only after the person has pressed something on it: a
+ * timer taken up again after a reload stays silent until then, instead of failing.
+ */
+export function playSignal(signal: RoundSignal): void {
+  const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } })
+    ?.userActivation;
+  if (activation && !activation.hasBeenActive) return;
+  ring(signal);
+}
 
 export async function prepareRoundNotices(): Promise<void> {}
 

@@ -43,14 +43,7 @@ export function prepareSounds(): void {
 
 /** The signal's sound from its start, and a vibration with it. Failures stay silent. */
 export function playSignal(signal: RoundSignal): void {
-  try {
-    const player = playerOf(signal);
-    // From the start again: the same player rang before and stopped at its end.
-    void Promise.resolve(player.seekTo(0)).catch(() => {});
-    player.play();
-  } catch {
-    // No audio here.
-  }
+  ringSound(signal);
   const vibration =
     signal === 'warning'
       ? Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)
@@ -60,6 +53,17 @@ export function playSignal(signal: RoundSignal): void {
             : Haptics.NotificationFeedbackType.Warning,
         );
   void Promise.resolve(vibration).catch(() => {});
+}
+
+function ringSound(signal: RoundSignal): void {
+  try {
+    const player = playerOf(signal);
+    // From the start again: the same player rang before and stopped at its end.
+    void Promise.resolve(player.seekTo(0)).catch(() => {});
+    player.play();
+  } catch {
+    // No audio here.
+  }
 }
 
 const AWAKE_TAG = 'kelvora-rounds';
