@@ -1,6 +1,9 @@
 // The Today tab in the browser: water logged three ways and one drink undone, with the pace at a
 // pinned time; the pace text moving with the clock; typed amounts out of range logging nothing.
-import { check, checkEqual, describe, it } from './harness';
+import type { Page } from 'playwright-core';
+
+import { check, checkEqual, describe, it, waitForPath } from './harness';
+import { fillMinimalProfile, newAccount, signIn } from './profileSteps';
 import { hook, pinPageClock, signInWith } from './todaySteps';
 
 // A past day, so the session's tokens stay valid for the page's clock.
@@ -107,5 +110,60 @@ describe('today', () => {
       (await page.getByText('23:59 · 3000 ml').count()) === 0,
       'yesterday’s drink still listed',
     );
+  });
+});
+
+describe('today, the first tap', () => {
+  it('five people at once tap "+ 500 ml" the instant Today appears: every tap is counted', async (journey) => {
+    const people = [{ page: journey.page }];
+    for (let i = 1; i < 5; i += 1) people.push(await journey.newContext());
+    const tapAtFirstSight = async (page: Page, round: number) => {
+      await signIn(journey, newAccount(`primeiro${round}`), page);
+      await waitForPath(page, '/onboarding');
+      await page.getByTestId('onboarding-screen').waitFor();
+      await fillMinimalProfile(page);
+      await page.getByRole('button', { name: 'Começar' }).click();
+      // A finger goes where the button is first drawn, with no wait for anything else.
+      const button = page.getByRole('button', { name: '+ 500 ml' });
+      await button.waitFor();
+      await button.scrollIntoViewIfNeeded();
+      const box = await button.boundingBox();
+      check(box, 'the button has a place on the screen');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      if (page === journey.page && round === 1) await journey.shot('today-first-sight');
+      const answer = page
+        .getByText(/^\d\d:\d\d · 500 ml$/)
+        .or(page.getByText('Não foi possível registrar agora. Tente de novo.'));
+      await answer.first().waitFor();
+      const said = await answer.first().textContent();
+      // Nothing moved under the finger: the card drawn where its placeholder was.
+      await page.getByTestId('streak-card').waitFor();
+      const after = await button.boundingBox();
+      check(
+        after && Math.abs(after.y - box.y) < 1,
+        `round ${round}: the button moved from ${box.y} to ${after?.y}`,
+      );
+      await page.reload();
+      await page.getByTestId('water-card').waitFor();
+      // The day's entries are read after the card is drawn: give them the time a read takes.
+      const entry = page.getByText(/^\d\d:\d\d · 500 ml$/);
+      await entry
+        .first()
+        .waitFor({ timeout: 15_000 })
+        .catch(() => undefined);
+      checkEqual(
+        await page.getByText(/^\d\d:\d\d · 500 ml$/).count(),
+        1,
+        `round ${round}: the tap (answered "${said}") counted after a reload`,
+      );
+    };
+    for (let round = 1; round <= 2; round += 1) {
+      await Promise.all(people.map(({ page }) => tapAtFirstSight(page, round)));
+      for (const { page } of people) {
+        await hook(page, 'signOut');
+        await waitForPath(page, '/login');
+      }
+    }
+    await journey.shot('today-first-tap');
   });
 });

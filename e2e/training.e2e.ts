@@ -325,3 +325,138 @@ describe('training', () => {
     await page.getByText('Treino não encontrado.').waitFor();
   });
 });
+
+describe('training, planned slots', () => {
+  it('a fight slot without modality and a strength slot named in other letter case: each confirmed once from its button', async (journey) => {
+    const { page } = journey;
+    await pinPageClock(page, `${DAY}T14:00:00-03:00`);
+    await signInWith(journey, PROFILE);
+
+    // The workout "Treino A", and the strength plan naming it "treino a" on Monday.
+    await page.getByRole('tab', { name: /Força/ }).first().click();
+    await waitForPath(page, '/forca');
+    await page.getByRole('button', { name: 'Nova ficha' }).click();
+    await waitForPath(page, '/ficha/nova');
+    await page.getByLabel('Nome da ficha (pode digitar o que preferir)').fill('Treino A');
+    await page.getByLabel('Exercício 1', { exact: true }).fill('Supino reto');
+    await page.getByLabel('Séries, Exercício 1').fill('3');
+    await page.getByLabel('Repetições, Exercício 1').fill('10');
+    await page.getByLabel('Descanso, Exercício 1').fill('90');
+    await page.getByRole('button', { name: 'Salvar ficha' }).click();
+    await waitForPath(page, '/forca');
+    await page.getByRole('button', { name: 'Plano semanal de força' }).click();
+    await planRow(page, 0, 'segunda', 'treino a', '07:00', '08:00');
+    await page.getByRole('button', { name: 'Salvar plano' }).click();
+    await page.getByText('Plano salvo.').waitFor();
+    await page.getByText('Hoje (segunda) é dia de treino a · 07:00 às 08:00').waitFor();
+
+    // The fight plan: one Monday slot with no modality.
+    await page
+      .getByRole('tab', { name: /Treinos/ })
+      .first()
+      .click();
+    await waitForPath(page, '/treinos');
+    await page.getByRole('button', { name: 'Plano semanal de luta' }).click();
+    await planRow(page, 0, 'segunda', '', '19:00', '20:00');
+    await page.getByRole('button', { name: 'Salvar plano' }).click();
+    await page.getByText('Plano salvo.').waitFor();
+    await page.getByRole('button', { name: 'Fechar o plano de luta' }).click();
+    await page.getByText('0 de 2 treinos').waitFor();
+    await page.getByTestId(`anel-${DAY}`).waitFor();
+    await dayCard(page).getByText('Previsto: 🥊 Treino · 19:00 às 20:00').waitFor();
+    await dayCard(page).getByText('Previsto: 💪 treino a · 07:00 às 08:00').waitFor();
+    await bothThemes(journey, 'training-slots-open');
+
+    // The fight slot, pressed twice in a row as an impatient finger does.
+    const fight = page.getByRole('button', { name: 'Confirmar presença: Treino', exact: true });
+    const fightBox = await fight.boundingBox();
+    check(fightBox, 'the fight confirmation has a place on the screen');
+    await fight.dblclick();
+    await dayCard(page)
+      .getByText('Previsto: 🥊 Treino · 19:00 às 20:00')
+      .waitFor({ state: 'detached' });
+    await page.getByText('1 de 2 treinos').waitFor();
+
+    // The strength slot opens the session of the workout; back on the tab, the card is gone.
+    await page.getByRole('button', { name: 'Confirmar presença: treino a' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/sessao-forca/'));
+    await page.goBack();
+    await waitForPath(page, '/treinos');
+    await page.getByText('2 de 2 treinos').waitFor();
+    await page.getByText('Meta da semana batida!').waitFor();
+    checkEqual(
+      await dayCard(page)
+        .getByText(/^Previsto/)
+        .count(),
+      0,
+      'slots still open',
+    );
+    checkEqual(
+      await dayCard(page)
+        .getByRole('button', { name: /Confirmar presença/ })
+        .count(),
+      0,
+      'confirmations still offered',
+    );
+    checkEqual(await page.getByTestId(`anel-${DAY}`).count(), 0, "today's ring");
+    checkEqual(
+      await dayCard(page).getByText('🥊 Treino', { exact: true }).count(),
+      1,
+      'fight sessions',
+    );
+    checkEqual(
+      await dayCard(page).getByText('💪 Treino A', { exact: true }).count(),
+      1,
+      'strength sessions',
+    );
+    checkEqual(
+      await page.getByTestId(`dia-${DAY}`).getAttribute('aria-label'),
+      'Dia 21, 2 treinos',
+      "today's count on the calendar",
+    );
+    await bothThemes(journey, 'training-slots-confirmed');
+
+    // A press where the confirmation used to be adds nothing.
+    await page.mouse.click(fightBox.x + fightBox.width / 2, fightBox.y + fightBox.height / 2);
+    await page.waitForTimeout(500);
+    await waitForPath(page, '/treinos');
+    await page.getByText('2 de 2 treinos').waitFor();
+
+    // The strength tab agrees: no "Hoje é dia de" card, the week counted once.
+    await page.getByRole('tab', { name: /Força/ }).first().click();
+    await waitForPath(page, '/forca');
+    await page.getByText('Meta da semana batida!').filter({ visible: true }).waitFor();
+    checkEqual(
+      // Screens left below in the stack keep their last drawing: only what is shown counts.
+      await page
+        .getByText(/é dia de/)
+        .filter({ visible: true })
+        .allTextContents(),
+      [],
+      "today's strength cards",
+    );
+    await bothThemes(journey, 'strength-slots-confirmed');
+
+    // Still so after a reload.
+    await page.reload();
+    await waitForPath(page, '/forca');
+    await page.getByText('Meta da semana batida!').waitFor();
+    checkEqual(
+      await page.getByText(/é dia de/).count(),
+      0,
+      "today's strength cards after a reload",
+    );
+    await page
+      .getByRole('tab', { name: /Treinos/ })
+      .first()
+      .click();
+    await page.getByText('2 de 2 treinos').waitFor();
+    checkEqual(
+      await dayCard(page)
+        .getByText(/^(🥊|💪) Treino/)
+        .count(),
+      2,
+      'sessions after a reload',
+    );
+  });
+});

@@ -44,18 +44,34 @@ export interface MemoryStore {
   failStorage(failure?: StorageFailure): void;
   /** Registers a factory whose database cannot even be opened (every statement rejects). */
   failOpen(): void;
+  /**
+   * Holds every read of that collection until the returned release is called: a slow read (a long
+   * diary, a busy phone), so a screen can be checked while it waits.
+   */
+  holdReads(collection: Collection): () => void;
   /** The silenced console.warn spy: the guard's "[armazém local]" warnings land here. */
   warnings(): jest.SpyInstance;
   /** The warnings logged under the store's tag, as their first two arguments. */
   storeWarnings(): unknown[][];
 }
 
-function failingAdapter(real: DbAdapter, mode: () => StorageFailure): DbAdapter {
+type Holds = Map<string, Promise<void>>;
+
+function failingAdapter(
+  real: DbAdapter,
+  mode: () => StorageFailure,
+  holds: Holds = new Map(),
+): DbAdapter {
   const fail = () => Promise.reject(new Error('falha simulada do armazenamento'));
+  const held = (params: readonly unknown[] | undefined) =>
+    (params ?? []).map((param) => holds.get(String(param))).find(Boolean);
   return {
     exec: (sql) => (mode() === 'all' ? fail() : real.exec(sql)),
     run: (sql, params) => (mode() === 'all' ? fail() : real.run(sql, params)),
-    all: (sql, params) => (mode() === 'all' ? fail() : real.all(sql, params)),
+    all: async (sql, params) => {
+      await held(params as readonly unknown[] | undefined);
+      return mode() === 'all' ? fail() : real.all(sql, params);
+    },
     transaction: (work) => (mode() === 'none' ? real.transaction(work) : fail()),
   };
 }
@@ -69,12 +85,16 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
   let opened: Promise<DocumentStore> | null = null;
   let failure: StorageFailure = 'none';
   let warn: jest.SpyInstance | null = null;
+  const holds: Holds = new Map();
 
   const open = () => {
     const database = new Database(':memory:');
     db = database;
     failure = 'none';
-    const store = createSqliteStore(failingAdapter(betterSqliteAdapter(database), () => failure));
+    holds.clear();
+    const store = createSqliteStore(
+      failingAdapter(betterSqliteAdapter(database), () => failure, holds),
+    );
     opened = store;
     registerStoreFactory(() => store);
     setActiveUser(userId);
@@ -135,6 +155,19 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
       const broken = failingAdapter(betterSqliteAdapter(handle.db()), () => 'all');
       registerStoreFactory(() => createSqliteStore(broken));
       setActiveUser(userId);
+    },
+    holdReads: (collection) => {
+      let release = () => {};
+      holds.set(
+        collection,
+        new Promise<void>((resolve) => {
+          release = () => {
+            holds.delete(collection);
+            resolve();
+          };
+        }),
+      );
+      return () => release();
     },
     warnings: () => {
       if (!warn) throw new Error('useMemoryStore: no warning spy outside a test');

@@ -12,6 +12,7 @@ import {
   addLearning,
   addSession,
   attachVideo,
+  confirmSlot,
   deleteLearning,
   deleteSession,
   loadLearningCounts,
@@ -113,6 +114,37 @@ describe('savePlan', () => {
     expect(mem.rowCount()).toBe(0);
   });
 
+  it('keeps the id of a slot whose day, modality and start stay, so its sessions still cover it', async () => {
+    await mem.seed(
+      'slots',
+      slotDoc('kept', { weekday: 2, modality: 'Boxe', start_min: 420, end_min: 480 }),
+      slotDoc('untimed', { weekday: 5, modality: '', start_min: null, end_min: null }),
+      slotDoc('moved', { weekday: 3, modality: 'Judô', start_min: 600, end_min: 660 }),
+      slotDoc('strength', {
+        weekday: 2,
+        kind: 'forca',
+        modality: 'Boxe',
+        start_min: 420,
+        end_min: 480,
+      }),
+    );
+    expect(
+      await savePlan([
+        row(2, ' Boxe', 420, 540),
+        row(5, ''),
+        row(3, 'Judô', 630, 690),
+        row(2, 'Boxe', 420, 500),
+      ]),
+    ).toBe(true);
+    const fight = await loadSlots();
+    expect(fight.map((slot) => [slot.id, slot.end_min])).toEqual([
+      ['kept', 540],
+      [expect.not.stringMatching(/^(moved|kept|untimed|strength)$/), 690],
+      ['untimed', null],
+    ]);
+    expect(ids(await loadSlots('forca'))).toEqual(['strength']);
+  });
+
   it('leaves the previous plan when the write fails', async () => {
     await mem.seed('slots', slotDoc('kept'));
     mem.failStorage('writes');
@@ -205,6 +237,74 @@ describe('addSession', () => {
     expect((await loadSession(id!))!.workout_id).toBe('wk1');
     expect(await addSession({ ...input, workout_id: 'gone' })).toBeNull();
     expect(await mem.docs('sessions')).toHaveLength(1);
+  });
+});
+
+describe('sessions made from a slot', () => {
+  const slot = (over: Record<string, unknown>) =>
+    slotDoc('sl1', { weekday: 6, modality: '', start_min: 1140, end_min: 1230, ...over }) as never;
+
+  it.each([
+    ['fight, no modality', { kind: 'luta' }, 'Treino', 90],
+    ['strength, no modality', { kind: 'forca' }, 'Treino de força', 90],
+    [
+      'a named slot without times',
+      { modality: 'Boxe', start_min: null, end_min: null },
+      'Boxe',
+      null,
+    ],
+  ])(
+    'confirmSlot of %s covers that slot, once however often it is pressed',
+    async (_c, over, name, minutes) => {
+      const planned = slot(over);
+      const [first, second] = await Promise.all([
+        confirmSlot(planned, TODAY),
+        confirmSlot(planned, TODAY),
+      ]);
+      expect(first).toEqual(expect.any(String));
+      expect(second).toBe(first);
+      const stored = await mem.docs('sessions');
+      expect(stored).toEqual([
+        expect.objectContaining({
+          id: first,
+          modality: name,
+          slot_id: 'sl1',
+          duration_min: minutes,
+        }),
+      ]);
+      expect(await confirmSlot(planned, '2026-03-13')).not.toBe(first); // another day, another session
+      expect(await mem.docs('sessions')).toHaveLength(2);
+    },
+  );
+
+  it('stores slot_id only when given, and refuses an invalid one', async () => {
+    const id = await addSession({
+      session_date: TODAY,
+      modality: 'Boxe',
+      duration_min: null,
+      slot_id: null,
+    });
+    expect(await loadSession(id!)).not.toHaveProperty('slot_id');
+    expect(
+      await addSession({
+        session_date: TODAY,
+        modality: 'Boxe',
+        duration_min: null,
+        slot_id: 'x'.repeat(81),
+      }),
+    ).toBeNull();
+    expect(await mem.docs('sessions')).toHaveLength(1);
+  });
+
+  it('adds nothing when the day already has a session of that slot, even one with other values', async () => {
+    await mem.seed(
+      'sessions',
+      sessionDoc('timer', { session_date: TODAY, slot_id: 'sl1', duration_min: 30 }),
+    );
+    expect(
+      await addSession({ session_date: TODAY, modality: 'Boxe', duration_min: 45, slot_id: 'sl1' }),
+    ).toBe('timer');
+    expect(ids(await mem.docs('sessions'))).toEqual(['timer']);
   });
 });
 

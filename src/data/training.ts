@@ -38,6 +38,8 @@ export interface Session {
   duration_min: number | null;
   created_at: string;
   workout_id: string | null;
+  /** The plan slot this session was made from: it covers exactly that slot. */
+  slot_id?: string | null;
   start_min?: number | null;
   end_min?: number | null;
 }
@@ -48,6 +50,8 @@ export interface NewSession {
   duration_min: number | null;
   kind?: Kind;
   workout_id?: string | null;
+  /** The plan slot being confirmed; a day holds at most one session per slot. */
+  slot_id?: string | null;
   start_min?: number | null;
   end_min?: number | null;
 }
@@ -124,31 +128,42 @@ export function loadSlots(kind: Kind = 'luta'): Promise<Slot[]> {
   }, []);
 }
 
+const planKey = (slot: Record<string, unknown>) =>
+  [slot.weekday, slot.modality, slot.start_min ?? 'null'].join('|');
+
 /**
  * Replaces the whole plan of one kind; the other kind's slots stay. Refused (nothing changes) for
- * more than 14 rows or any invalid row. Of rows with the same day, modality and start, the first wins.
+ * more than 14 rows or any invalid row. Of rows with the same day, modality and start, the first
+ * wins. A row that keeps a stored slot's day, modality and start keeps that slot's id, so the
+ * sessions that confirmed it still cover it.
  */
 export function savePlan(rows: readonly PlanRow[], kind: Kind = 'luta'): Promise<boolean> {
   return guard(
     () =>
       exclusive(async () => {
         if (!Array.isArray(rows) || rows.length > MAX_PLAN_ROWS) return false;
+        const store = await activeStore();
+        const stored = (await store.list('slots')).filter((doc) => doc.kind === kind);
+        const storedIds = new Map<string, string>();
+        for (const doc of stored) {
+          const key = planKey(doc);
+          if (!storedIds.has(key)) storedIds.set(key, doc.id);
+        }
         const kept = new Map<string, Doc>();
         for (const row of rows) {
           const slot = {
-            id: newId(),
+            id: '',
             weekday: row.weekday,
             kind,
             modality: trimmed(row.modality),
             start_min: orNull(row.start_min),
             end_min: orNull(row.end_min),
           };
+          const key = planKey(slot);
+          slot.id = storedIds.get(key) ?? newId();
           if (!isValidDoc('slots', slot)) return false;
-          const key = [slot.weekday, slot.modality, slot.start_min ?? 'null'].join('|');
           if (!kept.has(key)) kept.set(key, slot as Doc);
         }
-        const store = await activeStore();
-        const stored = (await store.list('slots')).filter((doc) => doc.kind === kind);
         const ops: BatchOp[] = [
           ...stored.map((doc): BatchOp => ({ op: 'remove', collection: 'slots', id: doc.id })),
           ...[...kept.values()].map((doc): BatchOp => ({ op: 'put', collection: 'slots', doc })),
@@ -181,7 +196,11 @@ export function loadSession(id: string): Promise<Session | null> {
   );
 }
 
-/** The new session's id, or null when refused (date window, unknown workout, invalid values). */
+/**
+ * The new session's id, or null when refused (date window, unknown workout, invalid values).
+ * With a `slot_id` the session covers that slot; when a session of that day already covers it
+ * (a second press), nothing is added and that session's id is given back.
+ */
 export function addSession(input: NewSession): Promise<string | null> {
   return guard(
     () =>
@@ -190,9 +209,10 @@ export function addSession(input: NewSession): Promise<string | null> {
         const store = await activeStore();
         const workoutId = orNull(input.workout_id);
         if (workoutId !== null && (await store.get('workouts', workoutId)) === null) return null;
+        const slotId = orNull(input.slot_id);
         const start = orNull(input.start_min);
         const end = orNull(input.end_min);
-        const session = {
+        const session: Doc = {
           id: newId(),
           session_date: input.session_date,
           kind: input.kind ?? 'luta',
@@ -200,15 +220,47 @@ export function addSession(input: NewSession): Promise<string | null> {
           duration_min: durationOf(start, end, orNull(input.duration_min)),
           created_at: nowIso(),
           workout_id: workoutId,
+          ...(slotId === null ? {} : { slot_id: slotId }),
           start_min: start,
           end_min: end,
         };
         if (!isValidDoc('sessions', session)) return null;
-        await store.batch([{ op: 'put', collection: 'sessions', doc: session as Doc }]);
+        if (slotId !== null) {
+          const covering = (await store.list('sessions')).find(
+            (doc) => doc.slot_id === slotId && doc.session_date === session.session_date,
+          );
+          if (covering) return covering.id;
+        }
+        await store.batch([{ op: 'put', collection: 'sessions', doc: session }]);
         return session.id;
       }),
     null,
   );
+}
+
+/** The name a session made from a slot takes: the slot's modality, or its kind's generic name. */
+export function slotSessionName(slot: Pick<Slot, 'kind' | 'modality'>): string {
+  if (slot.modality.trim() !== '') return slot.modality;
+  return slot.kind === 'forca' ? 'Treino de força' : 'Treino';
+}
+
+/**
+ * Confirms a plan slot on a day: a session of the slot's kind, name and times that covers it.
+ * The session's id, or null when refused; a slot already covered that day gives its session.
+ */
+export function confirmSlot(slot: Slot, date: string): Promise<string | null> {
+  const start = orNull(slot.start_min);
+  const end = orNull(slot.end_min);
+  const length = typeof start === 'number' && typeof end === 'number' ? end - start : null;
+  return addSession({
+    session_date: date,
+    modality: slotSessionName(slot),
+    duration_min: length !== null && length >= 5 ? length : null,
+    kind: slot.kind,
+    slot_id: slot.id,
+    start_min: start,
+    end_min: end,
+  });
 }
 
 /** Moves a session to another day and time; without times its stored duration stays. */

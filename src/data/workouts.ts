@@ -220,12 +220,16 @@ export function deleteWorkout(id: string): Promise<boolean> {
   );
 }
 
-/** Starts a strength session of the workout on a day; the new session's id, or null. */
+/**
+ * Starts a strength session of the workout on a day; the new session's id, or null. Started from
+ * a plan slot, the session covers that slot (and a slot already covered gives its session back).
+ */
 export function startWorkoutSession(
   workout: Pick<Workout, 'id' | 'name'>,
   date: string,
   startMin: number | null = null,
   endMin: number | null = null,
+  slotId: string | null = null,
 ): Promise<string | null> {
   return guard(
     () =>
@@ -235,6 +239,7 @@ export function startWorkoutSession(
         duration_min: null,
         kind: 'forca',
         workout_id: workout.id,
+        slot_id: slotId,
         start_min: startMin,
         end_min: endMin,
       }),

@@ -175,6 +175,58 @@ describe('pendingSlots', () => {
     expect(pending.map((s) => s.id)).toEqual(ids);
     expect(slots).toEqual(input); // the caller's list is left as it was
   });
+
+  const untitled = slot('u', '', 420);
+  const namedA = slot('ta', 'treino a', 1140);
+  it.each([
+    [
+      'a slot without modality, by its own session',
+      [untitled],
+      [{ modality: 'Treino', slot_id: 'u' }],
+      [],
+    ],
+    [
+      'a slot named in another letter case',
+      [namedA],
+      [{ modality: 'Treino A', slot_id: 'ta' }],
+      [],
+    ],
+    [
+      'the named slot, not the earliest of the modality',
+      [morning, evening],
+      [{ modality: 'Jiu-Jitsu', slot_id: 'b' }],
+      ['a'],
+    ],
+    [
+      'a named slot is not covered twice: the hand-logged session takes the next one',
+      [morning, evening],
+      [
+        { modality: 'Jiu-Jitsu', slot_id: 'a' },
+        { modality: 'Jiu-Jitsu', slot_id: null },
+      ],
+      [],
+    ],
+    [
+      'two sessions naming one slot cover it once',
+      [morning, evening],
+      [
+        { modality: 'Jiu-Jitsu', slot_id: 'a' },
+        { modality: 'Jiu-Jitsu', slot_id: 'a' },
+      ],
+      ['b'],
+    ],
+    [
+      'a slot of another day (a plan saved since) falls back to the modality',
+      [morning, untitled],
+      [
+        { modality: 'Jiu-Jitsu', slot_id: 'old' },
+        { modality: 'Treino', slot_id: 'old-2' },
+      ],
+      ['u'],
+    ],
+  ])('covers %s', (_, slots, sessions, ids) => {
+    expect(pendingSlots(slots, sessions).map((s) => s.id)).toEqual(ids);
+  });
 });
 
 describe('slot lengths', () => {

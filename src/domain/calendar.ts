@@ -99,16 +99,28 @@ function startKey(slot: TimeRange): number {
   return typeof slot.start_min === 'number' ? slot.start_min : NO_START_KEY;
 }
 
-/** The day's slots that no session covers yet; each session covers the earliest of its modality. */
-export function pendingSlots<T extends TimeRange & { modality: string }>(
+/**
+ * The day's slots that no session covers yet, earliest start first. A session made from a slot
+ * names it in `slot_id` and covers exactly that slot; any other session covers the earliest
+ * still-open slot of its exact modality.
+ */
+export function pendingSlots<T extends TimeRange & { modality: string; id?: string }>(
   slots: readonly T[],
-  sessions: readonly { modality: string }[],
+  sessions: readonly { modality: string; slot_id?: string | null }[],
 ): T[] {
+  const dayIds = new Set<string>();
+  for (const slot of slots) if (typeof slot.id === 'string') dayIds.add(slot.id);
+  const named = new Set<string>();
   const left = new Map<string, number>();
-  for (const session of sessions) left.set(session.modality, (left.get(session.modality) ?? 0) + 1);
+  for (const session of sessions) {
+    const slotId = session.slot_id;
+    if (typeof slotId === 'string' && dayIds.has(slotId)) named.add(slotId);
+    else left.set(session.modality, (left.get(session.modality) ?? 0) + 1);
+  }
   // Array sort is stable, so slots with the same start keep their order.
   const ordered = [...slots].sort((a, b) => startKey(a) - startKey(b));
   return ordered.filter((slot) => {
+    if (typeof slot.id === 'string' && named.has(slot.id)) return false;
     const remaining = left.get(slot.modality) ?? 0;
     if (remaining <= 0) return true;
     left.set(slot.modality, remaining - 1);

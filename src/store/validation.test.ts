@@ -203,6 +203,12 @@ const rows: Row[] = [
   ['sessions', 'workout_id null', { workout_id: null }, true],
   ['sessions', 'workout_id missing', { workout_id: MISSING }, false],
   ['sessions', 'workout_id empty', { workout_id: '' }, false],
+  ['sessions', 'slot_id missing', { slot_id: MISSING }, true],
+  ['sessions', 'slot_id null', { slot_id: null }, true],
+  ['sessions', 'slot_id of 80', { slot_id: 'x'.repeat(80) }, true],
+  ['sessions', 'slot_id empty', { slot_id: '' }, false],
+  ['sessions', 'slot_id of 81', { slot_id: 'x'.repeat(81) }, false],
+  ['sessions', 'slot_id a number', { slot_id: 7 }, false],
   // learnings
   ['learnings', 'no video', { youtube_id: null, youtube_start: null }, true],
   ['learnings', 'video id of 10 chars', { youtube_id: 'dQw4w9WgXc' }, false],

@@ -175,6 +175,7 @@ export const validators = {
       duration_min: nullable(integer(5, 480)),
       created_at: required(isIsoTime),
       workout_id: nullable(text(1, 80)),
+      slot_id: optional(text(1, 80)),
       ...timeRange,
     },
     timePair,

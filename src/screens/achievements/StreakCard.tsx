@@ -3,7 +3,7 @@
 // seen: that is the achievements screen's job.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   dayStreakLabel,
@@ -12,21 +12,78 @@ import {
   progressCount,
   weekStreakLabel,
 } from './gamificationTexts';
+import { Muted } from '@/components/Muted';
 import { ProgressBar } from '@/components/ProgressBar';
 import { StreakTile } from '@/components/StreakTile';
 import { glass, radius, withAlpha } from '@/components/theme';
 import { useGamification } from './useGamification';
+import type { GamificationItem, GamificationView } from '@/data/achievements';
+import {
+  EMPTY_STATS,
+  evaluate,
+  levelOf,
+  nextAchievement,
+  type EvaluatedAchievement,
+  type LevelInfo,
+} from '@/domain/statistics';
 import { useColors } from '@/components/useTheme';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
+interface CardContent {
+  stats: Pick<GamificationView['stats'], 'weekStreak' | 'dayStreak'>;
+  level: LevelInfo;
+  next: GamificationItem | EvaluatedAchievement | null;
+  banner: string | null;
+  bannerIcon: string | null;
+}
+
+// What a person with an empty diary sees: the size the card takes while its statistics are read.
+const BLANK: CardContent = {
+  stats: EMPTY_STATS,
+  level: levelOf(0),
+  next: nextAchievement(evaluate(EMPTY_STATS)),
+  banner: null,
+  bannerIcon: null,
+};
+
+const frame = (colors: ReturnType<typeof useColors>) => [
+  glass(colors),
+  { borderRadius: radius.lg, padding: 16, gap: 12 },
+];
+
 export function StreakCard() {
   const colors = useColors();
-  const { view } = useGamification();
-  if (!view) return null;
+  const { view, loading } = useGamification();
+  if (!view) {
+    if (!loading) return null;
+    // The card's place is kept while it reads, so the water buttons below never move under a
+    // finger that is already on its way to them.
+    return (
+      <View
+        testID="streak-card-placeholder"
+        accessible
+        accessibilityLabel="Carregando a sequência e as conquistas"
+        aria-busy
+        style={frame(colors)}
+      >
+        <View
+          style={{ opacity: 0, gap: 12 }}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <CardBody content={BLANK} />
+        </View>
+        <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
+          <Muted>Carregando…</Muted>
+        </View>
+      </View>
+    );
+  }
   const { stats, level, items, next, newCount } = view;
-  const banner = newBanner(items);
   const firstNew = items.find((item) => item.isNew);
+  const banner = firstNew ? newBanner(items) : null;
 
   return (
     <Pressable
@@ -35,13 +92,24 @@ export function StreakCard() {
       accessibilityLabel="Ver sequência e conquistas"
       onPress={() => router.push('/conquistas')}
       style={({ pressed }) => [
-        glass(colors),
-        { borderRadius: radius.lg, padding: 16, gap: 12 },
+        ...frame(colors),
         newCount > 0 && { borderColor: colors.warning, borderTopColor: colors.warning },
         pressed && { opacity: 0.85 },
       ]}
     >
-      {banner && firstNew ? (
+      <CardBody
+        content={{ stats, level, next, banner, bannerIcon: firstNew ? firstNew.icon : null }}
+      />
+    </Pressable>
+  );
+}
+
+function CardBody({ content }: { content: CardContent }) {
+  const colors = useColors();
+  const { stats, level, next, banner, bannerIcon } = content;
+  return (
+    <>
+      {banner && bannerIcon ? (
         <View
           style={{
             flexDirection: 'row',
@@ -53,7 +121,7 @@ export function StreakCard() {
             paddingVertical: 9,
           }}
         >
-          <Ionicons name={firstNew.icon as IconName} size={20} color={colors.warning} />
+          <Ionicons name={bannerIcon as IconName} size={20} color={colors.warning} />
           <Text style={{ flex: 1, fontSize: 13, fontWeight: '700', color: colors.foreground }}>
             {banner}
           </Text>
@@ -91,6 +159,6 @@ export function StreakCard() {
           {` (${progressCount(next)}). Toque para ver todas.`}
         </Text>
       ) : null}
-    </Pressable>
+    </>
   );
 }

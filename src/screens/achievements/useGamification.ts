@@ -8,21 +8,26 @@ import { type GamificationView, loadGamification } from '@/data/achievements';
 export interface Gamification {
   /** Null until loaded, and when the store could not be read. */
   view: GamificationView | null;
+  /** True until the first read has landed (then false, whether it gave a view or not). */
+  loading: boolean;
   reload: () => Promise<void>;
 }
 
 export function useGamification(): Gamification {
   const [view, setView] = useState<GamificationView | null>(null);
+  const [loading, setLoading] = useState(true);
   const reads = useRef(0);
   const reload = useCallback(async () => {
     const read = ++reads.current;
     const next = await loadGamification();
-    if (read === reads.current) setView(next);
+    if (read !== reads.current) return;
+    setView(next);
+    setLoading(false);
   }, []);
   useFocusEffect(
     useCallback(() => {
       void reload();
     }, [reload]),
   );
-  return { view, reload };
+  return { view, loading, reload };
 }

@@ -34,7 +34,7 @@ function draw(foods: Food[] = []) {
   const onAdded = jest.fn();
   render(
     <ThemeProvider>
-      <MealForm today={TODAY} foods={foods} onAdded={onAdded} />
+      <MealForm foods={foods} onAdded={onAdded} />
     </ThemeProvider>,
   );
   return onAdded;

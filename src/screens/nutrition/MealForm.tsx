@@ -23,6 +23,7 @@ import {
   scaleMacros,
 } from '@/domain/nutrition';
 import { roundHalfUp } from '@/domain/text';
+import { localToday } from '@/screens/shell/useLocalDay';
 
 const DEFAULT_UNIT = 'porção';
 const MAX_SUGGESTIONS = 5;
@@ -70,15 +71,7 @@ function measureOf(protein: string, carbs: string, fat: string, kcalText: string
 }
 
 /** Logs what was eaten today from the values of one measure and the quantity. */
-export function MealForm({
-  today,
-  foods,
-  onAdded,
-}: {
-  today: string;
-  foods: readonly Food[];
-  onAdded: () => void;
-}) {
+export function MealForm({ foods, onAdded }: { foods: readonly Food[]; onAdded: () => void }) {
   const colors = useColors();
   const [name, setName] = useState('');
   const [unit, setUnit] = useState(DEFAULT_UNIT);
@@ -136,7 +129,8 @@ export function MealForm({
       }
     }
     const id = await addMeal({
-      meal_date: today,
+      // The day of the press: a form drawn before midnight logs under the new day.
+      meal_date: localToday(),
       name,
       ...total,
       quantity,

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { loadPlan } from '@/data/nutrition';
@@ -344,5 +344,28 @@ describe('the day, the meals, the foods and the week', () => {
     expect(screen.getByText('Faltam cerca de 2460 kcal para a meta.')).toBeOnTheScreen();
     expect(screen.getByText('Pão francês · 1 porção: 150 kcal')).toBeOnTheScreen();
     expect(screen.getByText('Média dos dias com registro: cerca de 300 kcal.')).toBeOnTheScreen();
+  });
+
+  it('left open across midnight, draws the new day and logs the meal under it', async () => {
+    pinClock('2026-03-10T23:58:00-03:00');
+    await mem.seed('nutrition', nutritionDoc({ activity: 'moderado' }));
+    await mem.seed('meals', mealDoc('late', { meal_date: TODAY, name: 'Ceia', kcal: 500 }));
+    await open();
+    expect(await screen.findByText('Refeições de hoje')).toBeOnTheScreen();
+    // The tab stays up while the clock passes 00:00.
+    await act(async () => {
+      jest.setSystemTime(new Date('2026-03-11T00:02:00-03:00'));
+      jest.advanceTimersByTime(60_000);
+    });
+    await waitFor(() => expect(screen.queryByText('Refeições de hoje')).toBeNull());
+    expect(screen.getByText('Faltam cerca de 2760 kcal para a meta.')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Alimento'), 'Leite');
+    fireEvent.changeText(screen.getByLabelText('Calorias da medida (opcional)'), '120');
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar' }));
+    expect(await screen.findByText('Refeições de hoje')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Ceia/)).toBeNull();
+    const meals = await mem.docs('meals');
+    expect(meals.find((meal) => meal.name === 'Leite')).toMatchObject({ meal_date: '2026-03-11' });
   });
 });

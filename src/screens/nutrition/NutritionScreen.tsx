@@ -20,7 +20,7 @@ import {
 } from '@/data/nutrition';
 import { type WeightEntry, loadWeights } from '@/data/profile';
 import { loadSessions, loadSlots } from '@/data/training';
-import { addDays, toIsoDate } from '@/domain/calendar';
+import { addDays } from '@/domain/calendar';
 import { ageOn, isAdult, isIsoDate } from '@/domain/dates';
 import {
   type ActivityLevel,
@@ -30,6 +30,7 @@ import {
   sumMacros,
 } from '@/domain/nutrition';
 import { useAthlete } from '@/athlete/useAthlete';
+import { localToday, useLocalDay } from '@/screens/shell/useLocalDay';
 
 import { BodyCard } from './BodyCard';
 import { BodyForm } from './BodyForm';
@@ -110,7 +111,7 @@ export default function NutritionScreen() {
 
   const load = useCallback(async () => {
     const read = ++reads.current;
-    const next = await readAll(toIsoDate(new Date()));
+    const next = await readAll(localToday());
     // Of overlapping reads, only the latest lands.
     if (read === reads.current) setLoaded(next);
   }, []);
@@ -129,8 +130,9 @@ export default function NutritionScreen() {
     [load],
   );
 
+  // A new day while the tab stays up (or back from the background) reads that day's meals.
+  const today = useLocalDay(() => void load());
   const now = new Date();
-  const today = toIsoDate(now);
   const birth = profile?.birth_date;
   const weightKg = profile?.weight_kg;
 
@@ -202,7 +204,7 @@ export default function NutritionScreen() {
         onActivity={(level) => changePlan({ activity: level })}
       />
       <DayCard eaten={eaten} targets={targets} loaded={loaded.done} />
-      <MealForm today={today} foods={loaded.foods} onAdded={load} />
+      <MealForm foods={loaded.foods} onAdded={load} />
       {todayMeals.length > 0 ? (
         <TodayMealsCard
           meals={todayMeals}

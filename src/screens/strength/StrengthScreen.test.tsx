@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { AppState } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { exerciseDoc, sessionDoc, setDoc, slotDoc, workoutDoc } from '../../../test/fixtures';
@@ -147,6 +148,65 @@ describe('strength tab: starting', () => {
     expect(await strengthSessions()).toEqual([
       expect.objectContaining({ modality: 'Treino de força', workout_id: null }),
     ]);
+  });
+
+  it('a slot card makes the session that covers its slot: the card goes, a second press adds nothing', async () => {
+    await mem.seed(
+      'slots',
+      slotDoc('a', {
+        kind: 'forca',
+        weekday: 2,
+        modality: 'treino a',
+        start_min: 420,
+        end_min: 480,
+      }),
+      slotDoc('b', { kind: 'forca', weekday: 2, modality: '', start_min: null, end_min: null }),
+    );
+    const view = await openTab();
+    for (const label of ['Iniciar Treino A', 'Marcar presença']) {
+      const button = screen.getByText(label);
+      await act(async () => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      await waitFor(() => expect(view.getPathname()).toMatch(/^\/sessao-forca\//));
+      act(() => router.back());
+      await waitFor(() => expect(screen.queryByText(label)).toBeNull());
+    }
+    expect(screen.queryByText(/^Hoje \(terça\) é dia de/)).toBeNull();
+    expect(screen.getByText('de 2 treinos')).toBeTruthy();
+    const stored = (await strengthSessions()).sort((x, y) =>
+      String(x.slot_id).localeCompare(String(y.slot_id)),
+    );
+    expect(stored).toEqual([
+      expect.objectContaining({ modality: 'Treino A', workout_id: 'wk1', slot_id: 'a' }),
+      expect.objectContaining({ modality: 'Treino de força', workout_id: null, slot_id: 'b' }),
+    ]);
+  });
+
+  it('past midnight with the tab still up, "Iniciar treino" starts the new day and draws its plan', async () => {
+    pinClock('2026-03-10T23:50:00-03:00');
+    await mem.seed('slots', slotDoc('wed', { kind: 'forca', weekday: 3, modality: 'Treino A' }));
+    const view = await openTab();
+    fireEvent.press(screen.getByLabelText('Iniciar treino: Treino A'));
+    await waitFor(() => expect(view.getPathname()).toMatch(/^\/sessao-forca\//));
+    act(() => router.back());
+    await screen.findByText('sem séries');
+    expect(screen.queryByText(/é dia de/)).toBeNull();
+    // The phone sleeps past midnight and comes back to the same tab.
+    const listener = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1];
+    act(() => listener('background'));
+    jest.setSystemTime(new Date('2026-03-11T00:10:00-03:00'));
+    await act(async () => listener('active'));
+    expect(
+      await screen.findByText('Hoje (quarta) é dia de Treino A · 19:00 às 20:30'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Iniciar treino: Treino A'));
+    await waitFor(() => expect(view.getPathname()).toMatch(/^\/sessao-forca\//));
+    const stored = await strengthSessions();
+    expect(stored.map((doc) => doc.session_date).sort()).toEqual(['2026-03-10', '2026-03-11']);
+    const today = stored.find((doc) => doc.session_date === '2026-03-11');
+    expect(view.getPathname()).toBe(`/sessao-forca/${today?.id}`);
   });
 
   it('tells when a session cannot be started', async () => {

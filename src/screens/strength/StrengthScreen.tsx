@@ -8,8 +8,16 @@ import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { useColors } from '@/components/useTheme';
+import { localToday, useLocalDay } from '@/screens/shell/useLocalDay';
 import { PlanEditor } from '@/screens/training/WeeklyPlanEditor';
-import { addSession, loadSessions, loadSlots, type Session, type Slot } from '@/data/training';
+import {
+  addSession,
+  loadSessions,
+  loadSlots,
+  slotSessionName,
+  type Session,
+  type Slot,
+} from '@/data/training';
 import {
   loadExerciseList,
   loadSetCounts,
@@ -18,7 +26,7 @@ import {
   type ExerciseListEntry,
   type WorkoutSummary,
 } from '@/data/workouts';
-import { addDays, formatSessionDate, toIsoDate } from '@/domain/calendar';
+import { addDays, formatSessionDate } from '@/domain/calendar';
 
 import { PressableCard } from './PressableCard';
 import { countText } from './sessionView';
@@ -53,7 +61,7 @@ export default function StrengthScreen() {
 
   const load = useCallback(async () => {
     const read = ++reads.current;
-    const since = addDays(toIsoDate(new Date()), -SESSION_DAYS);
+    const since = addDays(localToday(), -SESSION_DAYS);
     const [nextSessions, nextSlots, nextWorkouts] = await Promise.all([
       loadSessions(since, 'forca'),
       loadSlots('forca'),
@@ -82,8 +90,9 @@ export default function StrengthScreen() {
     }, [load]),
   );
 
+  // Drawn for the day it is now; a new day (midnight passed, or back from the background) reads again.
+  useLocalDay(() => void load());
   const now = new Date();
-  const today = toIsoDate(now);
 
   /** Runs one start at a time; opens the new session once the tab has read it. */
   const start = async (create: () => Promise<string | null>) => {
@@ -102,7 +111,9 @@ export default function StrengthScreen() {
     openSession(id);
   };
 
+  // Each start takes the date of the press: a tab drawn yesterday must not reopen yesterday's session.
   const startFrom = (workout: Pick<WorkoutSummary, 'id' | 'name'>) => {
+    const today = localToday();
     const open = sessions?.find(
       (session) => session.session_date === today && session.workout_id === workout.id,
     );
@@ -111,6 +122,7 @@ export default function StrengthScreen() {
   };
 
   const startFree = (modality: string) => {
+    const today = localToday();
     const open = sessions?.find(
       (session) =>
         session.session_date === today && !session.workout_id && session.modality === modality,
@@ -120,6 +132,22 @@ export default function StrengthScreen() {
       void start(() =>
         addSession({ session_date: today, modality, duration_min: null, kind: 'forca' }),
       );
+  };
+
+  /** A planned slot's button: the session it makes covers that slot, once per day. */
+  const startSlot = (slot: Slot, workout: Pick<WorkoutSummary, 'id' | 'name'> | undefined) => {
+    const today = localToday();
+    void start(() =>
+      workout
+        ? startWorkoutSession(workout, today, null, null, slot.id)
+        : addSession({
+            session_date: today,
+            modality: slotSessionName(slot),
+            duration_min: null,
+            kind: 'forca',
+            slot_id: slot.id,
+          }),
+    );
   };
 
   const week = sessions === null ? null : weekState(sessions, slots?.length ?? 0, now);
@@ -145,11 +173,7 @@ export default function StrengthScreen() {
               variant="primary"
               disabled={saving}
               label={workout ? `Iniciar ${workout.name}` : 'Marcar presença'}
-              onPress={() =>
-                workout
-                  ? startFrom(workout)
-                  : startFree(slot.modality.trim() === '' ? 'Treino de força' : slot.modality)
-              }
+              onPress={() => startSlot(slot, workout)}
             />
           </Card>
         );

@@ -166,6 +166,30 @@ describe('the clock', () => {
     expect(await waterCount()).toBe(1);
   });
 
+  it('back from a night in the background (timers asleep), draws the new day at once', async () => {
+    await mem.seed(
+      'water',
+      waterDoc('late', { logged_at: '2026-03-11T02:59:00.000Z', amount_ml: 3000 }), // 23:59 local
+    );
+    await openToday('2026-03-10T23:59:30-03:00');
+    expect(await screen.findByText('23:59 · 3000 ml')).toBeTruthy();
+    const appState = (state: string) => {
+      const { AppState } = require('react-native');
+      for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
+        if (event === 'change') listener(state);
+      }
+    };
+    act(() => appState('background'));
+    jest.setSystemTime(new Date('2026-03-11T09:00:00-03:00'));
+    await act(async () => appState('active'));
+    await waitFor(() => expect(screen.queryByText('23:59 · 3000 ml')).toBeNull());
+    expect(screen.getByText('0 L')).toBeTruthy();
+    expect(paceText()).toMatch(/^Você está cerca de 0,25 L abaixo do ritmo/);
+    fireEvent.press(screen.getByRole('button', { name: '+ 500 ml' }));
+    expect(await screen.findByText('09:00 · 500 ml')).toBeTruthy();
+    expect(screen.getByText('0,5 L')).toBeTruthy();
+  });
+
   it('reads entries from local midnight only', async () => {
     await mem.seed(
       'water',

@@ -18,6 +18,7 @@ import { addWater, loadWaterSince, removeWater, type WaterEntry } from '@/data/p
 import { nowIso, startOfLocalDay } from '@/domain/dates';
 import { expectedByNowMl, paceOf } from '@/domain/hydration';
 import { useAthlete } from '@/athlete/useAthlete';
+import { useLocalDay } from '@/screens/shell/useLocalDay';
 
 import { LogWaterCard } from './LogWaterCard';
 import { PaceCard } from './PaceCard';
@@ -102,6 +103,9 @@ export default function TodayScreen() {
     },
     [reload],
   );
+
+  // Past midnight the day's entries are read again for the new day.
+  useLocalDay(() => void reload());
 
   const onRemove = useCallback((id: string) => void remove(id), [remove]);
   // Entries read before midnight drop out as soon as the clock passes it.

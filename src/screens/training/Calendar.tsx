@@ -14,8 +14,8 @@ function Dot({ color }: { color: string }) {
   return <View style={[styles.dot, { backgroundColor: color }]} />;
 }
 
-function Ring({ color }: { color: string }) {
-  return <View style={[styles.dot, styles.ring, { borderColor: color }]} />;
+function Ring({ color, testID }: { color: string; testID?: string }) {
+  return <View testID={testID} style={[styles.dot, styles.ring, { borderColor: color }]} />;
 }
 
 /** The month grid with the days' marks; any cell can be chosen, neighbouring months included. */
@@ -118,7 +118,9 @@ export function Calendar({
                   {Array.from({ length: Math.min(mark?.forca ?? 0, MAX_DOTS) }, (_, i) => (
                     <Dot key={`f${i}`} color={colors.warning} />
                   ))}
-                  {mark?.planned ? <Ring color={colors.primarySoft} /> : null}
+                  {mark?.planned ? (
+                    <Ring color={colors.primarySoft} testID={`anel-${cell.iso}`} />
+                  ) : null}
                 </View>
               </Pressable>
             );

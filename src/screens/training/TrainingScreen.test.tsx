@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
@@ -124,6 +125,56 @@ describe('the selected day', () => {
     expect(stored).toMatchObject({ kind: 'forca', workout_id: workoutId, start_min: 420 });
     expect(stored.modality).toBe(modality.trim() === 'treino a' ? workoutName.trim() : modality);
     expect(view.getPathname()).toBe(`/sessao-forca/${stored.id}`);
+  });
+
+  it.each([
+    ['a fight slot without modality', 'luta', '', 'Treino'],
+    ['a strength slot without modality', 'forca', '', 'Treino de força'],
+    ['a strength slot named after a workout in other letter case', 'forca', 'treino a', 'Treino A'],
+  ])(
+    'covers %s with the session of its button, pressed twice at once',
+    async (_c, kind, modality, made) => {
+      await mem.seed('workouts', workoutDoc('wk1', { name: 'Treino A' }));
+      await mem.seed('slots', slotDoc('sl1', { kind, modality, start_min: 1140, end_min: 1230 }));
+      const view = await openTab();
+      const button = screen.getByRole('button', { name: /^Confirmar presença/ });
+      await act(async () => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      if (kind === 'forca') {
+        await waitFor(() => expect(view.getPathname()).toMatch(/^\/sessao-forca\//));
+        act(() => router.back());
+      }
+      expect(await dayCard().findByText(`${kind === 'forca' ? '💪' : '🥊'} ${made}`)).toBeTruthy();
+      expect(dayCard().queryByText(/^Previsto/)).toBeNull();
+      expect(dayCard().queryByRole('button', { name: /Confirmar presença/ })).toBeNull();
+      expect(screen.getByText('1 de 1 treinos')).toBeTruthy();
+      expect(await mem.docs('sessions')).toEqual([
+        expect.objectContaining({ modality: made, slot_id: 'sl1', session_date: TODAY }),
+      ]);
+    },
+  );
+
+  it('moves "hoje" to the new day at midnight and confirms under the day of the press', async () => {
+    pinClock('2026-03-09T23:59:00-03:00');
+    await mem.seed('slots', slotDoc('mon', { weekday: 1, modality: 'Boxe' }));
+    await mem.seed('slots', slotDoc('tue', { weekday: 2, modality: 'Judô' }));
+    await openTab();
+    expect(dayCard().getByText('Segunda, 09/03 · Hoje')).toBeTruthy();
+    // The tab stays up while the clock passes midnight.
+    await act(async () => {
+      jest.setSystemTime(new Date('2026-03-10T00:01:00-03:00'));
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(await dayCard().findByText('Terça, 10/03 · Hoje')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Confirmar presença: Judô' }));
+    });
+    expect(await dayCard().findByText('🥊 Judô')).toBeTruthy();
+    expect(await mem.docs('sessions')).toEqual([
+      expect.objectContaining({ modality: 'Judô', session_date: '2026-03-10', slot_id: 'tue' }),
+    ]);
   });
 
   it('shows sessions with their counts and opens the detail', async () => {

@@ -12,7 +12,7 @@ import { radius } from '@/components/theme';
 import { useColors } from '@/components/useTheme';
 import { PlanEditor } from './WeeklyPlanEditor';
 import {
-  addSession,
+  confirmSlot,
   loadLearningCounts,
   loadSessions,
   loadSlots,
@@ -25,16 +25,10 @@ import {
   startWorkoutSession,
   type WorkoutSummary,
 } from '@/data/workouts';
-import {
-  addDays,
-  currentStreak,
-  formatSlotTime,
-  slotMinutes,
-  toIsoDate,
-  weeklySummary,
-} from '@/domain/calendar';
+import { addDays, currentStreak, formatSlotTime, weeklySummary } from '@/domain/calendar';
 import type { Kind } from '@/domain/records';
 import { useAthlete } from '@/athlete/useAthlete';
+import { localToday, useLocalDay } from '@/screens/shell/useLocalDay';
 
 import { Calendar } from './Calendar';
 import { formatDayLong, monthGrid, yearMonthOf, type YearMonth } from './monthGrid';
@@ -77,11 +71,8 @@ export default function TrainingScreen() {
   const colors = useColors();
   const { profile } = useAthlete();
   const tracking = trackingOf(profile);
-  const now = new Date();
-  const today = toIsoDate(now);
-
-  const [shown, setShown] = useState<YearMonth>(() => yearMonthOf(today));
-  const [selected, setSelected] = useState(today);
+  const [selected, setSelected] = useState(localToday);
+  const [shown, setShown] = useState<YearMonth>(() => yearMonthOf(selected));
   const [sessions, setSessions] = useState<Session[] | null>(null);
   const [fightSlots, setFightSlots] = useState<Slot[]>([]);
   const [strengthSlots, setStrengthSlots] = useState<Slot[]>([]);
@@ -91,11 +82,12 @@ export default function TrainingScreen() {
   const [formOpen, setFormOpen] = useState(false);
   const [planOpen, setPlanOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const confirming = useRef(false);
   const reads = useRef(0);
 
   const load = useCallback(async () => {
     const read = ++reads.current;
-    const since = addDays(toIsoDate(new Date()), -DAYS_SHOWN);
+    const since = addDays(localToday(), -DAYS_SHOWN);
     const [fight, strength, fSlots, sSlots, sheets] = await Promise.all([
       loadSessions(since, 'luta'),
       loadSessions(since, 'forca'),
@@ -123,6 +115,17 @@ export default function TrainingScreen() {
     }, [load]),
   );
 
+  // A new day while the tab stays up: the day that was "hoje" moves on to the new today.
+  const today = useLocalDay((day, before) => {
+    setSelected((was) => (was === before ? day : was));
+    const last = yearMonthOf(before);
+    setShown((was) =>
+      was.year === last.year && was.month === last.month ? yearMonthOf(day) : was,
+    );
+    void load();
+  });
+  const now = new Date();
+
   const planned = plannedSlots(fightSlots, strengthSlots, tracking);
   const all = sessions ?? [];
   const marks = dayMarks(all, planned, monthGrid(shown.year, shown.month), today);
@@ -144,41 +147,27 @@ export default function TrainingScreen() {
     if (month.year !== shown.year || month.month !== shown.month) setShown(month);
   };
 
+  /** The slot's own session: it covers that slot, and a second press adds nothing. */
   const confirm = async (slot: Slot) => {
+    if (confirming.current) return;
+    // The date of the press: a slot of the day drawn as "hoje" yesterday is still that day's.
+    const date = selected <= localToday() ? selected : null;
+    if (date === null) return;
+    confirming.current = true;
     setBusy(true);
     setError(null);
-    const times = { start: slot.start_min, end: slot.end_min };
-    const length = slotMinutes(slot);
-    const duration = length !== null && length >= 5 ? length : null;
-    let id: string | null;
-    if (slot.kind === 'forca') {
-      const workout = workoutNamed(slot, workouts);
-      id = workout
-        ? await startWorkoutSession(workout, selected, times.start, times.end)
-        : await addSession({
-            session_date: selected,
-            modality: slot.modality === '' ? 'Treino de força' : slot.modality,
-            duration_min: duration,
-            kind: 'forca',
-            start_min: times.start,
-            end_min: times.end,
-          });
-    } else {
-      id = await addSession({
-        session_date: selected,
-        modality: slot.modality === '' ? 'Treino' : slot.modality,
-        duration_min: duration,
-        kind: 'luta',
-        start_min: times.start,
-        end_min: times.end,
-      });
-    }
+    const workout = slot.kind === 'forca' ? workoutNamed(slot, workouts) : undefined;
+    const id = workout
+      ? await startWorkoutSession(workout, date, slot.start_min, slot.end_min, slot.id)
+      : await confirmSlot(slot, date);
     setBusy(false);
     if (id === null) {
+      confirming.current = false;
       setError('Não foi possível confirmar a presença agora. Tente de novo.');
       return;
     }
     await load();
+    confirming.current = false;
     if (slot.kind === 'forca') openSession(id, 'forca');
   };
 

@@ -107,6 +107,35 @@ describe('saving', () => {
     expect(screen.queryByText('Plano salvo.')).toBeNull();
   });
 
+  it('a time field focused and left as it was flags nothing, before or after a save', async () => {
+    await mem.seed(
+      'slots',
+      slotDoc('a', { weekday: 2, modality: 'Judô', start_min: 420, end_min: 480 }),
+    );
+    await openEditor();
+    for (const label of ['Início', 'Fim']) {
+      fireEvent(fields(label)[0], 'focus');
+      fireEvent(fields(label)[0], 'blur');
+    }
+    expect(screen.queryByText('Há alterações que ainda não foram salvas.')).toBeNull();
+
+    fireEvent.changeText(fields('Fim')[0], '0830');
+    save();
+    expect(await screen.findByText('Plano salvo.')).toBeTruthy();
+    // The field still holding the focus is left once the plan is saved (the keyboard goes away).
+    fireEvent(fields('Fim')[0], 'blur');
+    fireEvent(fields('Início')[0], 'focus');
+    fireEvent(fields('Início')[0], 'blur');
+    expect(screen.getByText('Plano salvo.')).toBeTruthy();
+    expect(screen.queryByText('Há alterações que ainda não foram salvas.')).toBeNull();
+    // A real change still counts, and completing a typed time on leaving the field is one.
+    fireEvent.changeText(fields('Início')[0], '7');
+    fireEvent(fields('Início')[0], 'blur');
+    expect(fields('Início')[0].props.value).toBe('07:00');
+    expect(screen.getByText('Há alterações que ainda não foram salvas.')).toBeTruthy();
+    expect(screen.queryByText('Plano salvo.')).toBeNull();
+  });
+
   it.each([
     [
       ['segunda', 'quarta'],

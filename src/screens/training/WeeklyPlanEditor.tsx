@@ -74,8 +74,17 @@ export function PlanEditor({
     edit([...rows, row]);
   };
 
-  const change = (key: number, patch: Partial<Omit<EditorRow, 'key'>>) =>
-    edit(rows.map((row) => (row.key === key ? { ...row, ...patch } : row)));
+  // A field that reports the value it already holds (a time field losing focus) changes nothing:
+  // it must neither flag unsaved changes nor take away "Plano salvo.".
+  const change = (key: number, patch: Partial<Omit<EditorRow, 'key'>>) => {
+    const row = rows.find((each) => each.key === key);
+    if (
+      !row ||
+      Object.entries(patch).every(([name, value]) => row[name as keyof EditorRow] === value)
+    )
+      return;
+    edit(rows.map((each) => (each.key === key ? { ...each, ...patch } : each)));
+  };
 
   const remove = (key: number) => edit(rows.filter((row) => row.key !== key));
 

@@ -64,6 +64,21 @@ describe('openSlotsOn', () => {
 });
 
 describe('dayMarks', () => {
+  it('takes off the ring of a day whose slots were confirmed by their own sessions', () => {
+    const planned = [
+      { ...slot(1, ''), id: 'fight' },
+      { ...slot(1, 'treino a', 420, 'forca'), id: 'strength' },
+    ];
+    const confirmed = [
+      session('2026-03-16', 'Treino', { slot_id: 'fight' }),
+      session('2026-03-16', 'Treino A', { kind: 'forca', slot_id: 'strength' }),
+    ];
+    const marks = dayMarks(confirmed, planned, monthGrid(2026, 3), '2026-03-09');
+    expect(marks.get('2026-03-16')).toEqual({ luta: 1, forca: 1, planned: false });
+    expect(marks.get('2026-03-23')).toEqual({ luta: 0, forca: 0, planned: true });
+    expect(openSlotsOn('2026-03-16', planned, confirmed.slice(1))).toEqual([planned[0]]);
+  });
+
   it('counts sessions per kind and rings only days from today on with open slots', () => {
     const grid = monthGrid(2026, 3);
     const marks = dayMarks(

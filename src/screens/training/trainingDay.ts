@@ -7,8 +7,8 @@ import type { Kind } from '@/domain/records';
 
 import type { GridCell } from './monthGrid';
 
-/** A planned slot as the tab reads it; its id plays no part here. */
-export type SlotLike = Omit<Slot, 'id'>;
+/** A planned slot as the tab reads it; its id, when known, is what a session made from it names. */
+export type SlotLike = Omit<Slot, 'id'> & { id?: string };
 
 /** A session as the tab reads it; the strength sheet it came from plays no part here. */
 export type SessionLike = Omit<Session, 'workout_id'>;
