@@ -1,6 +1,7 @@
 import * as Audio from 'expo-audio';
 import * as KeepAwake from 'expo-keep-awake';
 import * as Notifications from 'expo-notifications';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { AccessibilityInfo, Alert, AppState, Text } from 'react-native';
 
@@ -297,10 +298,20 @@ describe('round timer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
     pass(10 + 5 * 180 + 4 * 120);
     fireEvent.press(await screen.findByRole('button', { name: 'Registrar treino' }));
+    // Named otherwise, the session still covers the slot it was trained for.
+    fireEvent.changeText(screen.getByLabelText('Modalidade'), 'Muay Thai (sparring)');
     fireEvent.press(screen.getByRole('button', { name: 'Salvar treino' }));
     await screen.findByText('detalhe do treino');
     const [session] = await mem.docs('sessions');
-    expect(session).toMatchObject({ modality: 'Muay Thai', duration_min: 23 });
+    expect(session).toMatchObject({
+      modality: 'Muay Thai (sparring)',
+      duration_min: 23,
+      slot_id: 'sl1',
+    });
+    act(() => router.back());
+    await screen.findByText('🥊 Muay Thai (sparring)');
+    expect(screen.queryByText(/^Previsto: /)).toBeNull();
+    expect(screen.getByText('1 de 1 treinos')).toBeTruthy();
   });
 
   it('a run kept on the device opens where it stands, or at its end still to be logged', async () => {

@@ -176,6 +176,7 @@ export default function RoundsScreen() {
           workouts={[]}
           learning={sessionNote(run.settings, finished.roundsDone)}
           durationMin={sessionMinutesRun(finished.ranMs)}
+          slotId={run.slot}
           onSaved={(id) => {
             setRun(null);
             router.replace({ pathname: '/treino/[id]', params: { id } });

@@ -26,7 +26,8 @@ const LEARNING_MAX = 120;
 
 /**
  * Records a fight session, or starts a strength session from a workout or a free one. A form
- * opened from the round timer comes with the learning text and the minutes the timer ran.
+ * opened from the round timer comes with the learning text, the minutes the timer ran and the
+ * planned slot it was opened from.
  */
 export function SessionForm({
   date,
@@ -36,6 +37,7 @@ export function SessionForm({
   workouts,
   learning: firstLearning = '',
   durationMin = null,
+  slotId = null,
   onSaved,
   onCancel,
 }: {
@@ -47,6 +49,8 @@ export function SessionForm({
   learning?: string;
   /** The length of a fight session saved without times. */
   durationMin?: number | null;
+  /** The planned slot of `date` the session was trained for: saved on that day, it covers it. */
+  slotId?: string | null;
   onSaved: (id: string, kind: Kind) => void;
   onCancel: () => void;
 }) {
@@ -78,6 +82,7 @@ export function SessionForm({
         modality: modality.trim(),
         duration_min: durationMin,
         kind: 'luta',
+        slot_id: slotId !== null && read.session_date === date ? slotId : null,
         start_min: read.start_min,
         end_min: read.end_min,
       });
