@@ -186,7 +186,12 @@ export default function TrainingScreen() {
           label="Campeonatos e corte de peso"
           onPress={() => router.push('/campeonatos')}
         />
-        <Button small label="Cronômetro de rounds" onPress={() => router.push('/rounds')} />
+        <Button
+          small
+          label="Cronômetro"
+          accessibilityLabel="Cronômetro de rounds"
+          onPress={() => router.push('/rounds')}
+        />
       </View>
 
       <Card>
@@ -274,7 +279,7 @@ export default function TrainingScreen() {
                 {selected === today && slot.kind === 'luta' ? (
                   <Button
                     small
-                    label="Cronômetro de rounds"
+                    label="Cronômetro"
                     accessibilityLabel={`Cronômetro de rounds: ${slotName(slot)}`}
                     onPress={() =>
                       router.push({
