@@ -3,6 +3,7 @@ process.env.TZ = process.env.TZ || 'America/Sao_Paulo';
 
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/testEnvironment.js',
   testTimeout: 30000,
   setupFiles: ['<rootDir>/test/env.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

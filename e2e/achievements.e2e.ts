@@ -26,7 +26,7 @@ describe('achievements', () => {
       await hook(page, 'push', '/campeonatos');
       await page.getByText('Campeonatos', { exact: true }).first().waitFor();
       await page.goBack();
-      const card = page.getByRole('button', { name: 'Ver sequência e conquistas' });
+      const card = page.getByTestId('streak-card');
       await card.getByText('Nova conquista: Pesagem em dia').waitFor();
       await journey.shot('today-new-achievement');
 

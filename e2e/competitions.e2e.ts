@@ -70,7 +70,7 @@ describe('competitions', () => {
 
     // The Today tab counts down and leads back.
     await hook(page, 'push', '/');
-    const card = page.getByRole('button', { name: 'Ver campeonatos e plano de corte de peso' });
+    const card = page.getByTestId('next-competition');
     await card.getByText('Estadual de Inverno').waitFor();
     await card.getByText('30/12/2026 · pesagem 29/12 às 17:00').waitFor();
     await card.getByText('Faltam 4 kg para 76 kg.').waitFor();

@@ -189,7 +189,7 @@ describe('nutrition', () => {
       .first()
       .click();
     await waitForPath(page, '/perfil');
-    const body = page.getByRole('button', { name: 'Ver o meu corpo em detalhes' }).first();
+    const body = page.getByTestId('body-strip').first();
     await body.getByText('78,5', { exact: true }).waitFor();
   });
 

@@ -14,7 +14,7 @@ describe('onboarding', () => {
 
     // Without the acceptance nothing is saved and the form says why.
     await page.getByLabel('Data de nascimento').fill('25121990');
-    await page.getByLabel('Peso (kg)').fill('75,5');
+    await page.getByLabel('Peso (kg)', { exact: true }).fill('75,5');
     await page.getByRole('button', { name: 'Começar' }).click();
     await page.getByText('Para continuar, aceite a política de privacidade.').waitFor();
     await waitForPath(page, '/onboarding');
@@ -55,7 +55,11 @@ describe('onboarding', () => {
       'Academia Tatame Pindorama',
       'the academy read back',
     );
-    checkEqual(await page.getByLabel('Peso (kg)').inputValue(), '75,5', 'the weight saved');
+    checkEqual(
+      await page.getByLabel('Peso (kg)', { exact: true }).inputValue(),
+      '75,5',
+      'the weight saved',
+    );
   });
 
   it(

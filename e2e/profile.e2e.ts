@@ -18,7 +18,7 @@ import {
 async function drinkBottles(page: Page, count: number) {
   const button = page.getByRole('button', { name: '+ 1 garrafa (900 ml)' });
   // the streak card above the water card appears once read, moving the button down
-  await page.getByRole('button', { name: 'Ver sequência e conquistas' }).waitFor();
+  await page.getByTestId('streak-card').waitFor();
   for (let i = 0; i < count; i += 1) {
     await button.click();
     await page.waitForFunction(
@@ -45,7 +45,7 @@ describe('profile', () => {
     await onboardNewPerson(journey, 'perfil');
     await openProfileTab(page);
     await journey.shot('profile-light');
-    await page.getByLabel('Peso (kg)').fill('81,3');
+    await page.getByLabel('Peso (kg)', { exact: true }).fill('81,3');
     await page.getByLabel('Altura (cm)').fill('178');
     await page.getByRole('radio', { name: '1,5 h' }).click();
     await page.getByRole('button', { name: 'Salvar', exact: true }).click();
@@ -55,7 +55,11 @@ describe('profile', () => {
     await openProfileTab(page).catch(async () => {
       await page.getByTestId('profile-screen').waitFor();
     });
-    checkEqual(await page.getByLabel('Peso (kg)').inputValue(), '81,3', 'weight after reload');
+    checkEqual(
+      await page.getByLabel('Peso (kg)', { exact: true }).inputValue(),
+      '81,3',
+      'weight after reload',
+    );
     checkEqual(await page.getByLabel('Altura (cm)').inputValue(), '178', 'height after reload');
     checkEqual(
       await page.getByRole('radio', { name: '1,5 h' }).getAttribute('aria-checked'),
@@ -158,7 +162,11 @@ describe('profile', () => {
     // The same account again: no terms, no profile, no water.
     await signIn(journey, who);
     await waitForPath(page, '/onboarding');
-    checkEqual(await page.getByLabel('Peso (kg)').inputValue(), '', 'no weight left');
+    checkEqual(
+      await page.getByLabel('Peso (kg)', { exact: true }).inputValue(),
+      '',
+      'no weight left',
+    );
     checkEqual(await page.getByLabel('Data de nascimento').inputValue(), '', 'no birth date left');
     await fillMinimalProfile(page);
     await page.getByRole('button', { name: 'Começar' }).click();

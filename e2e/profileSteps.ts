@@ -48,7 +48,7 @@ export async function fillMinimalProfile(page: Page): Promise<void> {
     .getByRole('checkbox', { name: 'Li e concordo com a política de privacidade.' })
     .click();
   await page.getByLabel('Data de nascimento').fill('25121990');
-  await page.getByLabel('Peso (kg)').fill('75,5');
+  await page.getByLabel('Peso (kg)', { exact: true }).fill('75,5');
 }
 
 /** A new person through the onboarding form; on the Today tab, its header and water card drawn. */

@@ -3,6 +3,7 @@
 // build without backend settings, and a sign-in that comes back refused or is abandoned.
 import type { Page } from 'playwright-core';
 
+import { axeAudit } from './axe';
 import { check, checkEqual, describe, it, waitForPath } from './harness';
 import { chooseAccount, newAccount } from './profileSteps';
 import { hook as callHook } from './todaySteps';
@@ -162,6 +163,9 @@ describe('app shell', () => {
     await hook(page, 'push', '/conquistas');
     await waitForPath(page, '/conquistas');
     await page.getByRole('heading', { name: 'Conquistas' }).first().waitFor();
+    // The header's back control says what it does, not the name of the tabs' route group.
+    await page.getByLabel('Voltar', { exact: true }).waitFor();
+    checkEqual(await page.locator('[aria-label*="(tabs)"]').count(), 0, 'labels naming "(tabs)"');
     await hook(page, 'signOut');
     await waitForPath(page, '/login');
     await signInButton(page).waitFor();
@@ -207,6 +211,14 @@ describe('app shell', () => {
     checkEqual(await signInButton(page).count(), 0, 'sign-in buttons');
     checkEqual(await page.getByRole('tab').count(), 0, 'tabs');
     await journey.shot('missing-settings');
+    // The notice follows the phone's appearance: checked in both.
+    const audit = axeAudit();
+    await audit.scan(page, 'missing-settings-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(200);
+    await journey.shot('missing-settings-dark');
+    await audit.scan(page, 'missing-settings-dark');
+    checkEqual(audit.problems(), [], 'serious and critical accessibility faults (axe-core)');
   });
 
   it('a sign-in cancelled in the chooser shows its message; going back from it shows none', async (journey) => {

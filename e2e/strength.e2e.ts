@@ -187,7 +187,7 @@ describe('strength', () => {
     await page.getByRole('button', { name: 'Fechar o plano de força' }).click();
 
     // The progress: today's point in the history and one bar per day.
-    await page.getByRole('button', { name: 'Evolução: Supino reto' }).click();
+    await page.getByRole('button', { name: /^Supino reto/ }).click();
     await page.waitForURL((url) => url.pathname.startsWith('/exercicio/'));
     const today = await localDay(page, 0);
     await page.getByText(`2 treinos · último em ${today.short}: 10 × 62,5 kg`).waitFor();

@@ -35,7 +35,7 @@ describe('today', () => {
 
     // The streak card appears above the water card once its data is read: a tap before that
     // could land where the card is about to be.
-    await page.getByRole('button', { name: 'Ver sequência e conquistas' }).waitFor();
+    await page.getByTestId('streak-card').waitFor();
     await page.getByRole('button', { name: '+ 1 garrafa (900 ml)' }).click();
     await page.getByText('14:00 · 900 ml').waitFor();
     await page.getByRole('button', { name: '+ 250 ml' }).click();

@@ -2,9 +2,13 @@
 // from a backup file through the profile tab, then every screen of the app visited in the light
 // theme and again in the dark one, each with a screenshot of the whole screen, the sign-in return
 // address landing on the Today tab, and the sign-in screen after signing out. Nothing may reach
-// the console but the app's own tagged warnings.
+// the console but the app's own tagged warnings, and axe-core finds no serious or critical
+// accessibility fault on any window of any screen.
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
+import { axeAudit } from './axe';
 import { e2eNow } from './clock';
 import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
 import { DIARY_ZONE, diaryBackup, type DiaryFile, restoreThroughProfile } from './diarySteps';
@@ -21,6 +25,8 @@ const THUMBNAIL = Buffer.from(
   'base64',
 );
 
+const audit = axeAudit();
+
 /** Warnings the app writes on purpose: the store's and the share card's, tagged. */
 const OWN_WARNING = /\[(armazém local|cartão)\]/;
 
@@ -34,12 +40,13 @@ async function shotWhole(journey: Journey, name: string, most = 6): Promise<void
   await page.getByText('Carregando…').first().waitFor({ state: 'detached', timeout: 60_000 });
   await page.waitForTimeout(250);
   await journey.shot(`${name}-1`);
+  await audit.scan(page, name);
   const steps = await page.evaluate(() => {
     for (const old of document.querySelectorAll('[data-tour-scroll]')) {
       old.removeAttribute('data-tour-scroll');
     }
     // The focused screen's column: the largest visible element that scrolls down.
-    const columns = [...document.querySelectorAll<HTMLElement>('div')].filter((element) => {
+    const columns = [...document.querySelectorAll<HTMLElement>('div, main')].filter((element) => {
       const style = getComputedStyle(element);
       if (!/(auto|scroll)/.test(style.overflowY)) return false;
       const box = element.getBoundingClientRect();
@@ -66,6 +73,7 @@ async function shotWhole(journey: Journey, name: string, most = 6): Promise<void
     }, step);
     await page.waitForTimeout(150);
     await journey.shot(`${name}-${step}`);
+    await audit.scan(page, name);
   }
   if (steps > 1) {
     await column.evaluate((element) => {
@@ -142,7 +150,7 @@ async function visitEveryScreen(
   );
   await shotWhole(journey, name('today'));
 
-  await page.getByRole('button', { name: 'Ver sequência e conquistas' }).click();
+  await page.getByTestId('streak-card').click();
   await waitForPath(page, '/conquistas');
   await page.getByTestId('achievements-screen').waitFor();
   await shotWhole(journey, name('achievements'));
@@ -153,7 +161,7 @@ async function visitEveryScreen(
   await back(page, '/conquistas');
   await back(page, '/');
 
-  await page.getByRole('button', { name: 'Ver campeonatos e plano de corte de peso' }).click();
+  await page.getByTestId('next-competition').click();
   await waitForPath(page, '/campeonatos');
   await page.getByTestId('competitions-screen').waitFor();
   await shotWhole(journey, name('competitions'));
@@ -176,7 +184,7 @@ async function visitEveryScreen(
   await tab(page, 'Força', '/forca');
   await page.getByTestId('esta-semana').waitFor();
   // A lift with a load, so the progress screen draws its chart.
-  const progress = page.getByRole('button', { name: 'Evolução: Supino reto' });
+  const progress = page.getByRole('button', { name: /^Supino reto/ });
   await progress.waitFor();
   await shotWhole(journey, name('strength'));
   await page.getByRole('button', { name: 'Editar: Treino A - Peito e tríceps' }).click();
@@ -186,7 +194,7 @@ async function visitEveryScreen(
   await back(page, '/forca');
   // The latest session of the recent list.
   await page
-    .getByRole('button', { name: /^Treino [A-D] - .*, / })
+    .getByRole('button', { name: /^Treino [A-D] - / })
     .first()
     .click();
   await page.waitForURL((url) => url.pathname.startsWith('/sessao-forca/'));
@@ -212,13 +220,13 @@ async function visitEveryScreen(
     await create.getByLabel('Nome do grupo').fill(GROUP);
     await create.getByRole('button', { name: 'Criar grupo' }).click();
   } else {
-    await page.getByRole('button', { name: GROUP, exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${GROUP}`) }).click();
   }
   await page.waitForURL((url) => url.pathname.startsWith('/group/'));
   await page.getByTestId('invite-code').waitFor();
   await shotWhole(journey, name('group'));
   await back(page, '/grupos');
-  await page.getByRole('button', { name: GROUP, exact: true }).waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${GROUP}`) }).waitFor();
   await shotWhole(journey, name('groups'));
   await page.getByRole('button', { name: 'Encontrar academias' }).click();
   await waitForPath(page, '/academias');
@@ -285,7 +293,11 @@ describe('returning person', () => {
       await restoreThroughProfile(page, backup);
       // The restored profile is the diary's: its weight is the last weighing.
       const weight = String(backup.diary.profile[0].weight_kg).replace('.', ',');
-      checkEqual(await page.getByLabel('Peso (kg)').inputValue(), weight, 'restored weight');
+      checkEqual(
+        await page.getByLabel('Peso (kg)', { exact: true }).inputValue(),
+        weight,
+        'restored weight',
+      );
 
       await chooseTheme(page, 'light');
       await visitEveryScreen(journey, backup, 'light', true);
@@ -317,6 +329,12 @@ describe('returning person', () => {
         return true;
       });
       checkEqual(noise, [], 'console errors and warnings');
+      const faults = audit.report(path.join(journey.artifacts, 'axe-tour.txt'));
+      check(
+        faults.length === 0,
+        `axe-core found ${faults.length} serious or critical accessibility faults (listed in ` +
+          `axe-tour.txt of the artifacts), the first: ${faults.slice(0, 3).join(' | ')}`,
+      );
     },
     NARROW,
   );

@@ -219,7 +219,9 @@ describe('training', () => {
     await bothThemes(journey, 'training-week-agenda');
     await dayCard(page).scrollIntoViewIfNeeded();
 
-    await dayCard(page).getByRole('button', { name: '🥊 Jiu-Jitsu, 19:00 às 20:30' }).click();
+    await dayCard(page)
+      .getByRole('button', { name: /^🥊 Jiu-Jitsu\s*19:00 às 20:30/ })
+      .click();
     await page.waitForURL((url) => url.pathname.startsWith('/treino/'));
     const detailPath = new URL(page.url()).pathname;
     await page.getByText('Hoje · 19:00 às 20:30 · 90 min').waitFor();

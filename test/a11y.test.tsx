@@ -6,6 +6,10 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { render } from '@testing-library/react-native';
+
+import { AthleteContext, type AthleteValue } from '@/athlete/useAthlete';
+import { ThemeProvider } from '@/components/ThemeProvider';
 import { PHOTO_PREFIX } from '@/domain/links';
 import { beltFromRank, LADDERS } from '@/domain/practices';
 import AchievementsScreen from '@/screens/achievements/AchievementsScreen';
@@ -20,6 +24,8 @@ import TodayScreen from '@/screens/today/TodayScreen';
 import { renderScreens, setAccount } from '@/screens/today/screenHarness';
 import TrainingDetailScreen from '@/screens/training/TrainingDetailScreen';
 import TrainingScreen from '@/screens/training/TrainingScreen';
+import { DeletionNotice } from '@/screens/shell/DeletionNotice';
+import { DiaryUnavailable } from '@/screens/shell/DiaryUnavailable';
 
 import { auditScreen, census } from './a11yAudit';
 import {
@@ -377,6 +383,46 @@ describe('Força', () => {
     renderStrength(path);
     await screen.findByText(shown);
     await settle();
+    expectAccessible();
+  });
+});
+
+describe('the gate notices', () => {
+  const athlete: AthleteValue = {
+    status: 'unavailable',
+    profile: null,
+    termsAccepted: false,
+    waterGoalMl: null,
+    needsOnboarding: false,
+    problem: null,
+    deletion: null,
+    reload: async () => {},
+    retryDiary: async () => {},
+    save: async () => null,
+    accept: async () => {},
+    deleteEverything: async () => false,
+    retryDeletion: async () => false,
+  };
+
+  it.each([
+    ['the diary open in another tab', { problem: 'elsewhere' }, DiaryUnavailable],
+    ['storage that failed', { problem: 'failed' }, DiaryUnavailable],
+    [
+      'a deletion waiting for the network',
+      { status: 'deleting', deletion: 'waiting' },
+      DeletionNotice,
+    ],
+    ['a deletion under way', { status: 'deleting', deletion: 'running' }, DeletionNotice],
+  ] as const)('%s', async (_case, state, Notice) => {
+    render(
+      <ThemeProvider>
+        <AthleteContext.Provider value={{ ...athlete, ...state }}>
+          <Notice />
+        </AthleteContext.Provider>
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getAllByRole('button')).toHaveLength(1);
     expectAccessible();
   });
 });

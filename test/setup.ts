@@ -87,6 +87,9 @@ jest.mock('expo-notifications', () => {
     cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
       fake.scheduled.delete(identifier);
     }),
+    cancelAllScheduledNotificationsAsync: jest.fn(async () => {
+      fake.scheduled.clear();
+    }),
     dismissNotificationAsync: jest.fn(async () => undefined),
   };
 });

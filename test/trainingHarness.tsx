@@ -37,6 +37,11 @@ export function StoreAthlete({ children }: { children: ReactNode }) {
       await acceptTerms();
       await reload();
     },
+    problem: null,
+    deletion: null,
+    retryDiary: reload,
+    deleteEverything: async () => false,
+    retryDeletion: async () => false,
   };
   // Screens are drawn once the profile has been read, as behind the app's gate.
   if (profile === undefined) return null;

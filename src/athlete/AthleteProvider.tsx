@@ -4,16 +4,21 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 
 import {
   acceptTerms,
+  diaryProblem,
   loadProfile,
   loadTermsAccepted,
+  reopenDiary,
   saveProfile,
+  type DiaryProblem,
   type Profile,
   type ProfilePatch,
 } from '@/data/profile';
 import { effectiveGoalMl } from '@/domain/hydration';
+import { watchNetworkReturn } from '@/platform/appState';
 import { useAuth } from '@/remote/auth';
 import { bindLocalStore } from '@/remote/localStore';
 
+import { deletionPending, markDeletion, runDeletion } from './deletion';
 import {
   refreshSmartReminders,
   remindersOutOfStep,
@@ -21,7 +26,12 @@ import {
   watchAppState,
   type WaterReminderSettings,
 } from './reminderSync';
-import { AthleteContext, type AthleteStatus, type AthleteValue } from './useAthlete';
+import {
+  AthleteContext,
+  type AthleteStatus,
+  type AthleteValue,
+  type DeletionState,
+} from './useAthlete';
 
 interface Loaded {
   /** Whose data this is: a read never lands on another person's state. */
@@ -29,9 +39,18 @@ interface Loaded {
   status: AthleteStatus;
   profile: Profile | null;
   termsAccepted: boolean;
+  problem: DiaryProblem | null;
+  deletion: DeletionState | null;
 }
 
-const NOBODY: Loaded = { person: null, status: 'loading', profile: null, termsAccepted: false };
+const NOBODY: Loaded = {
+  person: null,
+  status: 'loading',
+  profile: null,
+  termsAccepted: false,
+  problem: null,
+  deletion: null,
+};
 
 function waterKey(profile: Profile | null, goal: number | null): string {
   if (!profile) return 'none';
@@ -80,7 +99,7 @@ function ignoring(run: () => Promise<void>): void {
 }
 
 export function AthleteProvider({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
+  const { user, signOut, offline } = useAuth();
   const person = user?.id ?? null;
   // Before anything below is drawn, every store operation points at this person's database.
   bindLocalStore(person);
@@ -92,27 +111,112 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
     setShown(person);
     setLoaded(person === null ? NOBODY : { ...NOBODY, person });
   }
+
   const current = useRef<string | null>(person);
   const reads = useRef(0);
+  const deleting = useRef<Promise<boolean> | null>(null);
+  // The latest sign-out, so that the operations below keep their identity across draws.
+  const leave = useRef(signOut);
+  useEffect(() => {
+    leave.current = signOut;
+  }, [signOut]);
+
+  // Nothing of the person stays in memory once their diary is emptied.
+  const showDeleting = useCallback((of: string, deletion: DeletionState) => {
+    if (current.current !== of) return;
+    reads.current += 1;
+    setLoaded({ ...NOBODY, person: of, status: 'deleting', deletion });
+  }, []);
+
+  const finishDeletion = useCallback((): Promise<boolean> => {
+    const of = current.current;
+    if (of === null) return Promise.resolve(false);
+    deleting.current ??= (async () => {
+      showDeleting(of, 'running');
+      const done = await runDeletion(
+        of,
+        () => current.current === of,
+        () => showDeleting(of, 'running'),
+      );
+      if (done) {
+        if (current.current === of) await leave.current();
+      } else showDeleting(of, 'waiting');
+      return done;
+    })().finally(() => {
+      deleting.current = null;
+    });
+    return deleting.current;
+  }, [showDeleting]);
 
   const reload = useCallback(async () => {
     const reader = current.current;
     if (reader === null) return;
     const read = ++reads.current;
+    const mine = () => current.current === reader && reads.current === read;
+    // A deletion under way is finished before anything of the diary shows again.
+    if (await deletionPending(reader)) {
+      if (current.current === reader && !deleting.current) void finishDeletion();
+      return;
+    }
+    const problem = await diaryProblem();
+    if (!mine()) return;
+    if (problem !== null) {
+      setLoaded({ ...NOBODY, person: reader, status: 'unavailable', problem });
+      return;
+    }
     const [profile, termsAccepted] = await Promise.all([loadProfile(), loadTermsAccepted()]);
     // A later person, or a later read of the same person, owns the state now.
-    if (current.current !== reader || reads.current !== read) return;
-    setLoaded({ person: reader, status: 'ready', profile, termsAccepted });
-  }, []);
+    if (!mine()) return;
+    setLoaded({ ...NOBODY, person: reader, status: 'ready', profile, termsAccepted });
+  }, [finishDeletion]);
 
   useEffect(() => {
     current.current = person;
     if (person !== null) void reload();
   }, [person, reload]);
 
+  const retryDiary = useCallback(async () => {
+    await reopenDiary();
+    await reload();
+  }, [reload]);
+
+  const deleteEverything = useCallback(async () => {
+    const of = current.current;
+    if (of === null) return false;
+    // Remembered first: whatever happens from here, the deletion is finished later.
+    try {
+      await markDeletion(of);
+    } catch {
+      return false;
+    }
+    return finishDeletion();
+  }, [finishDeletion]);
+
+  // A deletion waiting for the network is tried again when it returns, when the app comes to
+  // front, and when the backend confirms a session that stood offline.
+  const waiting = loaded.person === person && loaded.deletion === 'waiting';
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    const confirmed = wasOffline.current && !offline;
+    wasOffline.current = offline;
+    if (confirmed && waiting) void finishDeletion();
+  }, [offline, waiting, finishDeletion]);
+  useEffect(() => {
+    if (!waiting) return;
+    const again = () => void finishDeletion();
+    const network = watchNetworkReturn(again);
+    const front = watchAppState((state) => {
+      if (state === 'active') again();
+    });
+    return () => {
+      network.remove();
+      front.remove();
+    };
+  }, [waiting, finishDeletion]);
+
   // Until this person's own read has landed, nothing of the previous person shows.
   const mine = loaded.person === person ? loaded : { ...NOBODY, person };
-  const { profile, status, termsAccepted } = mine;
+  const { profile, status, termsAccepted, problem, deletion } = mine;
 
   const waterGoalMl = useMemo(
     () =>
@@ -185,11 +289,29 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
       termsAccepted,
       waterGoalMl,
       needsOnboarding: status === 'ready' && !termsAccepted,
+      problem,
+      deletion,
       reload,
+      retryDiary,
       save,
       accept,
+      deleteEverything,
+      retryDeletion: finishDeletion,
     }),
-    [status, profile, termsAccepted, waterGoalMl, reload, save, accept],
+    [
+      status,
+      profile,
+      termsAccepted,
+      waterGoalMl,
+      problem,
+      deletion,
+      reload,
+      retryDiary,
+      save,
+      accept,
+      deleteEverything,
+      finishDeletion,
+    ],
   );
 
   return <AthleteContext.Provider value={value}>{children}</AthleteContext.Provider>;

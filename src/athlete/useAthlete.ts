@@ -2,9 +2,16 @@
 // water goal and the operations that change them. Cards in src/components read it here too.
 import { createContext, useContext } from 'react';
 
-import type { Profile, ProfilePatch } from '@/data/profile';
+import type { DiaryProblem, Profile, ProfilePatch } from '@/data/profile';
 
-export type AthleteStatus = 'loading' | 'ready';
+/**
+ * "unavailable": the person's diary could not be opened (`problem` says why); "deleting": a
+ * deletion of their data is under way on this device and nothing of the diary shows.
+ */
+export type AthleteStatus = 'loading' | 'ready' | 'unavailable' | 'deleting';
+
+/** Of a deletion under way: trying now, or waiting for the next try after a failed step. */
+export type DeletionState = 'running' | 'waiting';
 
 export interface AthleteValue {
   status: AthleteStatus;
@@ -13,7 +20,16 @@ export interface AthleteValue {
   /** The day's goal in millilitres; null without a profile or without a goal or a weight. */
   waterGoalMl: number | null;
   needsOnboarding: boolean;
+  /** Why the diary could not be opened, while `status` is "unavailable". */
+  problem: DiaryProblem | null;
+  deletion: DeletionState | null;
   reload: () => Promise<void>;
+  /** Another try at opening a diary that could not be opened. */
+  retryDiary: () => Promise<void>;
+  /** Deletes everything of the person (device, contact, groups); true when all of it is done. */
+  deleteEverything: () => Promise<boolean>;
+  /** Another try at a deletion under way. */
+  retryDeletion: () => Promise<boolean>;
   /** Null when saved (and reloaded), otherwise the message to show. */
   save: (patch: ProfilePatch) => Promise<string | null>;
   accept: () => Promise<void>;

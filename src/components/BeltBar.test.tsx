@@ -91,9 +91,18 @@ describe('BeltBar', () => {
     expect(style('belt-tip').backgroundColor).toBe('#18181b');
   });
 
-  it('draws only the first two colours of a belt with three', () => {
-    render(<BeltBar belt={described({ color2: '#1d4ed8', color3: '#eab308' })} />);
-    expect(colours('belt-half')).toEqual(['#16a34a', '#1d4ed8']);
+  it.each<[string, Partial<Belt>, string[], string]>([
+    [
+      'three colours: the first two halves',
+      { color2: '#1d4ed8', color3: '#eab308' },
+      ['#16a34a', '#1d4ed8'],
+      '',
+    ],
+    ['a third colour but no second: the main colour only', { color3: '#eab308' }, [], '#16a34a'],
+  ])('draws a belt with %s', (_label, over, halves, whole) => {
+    render(<BeltBar belt={described(over)} />);
+    expect(colours('belt-half')).toEqual(halves);
+    if (whole) expect(style('belt-body').backgroundColor).toBe(whole);
   });
 
   it('twists a cord: diagonal bars alternating between its colours, clipped by the body', () => {

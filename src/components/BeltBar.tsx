@@ -91,12 +91,13 @@ function Body({ belt, width, height }: { belt: Belt; width: number; height: numb
       </View>
     );
   }
-  if (colors.length > 1) {
-    // Two halves; a third stored colour is not drawn on a belt.
+  if (belt.color2) {
+    // Two halves, main and second colour; a third stored colour is not drawn on a belt, nor
+    // taken for the second when that one is empty.
     return (
       <View testID="belt-body" style={[styles.row, { width, height }]}>
-        <View testID="belt-half" style={{ flex: 1, backgroundColor: colors[0] }} />
-        <View testID="belt-half" style={{ flex: 1, backgroundColor: colors[1] }} />
+        <View testID="belt-half" style={{ flex: 1, backgroundColor: belt.color }} />
+        <View testID="belt-half" style={{ flex: 1, backgroundColor: belt.color2 }} />
       </View>
     );
   }

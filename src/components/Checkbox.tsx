@@ -7,10 +7,12 @@ export function Checkbox({
   checked,
   onChange,
   label,
+  disabled,
 }: {
   checked: boolean;
   onChange: (checked: boolean) => void;
   label: string;
+  disabled?: boolean;
 }) {
   const colors = useColors();
   return (
@@ -18,6 +20,8 @@ export function Checkbox({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={checked}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={() => onChange(!checked)}
       style={({ pressed }) => [
         { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },

@@ -33,7 +33,11 @@ export function CountryPicker({
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${current.name}`}
         aria-expanded={open}
-        onPress={() => setOpen(!open)}
+        onPress={() => {
+          // Each opening starts from the whole list.
+          setSearch('');
+          setOpen(!open);
+        }}
         style={({ pressed }) => [
           {
             backgroundColor: colors.inputBg,
@@ -104,7 +108,8 @@ export function CountryPicker({
                     key={country.code}
                     accessibilityRole="button"
                     accessibilityLabel={dialText(country)}
-                    aria-selected={chosen}
+                    // A button may not carry "selected": the chosen row is the pressed one.
+                    aria-pressed={chosen}
                     onPress={() => {
                       onChange(country.code);
                       setOpen(false);

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -26,21 +27,8 @@ export function InfoToggle({
           pressed && { opacity: 0.78 },
         ]}
       >
-        <View
-          style={{
-            width: 20,
-            height: 20,
-            borderRadius: 10,
-            borderWidth: 1.5,
-            borderColor: colors.primary,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={{ color: colors.primary, fontSize: 12, fontWeight: '800', lineHeight: 14 }}>
-            i
-          </Text>
-        </View>
+        {/* A glyph, not a letter: the "i" would be read as part of the name. */}
+        <Ionicons name="information-circle-outline" size={22} color={colors.primary} aria-hidden />
         <Text style={{ color: colors.primary, fontSize: 13, fontWeight: '600' }}>{label}</Text>
       </Pressable>
       {open ? (

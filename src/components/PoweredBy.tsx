@@ -10,7 +10,7 @@ export function PoweredBy({ compact = false }: { compact?: boolean }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel="Marundo no Instagram"
+      // Named by what it shows: its two lines and the logo's name.
       onPress={() => void openMakerPage()}
       style={({ pressed }) => [styles.block, pressed && styles.pressed]}
     >

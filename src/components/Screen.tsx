@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from 'expo-router';
 
 import { MAX_CONTENT_WIDTH } from './theme';
@@ -28,6 +28,10 @@ export function Screen({
   return (
     <ScrollView
       testID={testID}
+      // The screen's own content: the landmark a screen reader jumps to, past the header and tabs.
+      role="main"
+      // On web a keyboard scrolls the column once it can take focus, buttons or not.
+      tabIndex={Platform.OS === 'web' ? 0 : undefined}
       style={styles.scroll}
       contentContainerStyle={[styles.content, contentStyle]}
       keyboardShouldPersistTaps="handled"

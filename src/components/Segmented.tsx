@@ -12,11 +12,13 @@ export function Segmented({
   value,
   options,
   onChange,
+  disabled,
 }: {
   label: string;
   value: string;
   options: readonly SegmentedOption[];
   onChange: (value: string) => void;
+  disabled?: boolean;
 }) {
   const colors = useColors();
   return (
@@ -35,6 +37,8 @@ export function Segmented({
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               aria-checked={selected}
+              aria-disabled={disabled}
+              disabled={disabled}
               onPress={() => onChange(option.value)}
               style={({ pressed }) => [
                 {

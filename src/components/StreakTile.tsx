@@ -50,7 +50,7 @@ export function StreakTile({
         </>
       ) : (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <Ionicons name={icon} size={24} color={color} />
+          <Ionicons name={icon} size={24} color={color} aria-hidden />
           {figure}
         </View>
       )}

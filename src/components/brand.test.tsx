@@ -76,11 +76,12 @@ describe('ProductName', () => {
 
 describe('links to the maker page', () => {
   it.each([
-    ['BrandHeader', <BrandHeader key="h" />],
-    ['PoweredBy', <PoweredBy key="p" />],
-  ])('%s opens the maker page and ignores a failure to open it', async (_name, ui) => {
+    ['BrandHeader', <BrandHeader key="h" />, 'Marundo no Instagram'],
+    // Named by the words it shows.
+    ['PoweredBy', <PoweredBy key="p" />, /^Kelvora é um produto/],
+  ])('%s opens the maker page and ignores a failure to open it', async (_name, ui, name) => {
     await renderThemed(ui);
-    const link = screen.getByRole('link', { name: 'Marundo no Instagram' });
+    const link = screen.getByRole('link', { name });
     fireEvent.press(link);
     expect(openURL).toHaveBeenCalledWith(SETTINGS.makerPageUrl);
     openURL.mockRejectedValueOnce(new Error('sem navegador'));

@@ -136,7 +136,7 @@ describe('CountryPicker', () => {
     const search = screen.getByPlaceholderText('Buscar país');
     expect(search.props.value).toBe('');
     expect(screen.getAllByRole('button', { name: /\(\+\d+\)$/ })).toHaveLength(COUNTRIES.length);
-    expect(screen.getByRole('button', { name: 'Brasil (+55)' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Brasil (+55)' }).props['aria-pressed']).toBe(true);
 
     fireEvent.changeText(search, 'portugal');
     fireEvent.press(screen.getByRole('button', { name: 'Portugal (+351)' }));
@@ -171,13 +171,19 @@ describe('CountryPicker', () => {
     fireEvent.press(screen.getByRole('button', { name: 'País: Brasil' }));
     fireEvent.changeText(screen.getByPlaceholderText('Buscar país'), 'xyz');
     expect(screen.getByText('Nenhum país encontrado.')).toBeTruthy();
+    // Closed with its own button and opened again: the whole list, not the last search.
+    fireEvent.press(screen.getByRole('button', { name: 'País: Brasil' }));
+    fireEvent.press(screen.getByRole('button', { name: 'País: Brasil' }));
+    expect(screen.getByPlaceholderText('Buscar país').props.value).toBe('');
+    expect(screen.queryByText('Nenhum país encontrado.')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /\(\+\d+\)$/ })).toHaveLength(COUNTRIES.length);
   });
 
   it('a code not in the table shows Brasil with no row highlighted', () => {
     themed(<PickerHarness initial="ZZ" />);
     fireEvent.press(screen.getByRole('button', { name: 'País: Brasil' }));
     for (const row of screen.getAllByRole('button', { name: /\(\+\d+\)$/ })) {
-      expect(row).not.toBeSelected();
+      expect(row.props['aria-pressed']).toBe(false);
       expect(flat(row).backgroundColor).toBe('transparent');
     }
   });
@@ -224,7 +230,8 @@ describe('PhoneField', () => {
     expect(held()).toBe('PT|(45) 99999-9999');
     expect(screen.getByLabelText('WhatsApp').props.placeholder).toBe('só os números');
     fireEvent.changeText(screen.getByLabelText('WhatsApp'), '(45) 99999-99999');
-    expect(held()).toBe('PT|459 999 999');
+    // Regrouped, not cut to Portugal's nine digits: a cut would hold another number.
+    expect(held()).toBe('PT|459 999 999 999');
   });
 });
 

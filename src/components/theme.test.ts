@@ -30,6 +30,31 @@ describe('palettes', () => {
     expect(palettes.light.scheme).toBe('light');
   });
 
+  // WCAG relative luminance and contrast ratio, computed here from the sRGB definition.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (high + 0.05) / (low + 0.05);
+  };
+
+  it.each([
+    ['dark', dark],
+    ['light', light],
+  ])('the %s palette writes on its primary colour at 4.5:1 or more', (_name, palette) => {
+    expect(contrast(palette.onPrimary, palette.primary)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('measures contrast as the standard does', () => {
+    expect(contrast('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+    expect(contrast('#FFFFFF', '#3B8BEA')).toBeCloseTo(3.46, 2);
+  });
+
   it('the glows blur by a fifth of their diameter', () => {
     expect(dark.glows.map(glowBlur)).toEqual([84, 76, 72]);
     expect(light.glows.map(glowBlur)).toEqual([84, 76, 72]);

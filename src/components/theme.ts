@@ -72,10 +72,11 @@ export const dark: Palette = {
   foreground: '#F3F6FC',
   muted: '#B6C2D6',
   subtle: '#8593AB',
-  primary: '#3B8BEA',
+  // Deep enough that white on it reads at 4,6:1 (#3B8BEA gave 3,46:1).
+  primary: '#2672E0',
   primarySoft: '#8CC0FA',
   onPrimary: '#FFFFFF',
-  selected: 'rgba(59,139,234,0.28)',
+  selected: 'rgba(38,114,224,0.28)',
   success: '#43C99A',
   warning: '#EDB654',
   danger: '#F27878',

@@ -6,7 +6,15 @@ import { toIsoDate } from '@/domain/calendar';
 import { isAtLeastMinAge, isIsoDate, nowIso } from '@/domain/dates';
 import type { Practice } from '@/domain/practices';
 import { roundHalfUp } from '@/domain/text';
-import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
+import {
+  activeStoreProblem,
+  type BatchOp,
+  type Doc,
+  guard,
+  newId,
+  reopenActiveStore,
+  type StoreOpenFailure,
+} from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
 import { activeStore } from './storeCache';
@@ -131,6 +139,19 @@ function withDefaults(stored: Doc | null): Profile {
   }
   merged.id = PROFILE_ID;
   return merged as unknown as Profile;
+}
+
+/** Why the person's diary cannot be opened: another tab holds it, or the storage failed. */
+export type DiaryProblem = StoreOpenFailure;
+
+/** Null when the person's diary is open (opening it now if needed), else why it is not. */
+export function diaryProblem(): Promise<DiaryProblem | null> {
+  return activeStoreProblem();
+}
+
+/** After a failed open, lets the next use of the diary try to open it again. */
+export function reopenDiary(): Promise<void> {
+  return reopenActiveStore();
 }
 
 export function loadProfile(): Promise<Profile | null> {

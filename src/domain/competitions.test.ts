@@ -8,6 +8,7 @@ import {
   RESULT_LABEL,
   RISK_MESSAGE,
 } from './competitions';
+import { addDays } from './calendar';
 import { COMPETITION_RESULTS } from './records';
 
 const TODAY = '2026-03-14';
@@ -140,6 +141,55 @@ describe('cutPlan', () => {
     const result = plan(cutPlan(true, TODAY, weighIn, current, limit));
     expect(result.risk).toBe(risk);
     expect(result.perWeekPct).toBe(perWeek);
+  });
+
+  it.each([
+    // 0,71 kg of 70,71 kg is 1,004 %: more than 1 % on the day, so not calm.
+    ['just over 1 % on the day', 70.71, 70, TODAY, 'high', null, 1],
+    // 0,91 kg of 60,21 kg in a week is 1,51 %; the rounded 0,9 kg would be 1,49 %.
+    ['just over 1,5 % a week', 60.21, 59.3, '2026-03-21', 'high', 1.5, 1.5],
+    // 0,74 kg of 70,74 kg over a week is 1,046 %; 0,7 kg would be 0,99 %.
+    ['just over 1 % a week', 70.74, 70, '2026-03-21', 'attention', 1, 1],
+  ])(
+    'judges the pace on the exact excess: %s',
+    (_label, current, limit, weighIn, risk, perWeek, pct) => {
+      const result = plan(cutPlan(true, TODAY, weighIn, current, limit));
+      expect(result.risk).toBe(risk);
+      expect(result.perWeekPct).toBe(perWeek);
+      expect(result.pct).toBe(pct);
+    },
+  );
+
+  it('never gives a level below the one of the exact excess, for any two-decimal weight', () => {
+    const level = { ok: 0, attention: 1, high: 2 } as const;
+    // The exact level, on whole hundredths of a kilogram: p = 100·E/C %, w = p·7/days.
+    const exactLevel = (centiKg: number, excessCenti: number, days: number): number => {
+      if (100 * excessCenti <= centiKg) return 0;
+      if (days === 0 || 1400 * excessCenti > 3 * centiKg * days) return 2;
+      return 700 * excessCenti > centiKg * days ? 1 : 0;
+    };
+    const found: string[] = [];
+    for (const limit of [50, 59.3, 66.1, 70, 77.5, 93]) {
+      const limitCenti = Math.round(limit * 100);
+      for (const days of [0, 1, 3, 6, 7, 10, 13, 14, 21, 28, 45, 90]) {
+        const weighIn = addDays(TODAY, days);
+        for (let excess = 1; excess <= Math.round(limitCenti * 0.06); excess += 1) {
+          const centi = limitCenti + excess;
+          const current = centi / 100;
+          const result = plan(cutPlan(true, TODAY, weighIn, current, limit));
+          const want = exactLevel(centi, excess, days);
+          if (level[result.risk] !== want) found.push(`${current}→${limit} in ${days}d`);
+          // Checkpoints sit on the exact straight line, within the display rounding.
+          result.checkpoints.forEach((checkpoint, k) => {
+            const day = k === result.checkpoints.length - 1 ? days : 7 * (k + 1);
+            const exact = current - (excess / 100) * (day / days);
+            if (Math.abs(checkpoint.targetKg - exact) > 0.05 + 1e-9)
+              found.push(`${current}→${limit} day ${day}`);
+          });
+        }
+      }
+    }
+    expect(found).toEqual([]);
   });
 
   it.each([

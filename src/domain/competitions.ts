@@ -96,7 +96,9 @@ export function cutPlan(
   if (!(excess > 0)) return { kind: 'under', marginKg: roundHalfUp(-excess, 1) + 0 };
   const needKg = Math.max(MIN_NEED_KG, roundHalfUp(excess, 1));
 
-  const p = (needKg / currentKg) * 100;
+  // The pace comes from the exact excess: the rounded one would read 70,71 → 70 kg (1,004 % on
+  // the day) as 1 % and call it calm. Only the figures shown are rounded.
+  const p = (excess / currentKg) * 100;
   const weekly = days >= 1 ? p / (days / 7) : null;
   let risk: CutRisk;
   if (p <= 1 + PCT_EPSILON) risk = 'ok';

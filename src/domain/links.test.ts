@@ -37,13 +37,27 @@ describe('normalizeLink', () => {
     expect(normalizeLink(typed)).toEqual(expected);
   });
 
-  it('applies the length limit before adding the scheme', () => {
-    const typed = 'a.com/' + 'p'.repeat(294); // 300 characters
-    const result = normalizeLink(typed);
-    expect(result).toEqual({ ok: true, value: 'https://' + typed });
-    expect(normalizeLink(typed + 'p')).toEqual({ ok: false, value: null });
-    // The 308-character value is not a storable link.
-    expect(isWebLink(result.value)).toBe(false);
+  it.each([
+    ['typed without a scheme', 'a.com/', 'https://'],
+    ['typed with https', 'https://a.com/', ''],
+    ['typed with http', 'http://a.com/', ''],
+  ])('applies the length limit to the stored link, %s', (_label, head, added) => {
+    const fits = head + 'p'.repeat(300 - added.length - head.length);
+    expect(normalizeLink(fits)).toEqual({ ok: true, value: added + fits });
+    expect((added + fits).length).toBe(300);
+    expect(normalizeLink(fits + 'p')).toEqual({ ok: false, value: null });
+  });
+
+  it('accepts only links the store keeps, at every length', () => {
+    const kept: string[] = [];
+    for (let length = 1; length <= 320; length += 1) {
+      for (const head of ['a.com/', 'https://a.com/', 'HTTP://a.com/', 'www.a.com.br/x?q=']) {
+        const typed = (head + 'p'.repeat(length)).slice(0, Math.max(length, head.length));
+        const result = normalizeLink(typed);
+        if (result.ok && result.value !== null && !isWebLink(result.value)) kept.push(typed);
+      }
+    }
+    expect(kept).toEqual([]);
   });
 });
 

@@ -51,11 +51,13 @@ function webHost(candidate: string): string | null {
 export function normalizeLink(text: string): LinkResult {
   const trimmed = typeof text === 'string' ? text.trim() : '';
   if (trimmed === '') return { ok: true, value: null };
-  if (trimmed.length > MAX_LINK || /\s/.test(trimmed)) return { ok: false, value: null };
+  if (/\s/.test(trimmed)) return { ok: false, value: null };
   let candidate: string;
   if (WEB_SCHEME.test(trimmed)) candidate = trimmed;
   else if (OTHER_SCHEME.test(trimmed)) return { ok: false, value: null };
   else candidate = `https://${trimmed}`;
+  // The limit is on what is stored, the added scheme included.
+  if (candidate.length > MAX_LINK) return { ok: false, value: null };
   const host = webHost(candidate);
   if (host === null || !host.includes('.')) return { ok: false, value: null };
   return { ok: true, value: candidate };

@@ -110,16 +110,23 @@ describe('formatPhoneInput', () => {
     ['4532221111', 'BR', '(45) 3222-1111'],
     ['453222', 'BR', '(45) 3222'],
     ['4532221', 'BR', '(45) 3222-1'],
-    ['459999999991234', 'BR', '(45) 99999-9999'],
+    // Digits past the country's length stay, so the number is refused rather than cut.
+    ['459999999991234', 'BR', '(45) 99999-99991234'],
     ['', 'BR', ''],
     ['000', 'BR', ''],
     ['+55 45 99999-9999', 'BR', '+5545999999999'],
     ['+55 45 99999-9999', 'PT', '+5545999999999'],
     ['  +1234567890123456789', 'BR', '+123456789012345'],
-    ['11234567890', 'US', '112 345 678 9'],
+    // Longer than the country's numbers and led by the dial code: typed with it.
+    ['11234567890', 'US', '+11234567890'],
+    ['55 45 99999 9999', 'BR', '+5545999999999'],
+    ['351 912 345 678', 'PT', '+351912345678'],
+    ['0039 312 345 6789', 'IT', '+393123456789'],
+    ['00 49 30 123456', 'DE', '+4930123456'],
+    ['0055 45 99999 9999', 'PT', '+5545999999999'],
     ['912345678', 'PT', '912 345 678'],
     ['0912345678', 'PT', '912 345 678'],
-    ['9123456789', 'PT', '912 345 678'],
+    ['9123456789', 'PT', '912 345 678 9'],
     ['0212345678', 'IT', '021 234 567 8'],
     ['45999999999', 'zz', '(45) 99999-9999'],
     ['912345678', 'pt', '912 345 678'],
@@ -149,6 +156,13 @@ describe('normalizePhone', () => {
     ['595981123456', 'PY', '+595981123456'],
     ['2015550123', 'US', '+12015550123'],
     ['12015550123', 'US', '+12015550123'],
+    ['0039 312 345 6789', 'IT', '+393123456789'],
+    ['0039 02 1234 5678', 'IT', '+390212345678'],
+    ['00 49 30 123456', 'DE', '+4930123456'],
+    ['00 55 45 99999-9999', 'BR', '+5545999999999'],
+    ['00 351 912 345 678', 'BR', '+351912345678'],
+    ['00 12345', 'BR', null],
+    ['000 45 99999-9999', 'BR', '+5545999999999'],
     ['9911234', 'CV', '+2389911234'],
     ['02 1234 5678', 'IT', '+390212345678'],
     ['39 02 1234 5678', 'IT', '+390212345678'],
@@ -222,6 +236,63 @@ describe('display, split and links', () => {
       ).toBe(phone);
     },
   );
+});
+
+describe('a number typed with its dial code stays that number', () => {
+  /** What the phone field holds after the text is typed one key at a time. */
+  const typeKeys = (typed: string, code: string) =>
+    Array.from(typed).reduce((held, key) => formatPhoneInput(held + key, code), '');
+
+  const cases = COUNTRIES.flatMap((row) => {
+    const lengths: number[] = [];
+    for (let n = row.phoneLen[0]; n <= row.phoneLen[1]; n += 1) lengths.push(n);
+    return lengths.map((n) => {
+      // Subscriber digits that never begin with 0 or with the dial code itself.
+      const national = ('7' + '1234567890'.repeat(2)).slice(0, n);
+      return [row.code, row.dial, national] as const;
+    });
+  });
+
+  it.each(cases)('%s, dial %s, national %s', (code, dial, national) => {
+    // Canonical phones have 10 to 15 digits: shorter numbers are refused however typed.
+    const canonical = (digits: string) =>
+      digits.length >= 10 && digits.length <= 15 ? `+${digits}` : null;
+    const own = canonical(dial + national);
+    const readings = (typed: string) => [
+      normalizePhone(typed, code),
+      normalizePhone(formatPhoneInput(typed, code), code),
+      normalizePhone(typeKeys(typed, code), code),
+    ];
+    const spaced = national.replace(/(\d{3})(?=\d)/g, '$1 ');
+    for (const typed of [`+${dial} ${spaced}`, `+${dial}${national}`]) {
+      expect(readings(typed)).toEqual([own, own, own]);
+    }
+    // "00" is pasted whole: typed key by key, a lone leading 0 is a trunk prefix and goes.
+    for (const typed of [`00${dial} ${spaced}`, `00 ${dial} ${national}`, `00${dial}${national}`]) {
+      expect(readings(typed).slice(0, 2)).toEqual([own, own]);
+    }
+    expect(readings(national)).toEqual([own, own, own]);
+    // Without a prefix, the dial code is told apart by the length; when the length cannot tell
+    // (short German or Italian numbers), the digits are read as a national number of that
+    // country, never cut.
+    const bare = readings(`${dial} ${spaced}`);
+    const row = countryOf(code);
+    if (dial.length + national.length > row.phoneLen[1]) {
+      expect(bare).toEqual([own, own, own]);
+    } else {
+      expect(bare).toEqual(Array(3).fill(canonical(dial + dial + national)));
+    }
+  });
+
+  it.each([
+    ['BR', '55 45 99999 9999', '+5545999999999'],
+    ['BR', '5545999999999', '+5545999999999'],
+    ['PT', '351 912 345 678', '+351912345678'],
+    ['BR', '45 99999 99999', null],
+    ['PT', '912 345 6789', null],
+  ])('the %s field keeps %p as %p, never as another number', (code, typed, phone) => {
+    expect(normalizePhone(typeKeys(typed, code), code)).toBe(phone);
+  });
 });
 
 // Cross-check against libphonenumber: its example numbers, typed as people type them.

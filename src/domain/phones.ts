@@ -85,16 +85,39 @@ export function filterCountries(query: string): Country[] {
   );
 }
 
-/** The number formatted while it is typed: (45) 99999-9999 for Brazil, groups of three elsewhere. */
+/** Most digits of a canonical phone. */
+const MAX_DIGITS = 15;
+
+/**
+ * A number typed with the international prefix: "+" or "00", then the dial code. No national
+ * number of the table begins with "00" (Italy's keep a single leading 0).
+ */
+function internationalDigits(trimmed: string): string | null {
+  if (trimmed.startsWith('+')) return digitsOf(trimmed);
+  const digits = digitsOf(trimmed);
+  // Dial codes never begin with 0.
+  return /^00[1-9]/.test(digits) ? digits.slice(2) : null;
+}
+
+/** National digits longer than the country allows that begin with its dial code. */
+function typedWithDial(digits: string, row: Country): boolean {
+  return digits.startsWith(row.dial) && digits.length > row.phoneLen[1];
+}
+
+/**
+ * The number formatted while it is typed: (45) 99999-9999 for Brazil, groups of three elsewhere.
+ * A number typed with its dial code turns international ("+" and the digits), and digits beyond
+ * the country's length stay, so what is saved is what was typed or nothing.
+ */
 export function formatPhoneInput(value: string, country: string = DEFAULT_COUNTRY): string {
   const trimmed = text(value).trim();
-  if (trimmed.startsWith('+')) return `+${digitsOf(trimmed).slice(0, 15)}`;
+  const international = internationalDigits(trimmed);
+  if (international !== null) return `+${international.slice(0, MAX_DIGITS)}`;
   const row = countryOf(country);
-  const digits = nationalDigits(trimmed, row);
-  if (row.code !== 'BR') {
-    return (digits.slice(0, row.phoneLen[1]).match(/\d{1,3}/g) ?? []).join(' ');
-  }
-  const national = digits.slice(0, 11);
+  const digits = nationalDigits(trimmed, row).slice(0, MAX_DIGITS);
+  if (typedWithDial(digits, row)) return `+${digits}`;
+  if (row.code !== 'BR') return (digits.match(/\d{1,3}/g) ?? []).join(' ');
+  const national = digits;
   if (national.length <= 2) return national === '' ? '' : `(${national}`;
   const area = national.slice(0, 2);
   const subscriber = national.slice(2);
@@ -110,13 +133,13 @@ function canonical(digits: string): string | null {
 /** The canonical phone, or null when the text is not a valid number for the country. */
 export function normalizePhone(value: string, country: string = DEFAULT_COUNTRY): string | null {
   const trimmed = text(value).trim();
-  if (trimmed.startsWith('+')) return canonical(digitsOf(trimmed));
+  const international = internationalDigits(trimmed);
+  if (international !== null) return canonical(international);
   const row = countryOf(country);
   const [shortest, longest] = row.phoneLen;
   let digits = nationalDigits(trimmed, row);
   // A number typed with its dial code in front, told apart from one whose area code equals it.
-  if (digits.startsWith(row.dial) && digits.length > longest)
-    digits = digits.slice(row.dial.length);
+  if (typedWithDial(digits, row)) digits = digits.slice(row.dial.length);
   if (digits.length < shortest || digits.length > longest) return null;
   return canonical(row.dial + digits);
 }

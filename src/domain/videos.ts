@@ -81,6 +81,18 @@ export function parseYoutube(text: string): VideoLink | null {
   return { id: candidate, start: parseStartTime(t ?? queryValue(url.query, 'start')) };
 }
 
+/** Latest start a learning keeps for its video, in seconds. */
+export const MAX_LEARNING_START = 1000000;
+
+/** Latest start and end of a shared technique the backend keeps: 99:59:59. */
+export const MAX_TECHNIQUE_SECONDS = 359999;
+
+/** A pasted link as a learning stores it, or null when it is not one it can keep. */
+export function learningVideo(text: string): VideoLink | null {
+  const video = parseYoutube(text);
+  return video && (video.start ?? 0) <= MAX_LEARNING_START ? video : null;
+}
+
 /** A typed position (s, m:ss or h:mm:ss) as seconds: null when empty, NaN when invalid. */
 export function parseClock(text: string): number | null {
   const typed = (text ?? '').trim();

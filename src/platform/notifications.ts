@@ -309,3 +309,17 @@ export function scheduleRestEnd(endMs: number): Promise<void> {
 export function cancelRestEnd(): Promise<void> {
   return restQueue(dropRestEnd);
 }
+
+/**
+ * Cancels every reminder the app has scheduled (water, the weekly ones and a rest's end), after
+ * any replacement under way: on sign-out and on deletion nothing of the person may fire any more.
+ * Rejects when the phone's service fails.
+ */
+export async function cancelAllReminders(): Promise<void> {
+  await Promise.all([
+    waterQueue(() => cancelPrefix(WATER_PREFIX)),
+    smartQueue(() => cancelPrefix(SMART_PREFIX)),
+    restQueue(dropRestEnd),
+  ]);
+  await Notifications.cancelAllScheduledNotificationsAsync();
+}

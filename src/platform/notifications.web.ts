@@ -147,3 +147,8 @@ export async function scheduleRestEnd(endMs: number): Promise<void> {
 export async function cancelRestEnd(): Promise<void> {
   dropRestEnd();
 }
+
+/** The browser schedules no reminder; the one alert it may hold, a rest's end, is dropped. */
+export async function cancelAllReminders(): Promise<void> {
+  dropRestEnd();
+}

@@ -8,6 +8,7 @@ import {
   createSqliteStore,
   databaseFileName,
   serializedAdapter,
+  StoreOpenError,
 } from '@/store/documentStore';
 
 /**
@@ -36,8 +37,22 @@ export function expoSqliteAdapter(db: SQLiteDatabase): DbAdapter {
   });
 }
 
+// In the browser the files sit behind exclusive access handles: a second tab of the same site
+// cannot take them while the first one holds them.
+const HELD_ELSEWHERE = /NoModificationAllowedError|another open Access Handle/i;
+
+/** Why an open failed: held by another tab, or storage that does not work. */
+export function storeOpenError(failure: unknown): StoreOpenError {
+  const text = failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+  return new StoreOpenError(HELD_ELSEWHERE.test(text) ? 'elsewhere' : 'failed', failure);
+}
+
 /** The person's store, over their own database file (created when missing). */
 export async function openStore(personId: string): Promise<DocumentStore> {
-  const db = await openDatabaseAsync(databaseFileName(personId));
-  return createSqliteStore(expoSqliteAdapter(db));
+  try {
+    const db = await openDatabaseAsync(databaseFileName(personId));
+    return await createSqliteStore(expoSqliteAdapter(db));
+  } catch (failure) {
+    throw storeOpenError(failure);
+  }
 }

@@ -21,6 +21,8 @@ import {
   signOut,
   useAuth,
 } from './auth';
+import { authSessionStorage } from '@/platform/secureSession';
+
 import { backend, SESSION_STORAGE_KEY } from './client';
 import { registerLocalStore } from './localStore';
 
@@ -30,9 +32,14 @@ const c = withLocalBackend();
 registerLocalStore();
 
 function Who() {
-  const { user, loading } = useAuth();
+  const { user, loading, offline } = useAuth();
   if (loading) return <Text>lendo a sessão</Text>;
-  return <Text testID="who">{user ? `logado: ${user.email}` : 'ninguém'}</Text>;
+  return (
+    <>
+      <Text testID="who">{user ? `logado: ${user.email}` : 'ninguém'}</Text>
+      <Text testID="session">{offline ? 'guardada' : 'confirmada'}</Text>
+    </>
+  );
 }
 
 function App() {
@@ -244,6 +251,86 @@ describe('the session', () => {
     screen.unmount();
     render(<App />);
     await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent('ninguém'));
+  });
+
+  /** The stored session as after an hour away: its access token already expired. */
+  async function expireStored(change: Record<string, unknown> = {}) {
+    const stored = JSON.parse((await authSessionStorage.getItem(SESSION_STORAGE_KEY))!);
+    const past = Math.floor(Date.now() / 1000) - 3600;
+    await authSessionStorage.setItem(
+      SESSION_STORAGE_KEY,
+      JSON.stringify({ ...stored, expires_at: past, ...change }),
+    );
+  }
+
+  const storedExpiry = async () =>
+    JSON.parse((await authSessionStorage.getItem(SESSION_STORAGE_KEY))!).expires_at as number;
+
+  it('an expired session opens at once from the stored person while its refresh waits on the network', async () => {
+    render(<App />);
+    await pressSignIn();
+    await signedInAs(fakeBrowser.account.email);
+    screen.unmount();
+    await expireStored();
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      if (String(args[0]).includes('grant_type=refresh_token')) await held;
+      return realFetch(...args);
+    });
+    try {
+      render(<App />);
+      await signedInAs(fakeBrowser.account.email);
+      expect(screen.getByTestId('session')).toHaveTextContent('guardada');
+      release();
+      await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('confirmada'));
+      expect(screen.getByTestId('who')).toHaveTextContent(`logado: ${fakeBrowser.account.email}`);
+      expect((await storedExpiry()) * 1000).toBeGreaterThan(Date.now());
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('signing out while the expired session waits on the network ends it at once', async () => {
+    render(<App />);
+    await pressSignIn();
+    await signedInAs(fakeBrowser.account.email);
+    screen.unmount();
+    await expireStored();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      if (String(args[0]).includes('grant_type=refresh_token')) await held;
+      return realFetch(...args);
+    });
+    try {
+      render(<App />);
+      await signedInAs(fakeBrowser.account.email);
+      await act(() => signOut());
+      expect(screen.getByTestId('who')).toHaveTextContent('ninguém');
+      expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).toBeNull();
+      // the refresh that lands later does not bring the session back
+      release();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(screen.getByTestId('who')).toHaveTextContent('ninguém');
+      expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('a refresh the server refuses ends the stored session', async () => {
+    render(<App />);
+    await pressSignIn();
+    await signedInAs(fakeBrowser.account.email);
+    screen.unmount();
+    await expireStored({ refresh_token: 'desconhecido' });
+    render(<App />);
+    await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent('ninguém'));
+    expect(await AsyncStorage.getItem(SESSION_STORAGE_KEY)).toBeNull();
   });
 
   it('useAuth outside the provider fails with its message', () => {

@@ -10,8 +10,11 @@ export const SESSION_STORAGE_KEY = 'marundo-lumeno-auth';
 /** Table reads, writes and procedures go to this schema unless a call says otherwise. */
 export const BACKEND_SCHEMA = 'lumeno';
 
-/** Whether the backend can be reached at all: the publishable key setting is not empty. */
-export const configured: boolean = SETTINGS.backendKey !== '';
+/**
+ * Whether the backend can be reached at all: both the address and the publishable key are set (a
+ * client without its address cannot even be built).
+ */
+export const configured: boolean = SETTINGS.backendKey !== '' && SETTINGS.backendUrl !== '';
 
 /** The client, schema-agnostic: calls name their schema ("lumeno" by default, "ruduvi"). */
 export type Backend = SupabaseClient<any, any, any, any, any>;

@@ -18,14 +18,17 @@ function runAndKill(file: string, delayMs: number): Promise<boolean> {
     });
     let out = '';
     let err = '';
+    let kill: ReturnType<typeof setTimeout> | undefined;
     child.stderr.on('data', (chunk) => (err += chunk));
     child.stdout.on('data', (chunk) => {
       const first = out === '';
       out += chunk;
-      if (first && out.startsWith('begin')) setTimeout(() => child.kill('SIGKILL'), delayMs);
+      if (first && out.startsWith('begin')) kill = setTimeout(() => child.kill('SIGKILL'), delayMs);
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
+      // A writer that finished first leaves no kill pending to hold the worker open.
+      clearTimeout(kill);
       if (signal !== 'SIGKILL' && code !== 0) reject(new Error(err || 'writer failed'));
       else resolve(out.includes('committed'));
     });

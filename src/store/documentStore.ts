@@ -177,6 +177,26 @@ export async function createSqliteStore(adapter: DbAdapter): Promise<DocumentSto
 
 export type StoreFactory = (personId: string) => Promise<DocumentStore>;
 
+/**
+ * Why a person's database did not open: another tab of the same browser holds it, or the
+ * device's storage failed.
+ */
+export type StoreOpenFailure = 'elsewhere' | 'failed';
+
+export class StoreOpenError extends Error {
+  constructor(
+    readonly reason: StoreOpenFailure,
+    readonly cause?: unknown,
+  ) {
+    super(reason === 'elsewhere' ? 'diário aberto em outra aba' : 'armazenamento indisponível');
+  }
+}
+
+/** The reason an open failed, for any failure a factory may give. */
+export function openFailureOf(failure: unknown): StoreOpenFailure {
+  return failure instanceof StoreOpenError ? failure.reason : 'failed';
+}
+
 let factory: StoreFactory | null = null;
 let activeUser: string | null = null;
 let openStores = new Map<string, Promise<DocumentStore>>();
@@ -196,7 +216,10 @@ export function getActiveUser(): string | null {
   return activeUser;
 }
 
-/** The active person's store, opened on first use; a failed open stays failed for the run. */
+/**
+ * The active person's store, opened on first use. A failed open stays failed (every read and
+ * write refuses) until `reopenActiveStore` asks for another try.
+ */
 export function activeStore(): Promise<DocumentStore> {
   if (!factory) return Promise.reject(new Error('armazém local não registrado'));
   if (activeUser === null) return Promise.reject(new Error('nenhuma pessoa logada'));
@@ -212,6 +235,29 @@ export function activeStore(): Promise<DocumentStore> {
   openStores.set(activeUser, opening);
   opening.catch(() => undefined);
   return opening;
+}
+
+/** Null when the active person's store is open (opening it if needed), else why it is not. */
+export async function activeStoreProblem(): Promise<StoreOpenFailure | null> {
+  try {
+    await activeStore();
+    return null;
+  } catch (failure) {
+    return openFailureOf(failure);
+  }
+}
+
+/** Forgets a failed open of the active person's store, so the next use opens it again. */
+export async function reopenActiveStore(): Promise<void> {
+  const person = activeUser;
+  if (person === null) return;
+  const known = openStores.get(person);
+  if (!known) return;
+  try {
+    await known;
+  } catch {
+    if (openStores.get(person) === known) openStores.delete(person);
+  }
 }
 
 // Ids: time in base 36, "-", then 8 + 4 characters of two random fractions in base 36.

@@ -1,4 +1,6 @@
 import { foodDoc, profileDoc } from '../../test/fixtures';
+import { learningVideo } from '@/domain/videos';
+
 import { isValidDoc, validators } from './validation';
 
 const TS = '2025-03-10T12:00:00.000Z';
@@ -341,5 +343,33 @@ describe('isValidDoc on hostile input', () => {
     const before = JSON.stringify(doc);
     isValidDoc('profile', doc);
     expect(JSON.stringify(doc)).toBe(before);
+  });
+});
+
+describe('links the forms accept are links the store keeps', () => {
+  it.each([
+    ['https://youtu.be/dQw4w9WgXcQ?t=1000000', 1000000],
+    ['https://youtu.be/dQw4w9WgXcQ?t=1000001', null],
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=277h46m41s', null],
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=277h46m40s', 1000000],
+  ])('a learning keeps %p only when its start fits', (link, start) => {
+    const video = learningVideo(link);
+    expect(video?.start ?? null).toBe(start);
+  });
+
+  it('keeps every video a learning accepts, its start included', () => {
+    const refused: string[] = [];
+    for (const start of [0, 1, 59, 3600, 359999, 999999, 1000000, 1000001, 5000000]) {
+      for (const link of [
+        `https://youtu.be/dQw4w9WgXcQ?t=${start}`,
+        `https://www.youtube.com/watch?v=dQw4w9WgXcQ&start=${start}`,
+      ]) {
+        const video = learningVideo(link);
+        if (!video) continue;
+        const doc = patched('learnings', { youtube_id: video.id, youtube_start: video.start });
+        if (!isValidDoc('learnings', doc)) refused.push(link);
+      }
+    }
+    expect(refused).toEqual([]);
   });
 });

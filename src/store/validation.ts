@@ -7,6 +7,7 @@ import { isCountryCode } from '@/domain/phones';
 import { isValidPractices } from '@/domain/practices';
 import { COMPETITION_RESULTS, KINDS } from '@/domain/records';
 import { isTextLen } from '@/domain/text';
+import { MAX_LEARNING_START } from '@/domain/videos';
 
 export { isIsoDate, isIsoTime } from '@/domain/dates';
 export {
@@ -186,7 +187,7 @@ export const validators = {
     title: required(text(1, 120)),
     notes: required(text(0, 1000)),
     youtube_id: nullable(youtubeId),
-    youtube_start: nullable(integer(0, 1000000)),
+    youtube_start: nullable(integer(0, MAX_LEARNING_START)),
     created_at: required(isIsoTime),
   }),
   workouts: rule({

@@ -33,7 +33,7 @@ describe('achievements screen', () => {
     renderScreens({ index: TodayScreen, conquistas: AchievementsScreen });
 
     expect(await screen.findByText('Nova conquista: Primeiro treino')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ver sequência e conquistas' }));
+    fireEvent.press(screen.getByTestId('streak-card'));
     expect(await screen.findByText('Primeiro treino  · nova!')).toBeTruthy();
     expect(screen.getByText('Conquistadas (1)')).toBeTruthy();
     expect(screen.getByText('Registre o seu primeiro treino. Em 10/03/2026.')).toBeTruthy();

@@ -89,7 +89,7 @@ export function StreakCard() {
     <Pressable
       testID="streak-card"
       accessibilityRole="button"
-      accessibilityLabel="Ver sequência e conquistas"
+      // Named by what it shows: the streaks and level, not a text that hides them.
       onPress={() => router.push('/conquistas')}
       style={({ pressed }) => [
         ...frame(colors),
@@ -121,7 +121,7 @@ function CardBody({ content }: { content: CardContent }) {
             paddingVertical: 9,
           }}
         >
-          <Ionicons name={bannerIcon as IconName} size={20} color={colors.warning} />
+          <Ionicons name={bannerIcon as IconName} size={20} color={colors.warning} aria-hidden />
           <Text style={{ flex: 1, fontSize: 13, fontWeight: '700', color: colors.foreground }}>
             {banner}
           </Text>

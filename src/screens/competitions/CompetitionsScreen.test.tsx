@@ -208,9 +208,7 @@ describe('competitions screen', () => {
     const next = within(await screen.findByTestId('next-competition'));
     expect(next.getByText('Primeira')).toBeTruthy();
     expect(next.queryByText(/Toque para ver o plano/)).toBeNull();
-    fireEvent.press(
-      screen.getByRole('button', { name: 'Ver campeonatos e plano de corte de peso' }),
-    );
+    fireEvent.press(screen.getByTestId('next-competition'));
     expect(await screen.findByTestId('competitions-screen')).toBeTruthy();
   });
 

@@ -54,11 +54,12 @@ export function NextCompetitionCard() {
   const statusColor =
     plan?.kind === 'plan' ? riskColor(plan.risk) : plan?.kind === 'under' ? colors.success : '';
 
+  const countdown = countdownText(daysBetween(today, competition.date));
   return (
     <Pressable
       testID="next-competition"
       accessibilityRole="button"
-      accessibilityLabel="Ver campeonatos e plano de corte de peso"
+      // Named by what it shows: the competition, its countdown and the plan's status.
       onPress={() => router.push('/campeonatos')}
       style={({ pressed }) => [
         glass(colors),
@@ -67,14 +68,14 @@ export function NextCompetitionCard() {
       ]}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <Ionicons name="trophy" size={28} color={colors.warning} />
+        <Ionicons name="trophy" size={28} color={colors.warning} aria-hidden />
         <View style={{ flex: 1, gap: 2 }}>
           <Text style={{ fontSize: 16, fontWeight: '800', color: colors.foreground }}>
             {competition.name}
           </Text>
           <Text style={{ fontSize: 12, color: colors.muted }}>{nextCardLine(competition)}</Text>
         </View>
-        <Badge text={countdownText(daysBetween(today, competition.date))} />
+        <Badge text={countdown} />
       </View>
       {status ? (
         <Text style={{ fontSize: 13, lineHeight: 19, color: colors.muted }}>

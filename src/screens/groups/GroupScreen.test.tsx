@@ -251,6 +251,32 @@ describe('as a member', () => {
     expect(inputValue('Link do YouTube')).toBe(`https://www.youtube.com/watch?v=${VIDEO}`);
   });
 
+  it('refuses start and end times past 99:59:59 with the time message and sends nothing', async () => {
+    const { id } = await openAsStudent();
+    press('Nova técnica');
+    // A start carried by the link fills the field and is checked like a typed one.
+    type('Link do YouTube', `https://youtu.be/${VIDEO}?t=360000`);
+    type('Título', 'Armlock');
+    expect(inputValue('Início (1:30)')).toBe('360000');
+    await act(async () => press('Compartilhar técnica'));
+    expect(screen.getByText('Use o formato 1:30 para início e fim.')).toBeTruthy();
+    type('Início (1:30)', '1:30');
+    type('Fim (opcional)', '100:00:00');
+    await act(async () => press('Compartilhar técnica'));
+    expect(screen.getByText('Use o formato 1:30 para início e fim.')).toBeTruthy();
+    const sent = await app.sql('select id from lumeno.techniques where group_id = $1', [id]);
+    expect(sent).toEqual([]);
+
+    type('Fim (opcional)', '99:59:59');
+    await act(async () => press('Compartilhar técnica'));
+    await screen.findByText('Técnicas (1)');
+    const [row] = await app.sql(
+      'select start_seconds, end_seconds from lumeno.techniques where group_id = $1',
+      [id],
+    );
+    expect(row).toEqual({ start_seconds: 90, end_seconds: 359999 });
+  });
+
   it('leaves the title empty when the link changes before its lookup answers', async () => {
     await openAsStudent();
     const lookups = watchTitleLookups();

@@ -52,7 +52,7 @@ export default function GroupScreen() {
   const navigation = useNavigation();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const groupId = (Array.isArray(params.id) ? params.id[0] : params.id) ?? '';
-  const { user } = useAuth();
+  const { user, offline: sessionOffline } = useAuth();
   const userId = user?.id ?? '';
   const key = `${userId}:${groupId}`;
 
@@ -74,7 +74,9 @@ export default function GroupScreen() {
         }
       });
     }
-    const answer = await loadGroup(groupId);
+    // A session not yet confirmed by the backend would be asked as nobody, and "no such group"
+    // would drop the copy kept for offline use: the group waits.
+    const answer = sessionOffline ? null : await loadGroup(groupId);
     if (read !== reads.current) return;
     if (answer === null) {
       setOfflineFor(key);
@@ -88,7 +90,7 @@ export default function GroupScreen() {
     setShown({ key, record });
     // A group that is gone, or that the person left, is no longer kept for offline use.
     await writeCachedGroup(userId, groupId, record);
-  }, [userId, groupId, key]);
+  }, [userId, groupId, key, sessionOffline]);
 
   useFocusEffect(
     useCallback(() => {

@@ -94,7 +94,7 @@ describe('creating and joining', () => {
     expect(screen.getByTestId('invite-code')).toHaveTextContent(await codeOf(made.id));
 
     act(() => router.back());
-    const listed = within(await screen.findByLabelText('Equipe Foz'));
+    const listed = within(await screen.findByRole('button', { name: /^Equipe Foz/ }));
     expect(listed.getByText('Professor')).toBeTruthy();
     expect(listed.getByText('admin')).toBeTruthy();
     expect(listed.queryByText('aguardando aprovação')).toBeNull();
@@ -130,7 +130,7 @@ describe('creating and joining', () => {
     press('Entrar');
     await screen.findByText('Seu papel de dono está aguardando aprovação de um admin do grupo.');
     act(() => router.back());
-    const listed = within(await screen.findByLabelText('Tatame Norte'));
+    const listed = within(await screen.findByRole('button', { name: /^Tatame Norte/ }));
     expect(listed.getByText('aguardando aprovação')).toBeTruthy();
     expect(listed.getByText('Dono de academia')).toBeTruthy();
     expect(listed.queryByText('admin')).toBeNull();
@@ -180,13 +180,15 @@ describe('without the backend', () => {
 
     app.goOnline();
     const second = await openTab();
-    await screen.findByLabelText('Grupo da Dona');
+    await screen.findByRole('button', { name: /^Grupo da Dona/ });
     second.unmount();
 
     app.goOffline();
     await openTab();
     await screen.findByText('Não foi possível atualizar. Mostrando a última lista salva.');
-    expect(within(screen.getByLabelText('Grupo da Dona')).getByText('Aluno')).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: /^Grupo da Dona/ })).getByText('Aluno'),
+    ).toBeTruthy();
   });
 
   it('never shows one person the list saved for another', async () => {
@@ -198,7 +200,7 @@ describe('without the backend', () => {
       p_role: 'aluno',
     });
     const view = await openTab();
-    await screen.findByLabelText('Grupo da Ana');
+    await screen.findByRole('button', { name: /^Grupo da Ana/ });
     view.unmount();
 
     // Another person on the same phone, offline: Ana's saved list stays hers.
@@ -207,6 +209,6 @@ describe('without the backend', () => {
     await openTab();
     await screen.findByText('Não foi possível atualizar. Mostrando a última lista salva.');
     await until(() => expect(screen.getByText('Carregando…')).toBeTruthy());
-    expect(screen.queryByLabelText('Grupo da Ana')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Grupo da Ana/ })).toBeNull();
   });
 });

@@ -32,7 +32,7 @@ interface Shown {
 
 export default function GroupsScreen() {
   const colors = useColors();
-  const { user } = useAuth();
+  const { user, offline } = useAuth();
   const userId = user?.id ?? '';
   const [shown, setShown] = useState<Shown | null>(null);
   const [warning, setWarning] = useState<{ owner: string } | null>(null);
@@ -50,7 +50,8 @@ export default function GroupsScreen() {
         }
       });
     }
-    const rows = await loadMemberships(userId);
+    // A session not yet confirmed by the backend would be asked as nobody: the list waits.
+    const rows = offline ? null : await loadMemberships(userId);
     if (read !== reads.current) return;
     if (rows === null) {
       setWarning({ owner: userId });
@@ -60,7 +61,7 @@ export default function GroupsScreen() {
     setWarning(null);
     setShown({ owner: userId, rows });
     await writeCachedMemberships(userId, rows);
-  }, [userId]);
+  }, [userId, offline]);
 
   useFocusEffect(
     useCallback(() => {
@@ -103,7 +104,7 @@ export default function GroupsScreen() {
           <Pressable
             key={row.groups.id}
             accessibilityRole="button"
-            accessibilityLabel={row.groups.name}
+            // Named by what it shows: the group and the person's badges in it.
             onPress={() => router.push(`/group/${row.groups.id}`)}
             style={({ pressed }) => pressed && { opacity: 0.8 }}
           >

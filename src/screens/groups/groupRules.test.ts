@@ -139,6 +139,9 @@ describe('technique form', () => {
     [{ link: 'https://vimeo.com/123' }, 'Cole um link do YouTube (youtube.com ou youtu.be).'],
     [{ start: '1h30' }, 'Use o formato 1:30 para início e fim.'],
     [{ end: '1.30' }, 'Use o formato 1:30 para início e fim.'],
+    [{ start: '100:00:00' }, 'Use o formato 1:30 para início e fim.'],
+    [{ start: '360000' }, 'Use o formato 1:30 para início e fim.'],
+    [{ end: '99:59:60' }, 'Use o formato 1:30 para início e fim.'],
     [{ start: '1:30', end: '1:30' }, 'O fim precisa ser depois do início.'],
     [{ start: '', end: '0' }, 'O fim precisa ser depois do início.'],
   ])('refuses %j with %p', (over, message) => {
@@ -148,6 +151,10 @@ describe('technique form', () => {
   it.each([
     [{}, { title: 'Técnica sem título', start_seconds: null, end_seconds: null }],
     [{ end: '0:45' }, { start_seconds: null, end_seconds: 45 }],
+    [
+      { start: '99:59:58', end: '359999' },
+      { start_seconds: 359998, end_seconds: 359999 },
+    ],
     [
       { start: ' 90 ', end: '2:00' },
       { start_seconds: 90, end_seconds: 120 },

@@ -1,7 +1,13 @@
 // The rules of the groups tab and the group screen that need no drawing: texts, what the person
 // may see, the technique search and the checks of the technique form.
 import { formatBrDate, isoDate } from '@/domain/dates';
-import { formatClock, parseClock, parseYoutube, PASTE_LINK_MESSAGE } from '@/domain/videos';
+import {
+  formatClock,
+  MAX_TECHNIQUE_SECONDS,
+  parseClock,
+  parseYoutube,
+  PASTE_LINK_MESSAGE,
+} from '@/domain/videos';
 import type { Member } from '@/remote/groups';
 import { UNTITLED_TECHNIQUE, type NewTechnique, type Technique } from '@/remote/techniques';
 
@@ -130,7 +136,8 @@ export function readTechniqueForm(texts: TechniqueTexts): TechniqueReading {
   if (!video) return { ok: false, message: PASTE_LINK_MESSAGE };
   const start = parseClock(texts.start);
   const end = parseClock(texts.end);
-  if (Number.isNaN(start) || Number.isNaN(end)) {
+  const tooLate = (seconds: number | null) => seconds !== null && seconds > MAX_TECHNIQUE_SECONDS;
+  if (Number.isNaN(start) || Number.isNaN(end) || tooLate(start) || tooLate(end)) {
     return { ok: false, message: TECHNIQUE_TEXTS.clockFormat };
   }
   if (end !== null && end <= (start ?? 0)) {

@@ -97,13 +97,44 @@ describe('GymsScreen', () => {
       'Pindorama',
       'Não foi possível buscar agora. Confira a internet e tente de novo.',
     ],
-  ])('words %s', async (_case, arrange, city, message) => {
-    await app.signIn();
-    await openGyms();
-    arrange();
-    await searchCity(city);
-    expect(screen.getByText(message)).toBeTruthy();
-  });
+  ])(
+    'words %s and drops the academies of the search before',
+    async (_case, arrange, city, message) => {
+      await app.signIn();
+      await openGyms();
+      await searchCity('Lutópolis');
+      expect(screen.getByText('60 academias perto de Lutópolis, Goiás')).toBeTruthy();
+      arrange();
+      await searchCity(city);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByText(/perto de Lutópolis/)).toBeNull();
+      expect(screen.queryAllByText(/^Academia Lutópolis \d\d$/)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['', 'Digite o nome da cidade, por exemplo "Foz do Iguaçu".'],
+    [' Fo ', 'Digite o nome da cidade, por exemplo "Foz do Iguaçu".'],
+  ])(
+    'the keyboard search key with the city %p says why nothing is searched',
+    async (city, message) => {
+      await app.signIn();
+      await openGyms();
+      type('Cidade (e estado, se quiser)', city);
+      await act(async () =>
+        fireEvent(screen.getByLabelText('Cidade (e estado, se quiser)'), 'submitEditing'),
+      );
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByText(/academias? perto de/)).toBeNull();
+      // A search key with a city long enough searches.
+      type('Cidade (e estado, se quiser)', 'Lutópolis');
+      await act(async () =>
+        fireEvent(screen.getByLabelText('Cidade (e estado, se quiser)'), 'submitEditing'),
+      );
+      await screen.findByText('60 academias perto de Lutópolis, Goiás');
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 
   it('an empty map says so and offers the OpenStreetMap site', async () => {
     await app.signIn();

@@ -95,7 +95,12 @@ export default function GymsScreen() {
 
   const tooShort = city.trim().length < CITY_MIN_CHARS;
   const search = async () => {
-    if (searching || tooShort) return;
+    if (searching) return;
+    // The keyboard's search key reaches here even while the button is disabled.
+    if (tooShort) {
+      setError(SCREEN_ERRORS.invalid);
+      return;
+    }
     setError(null);
     setSearching(true);
     const searchedCountry = country;
@@ -109,7 +114,11 @@ export default function GymsScreen() {
     if (!alive.current) return;
     setSearching(false);
     if (result.ok) setFound({ place: result.place, gyms: result.gyms, country: searchedCountry });
-    else setError(SCREEN_ERRORS[result.error]);
+    else {
+      // The last search's academies would read as the answer to this one.
+      setFound(null);
+      setError(SCREEN_ERRORS[result.error]);
+    }
   };
 
   const changeRelation = (ref: string, relation: ReferralRelation | null) =>

@@ -1,5 +1,6 @@
-// The privacy page, signing out, and the deletion of everything the app keeps about the person:
-// the phone's diary first, then the contact, then the memberships and shared techniques.
+// The privacy page, signing out, and the deletion of everything the app keeps about the person
+// (the athlete context runs it: the phone's diary first, then the contact, then the memberships
+// and shared techniques).
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -8,17 +9,17 @@ import { Card } from '@/components/Card';
 import { confirmAction, notify } from '@/components/dialogs';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
-import { clearLocalData } from '@/data/profile';
 import { PRIVACY_URL } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 import { useAuth } from '@/remote/auth';
-import { deleteContactData, deleteMyData } from '@/remote/contact';
+import { useAthlete } from '@/athlete/useAthlete';
 
 const DELETE_QUESTION =
   'Os dados deste aparelho (perfil, peso, água, treinos, fichas e séries), o seu contato no servidor, as suas participações em grupos e as técnicas que você compartilhou serão removidos. Não dá para desfazer. Se quiser guardar uma cópia, faça o backup antes.';
 
 export function AccountCard() {
   const { signOut } = useAuth();
+  const athlete = useAthlete();
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -31,15 +32,9 @@ export function AccountCard() {
   const deleteNow = async () => {
     setBusy(true);
     try {
-      // Each step runs whatever the one before gave; the phone is emptied even when offline.
-      const local = await clearLocalData();
-      const contact = await deleteContactData();
-      const remote = await deleteMyData();
-      if (local && contact && remote) {
-        await signOut();
-        return;
-      }
-      // Kept on this screen (not sent to onboarding) so the person can press again.
+      // Remembered on the device first and finished later if a step fails now: the phone is
+      // emptied even offline, and a successful deletion signs the person out.
+      if (await athlete.deleteEverything()) return;
       notify(
         'Não foi possível apagar tudo agora',
         'Confira a internet e tente de novo em instantes.',

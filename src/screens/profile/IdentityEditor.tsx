@@ -56,11 +56,13 @@ function Swatch({
   label,
   selected,
   onPress,
+  disabled,
 }: {
   color: string;
   label: string;
   selected: boolean;
   onPress: () => void;
+  disabled: boolean;
 }) {
   const colors = useColors();
   return (
@@ -68,6 +70,8 @@ function Swatch({
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       style={{
         width: 34,
@@ -134,6 +138,7 @@ function DraftEditor({
             <Chip
               role="radio"
               look="soft"
+              disabled={busy}
               key={item.key}
               label={item.name}
               selected={draft.modality === item.key}
@@ -143,6 +148,7 @@ function DraftEditor({
           <Chip
             role="radio"
             look="soft"
+            disabled={busy}
             label="Outra"
             selected={draft.modality === CUSTOM_KEY}
             onPress={() => onChange(draftForModality(draft, CUSTOM_KEY))}
@@ -155,6 +161,7 @@ function DraftEditor({
           label="Nome da modalidade"
           value={draft.name}
           onChangeText={(name) => update({ name })}
+          editable={!busy}
           placeholder="Ex.: Sambo"
           maxLength={40}
         />
@@ -166,6 +173,7 @@ function DraftEditor({
           <Chip
             role="radio"
             look="soft"
+            disabled={busy}
             label="Sem faixa"
             selected={draft.rank === null && !draft.custom}
             onPress={() => update({ rank: null, custom: false, degree: 0 })}
@@ -174,6 +182,7 @@ function DraftEditor({
             <Chip
               role="radio"
               look="soft"
+              disabled={busy}
               key={rank.label}
               label={rank.label}
               dot={rank.color}
@@ -184,6 +193,7 @@ function DraftEditor({
           <Chip
             role="radio"
             look="soft"
+            disabled={busy}
             label="Descrever a minha"
             selected={draft.custom && draft.rank === null}
             onPress={() => update({ custom: true, rank: null })}
@@ -197,6 +207,7 @@ function DraftEditor({
             label={GRADE_FIELD[draft.graduation] ?? GRADE_FIELD.belt}
             value={draft.label}
             onChangeText={(label) => update({ label })}
+            editable={!busy}
             placeholder="Ex.: Verde"
             maxLength={30}
           />
@@ -209,6 +220,7 @@ function DraftEditor({
                   color={swatch.color}
                   label={swatch.name}
                   selected={draft.color === swatch.color}
+                  disabled={busy}
                   onPress={() => update({ color: swatch.color })}
                 />
               ))}
@@ -220,6 +232,7 @@ function DraftEditor({
               <Chip
                 role="radio"
                 look="soft"
+                disabled={busy}
                 label="Nenhuma"
                 selected={draft.color2 === null}
                 onPress={() => update({ color2: null })}
@@ -230,6 +243,7 @@ function DraftEditor({
                   color={swatch.color}
                   label={`Segunda cor ${swatch.name}`}
                   selected={draft.color2 === swatch.color}
+                  disabled={busy}
                   onPress={() => update({ color2: swatch.color })}
                 />
               ))}
@@ -241,6 +255,7 @@ function DraftEditor({
               update(supportsDegree ? { supportsDegree } : { supportsDegree, degree: 0 })
             }
             label="Tem graus (listras na ponta)"
+            disabled={busy}
           />
         </View>
       ) : null}
@@ -254,6 +269,7 @@ function DraftEditor({
             label: degree === 0 ? 'Sem grau' : `${degree}º`,
           }))}
           onChange={(value) => update({ degree: Number(value) })}
+          disabled={busy}
         />
       ) : null}
 
@@ -272,8 +288,7 @@ function DraftEditor({
         <Button
           variant="primary"
           small
-          label="Salvar"
-          accessibilityLabel="Salvar modalidade"
+          label="Salvar modalidade"
           disabled={busy}
           onPress={onSave}
         />

@@ -105,6 +105,6 @@ describe('IdentityHeader', () => {
   it('shows no body strip when neither the age nor the weight is known', async () => {
     await app.signIn();
     const card = await header({ birth_date: null, weight_kg: null });
-    expect(card.queryByLabelText('Ver o meu corpo em detalhes')).toBeNull();
+    expect(card.queryByTestId('body-strip')).toBeNull();
   });
 });

@@ -80,16 +80,23 @@ function Stat({
   );
 }
 
+const HEIGHT_HINT = 'Informe a sua altura no Perfil para ver o IMC.';
+const MINOR_HINT = 'O IMC é calculado só para maiores de 18 anos.';
+const BMI_NOTE = 'IMC é uma estimativa: não separa músculo de gordura. Toque para ver os detalhes.';
+
 function BodyStrip({ body, tracksNutrition }: { body: BodySummary; tracksNutrition: boolean }) {
   const colors = useColors();
   const showBmi = body.bmi !== null && body.bmiClass !== null;
   const goal = body.goalKg;
   const weight = body.weightKg;
   const diff = goal !== null && weight !== null ? Math.abs(goal - weight) : null;
+  const heightHint = body.adult && body.heightCm === null;
+  const minorHint = !body.adult && body.age !== null;
   return (
     <Pressable
+      testID="body-strip"
       accessibilityRole="button"
-      accessibilityLabel="Ver o meu corpo em detalhes"
+      // Named by the figures it shows, as a screen reader and a voice command meet them.
       onPress={() => router.push(tracksNutrition ? '/nutricao' : '/perfil')}
       style={({ pressed }) => [{ gap: 8 }, pressed && { opacity: 0.85 }]}
     >
@@ -108,16 +115,8 @@ function BodyStrip({ body, tracksNutrition }: { body: BodySummary; tracksNutriti
           />
         ) : null}
       </View>
-      {body.adult && body.heightCm === null ? (
-        <Text style={{ fontSize: 12, color: colors.muted }}>
-          Informe a sua altura no Perfil para ver o IMC.
-        </Text>
-      ) : null}
-      {!body.adult && body.age !== null ? (
-        <Text style={{ fontSize: 12, color: colors.muted }}>
-          O IMC é calculado só para maiores de 18 anos.
-        </Text>
-      ) : null}
+      {heightHint ? <Text style={{ fontSize: 12, color: colors.muted }}>{HEIGHT_HINT}</Text> : null}
+      {minorHint ? <Text style={{ fontSize: 12, color: colors.muted }}>{MINOR_HINT}</Text> : null}
       {goal !== null && weight !== null && diff !== null ? (
         <View style={{ gap: 6 }}>
           <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 8 }}>
@@ -133,11 +132,7 @@ function BodyStrip({ body, tracksNutrition }: { body: BodySummary; tracksNutriti
           ) : null}
         </View>
       ) : null}
-      {showBmi ? (
-        <Text style={{ fontSize: 11, color: colors.subtle }}>
-          IMC é uma estimativa: não separa músculo de gordura. Toque para ver os detalhes.
-        </Text>
-      ) : null}
+      {showBmi ? <Text style={{ fontSize: 11, color: colors.subtle }}>{BMI_NOTE}</Text> : null}
     </Pressable>
   );
 }

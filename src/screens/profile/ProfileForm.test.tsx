@@ -170,7 +170,7 @@ describe('ProfileForm in edit mode', () => {
     await app.mem.seed('settings', termsDoc());
   }
 
-  it('reads the stored contact, and unticking it revokes it before the profile is saved', async () => {
+  it('offline, unticking the contact saves the profile, keeps the withdrawal and sends it later', async () => {
     const { client, user } = await app.signIn('Caio');
     await client.schema('ruduvi').rpc('save_contact', {
       p_role: 'dono',
@@ -193,15 +193,53 @@ describe('ProfileForm in edit mode', () => {
     type('Peso (kg)', '79');
     app.goOffline();
     await act(async () => press('Salvar'));
-    expect(await screen.findByText(MESSAGES.revokeFailed)).toBeTruthy();
-    expect((await app.mem.docs('profile'))[0].weight_kg).toBe(80.5);
+    // The phone's profile is saved; the withdrawal that could not go is said on its own line.
+    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    expect((await app.mem.docs('profile'))[0].weight_kg).toBe(79);
+    expect(screen.getByTestId('contact-note')).toHaveTextContent(MESSAGES.revokeKept);
+    expect(screen.queryByText(MESSAGES.revokeFailed)).toBeNull();
     expect(await contactsOf(user.id)).toHaveLength(1);
 
+    // The next opening of the form with the network sends it.
+    screen.unmount();
     app.goOnline();
+    await renderForm('edit');
+    await waitFor(async () => expect(await contactsOf(user.id)).toEqual([]));
+    await waitFor(() => expect(screen.getByLabelText(CONSENT)).not.toBeChecked());
+    expect(screen.queryByTestId('contact-note')).toBeNull();
+  });
+
+  it('offline, a new contact is kept with the saved profile and sent at the next opening', async () => {
+    const { user } = await app.signIn('Lia');
+    await seeded();
+    await renderForm('edit');
+    await waitFor(() => expect(screen.getByLabelText('Salvar')).toBeEnabled());
+    press(CONSENT);
+    type('Nome da academia (opcional)', 'Academia Onda');
+    type('Altura (cm)', '168');
+    app.goOffline();
     await act(async () => press('Salvar'));
-    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    expect(await screen.findByText(MESSAGES.sendKept)).toBeTruthy();
+    expect((await app.mem.docs('profile'))[0].height_cm).toBe(168);
     expect(await contactsOf(user.id)).toEqual([]);
-    expect((await app.mem.docs('profile'))[0].weight_kg).toBe(79);
+
+    // Still offline at the next opening: the kept change is what the form shows, and it waits.
+    screen.unmount();
+    await renderForm('edit');
+    expect(await screen.findByText(MESSAGES.contactWaiting, {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByLabelText(CONSENT)).toBeChecked();
+    expect(screen.getByLabelText('Nome da academia (opcional)').props.value).toBe('Academia Onda');
+
+    screen.unmount();
+    app.goOnline();
+    await renderForm('edit');
+    await waitFor(async () =>
+      expect(await contactsOf(user.id)).toEqual([
+        expect.objectContaining({ academy_name: 'Academia Onda' }),
+      ]),
+    );
+    await waitFor(() => expect(screen.getByLabelText(CONSENT)).toBeChecked());
+    expect(screen.queryByTestId('contact-note')).toBeNull();
   });
 
   it('keeps "Salvar" disabled while the contact loads; an unread contact is revoked to be safe', async () => {

@@ -1,6 +1,6 @@
 // The one form for the figures the app computes with, what it follows, and the opt-in contact.
-// Health and training data stay on the phone; the contact card is sent only when its box is ticked,
-// and before the local save that goes with it.
+// Health and training data stay on the phone; the contact card is sent only when its box is ticked:
+// before the local save at onboarding, after it when editing (kept to send again when it cannot).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
@@ -10,7 +10,21 @@ import { maskDecimal, onlyDigits } from '@/domain/phones';
 import { PRIVACY_URL } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 import { useAuth } from '@/remote/auth';
-import { loadContact, revokeContact, saveContact, type ContactRole } from '@/remote/contact';
+import {
+  loadContact,
+  revokeContact,
+  saveContact,
+  type Contact,
+  type ContactInput,
+  type ContactRole,
+} from '@/remote/contact';
+import {
+  type ContactChange,
+  dropContactChange,
+  keepContactChange,
+  pendingContactChange,
+  sendPendingContactChange,
+} from '@/remote/pendingContact';
 import { useAthlete } from '@/athlete/useAthlete';
 
 import { Button } from '@/components/Button';
@@ -34,6 +48,7 @@ import {
   showsEstimate,
   startValues,
   valuesFromContact,
+  type Checked,
   type ContactState,
   type FormMode,
   type FormValues,
@@ -92,6 +107,26 @@ function PrivacyConsent({
   );
 }
 
+function contactInput(values: FormValues, phone: string | null): ContactInput {
+  return {
+    role: values.role === '' ? null : values.role,
+    academyName: values.academyName.trim() || null,
+    academyCity: values.academyCity.trim() || null,
+    phone,
+    country: values.country,
+  };
+}
+
+function contactOfInput(input: ContactInput): Contact {
+  return {
+    role: input.role ?? '',
+    academy_name: input.academyName ?? '',
+    academy_city: input.academyCity ?? '',
+    contact_phone: input.phone ?? '',
+    country: input.country ?? '',
+  };
+}
+
 export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => void }) {
   const colors = useColors();
   const { profile, termsAccepted, save, accept } = useAthlete();
@@ -104,6 +139,8 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
   const [contactOnServer, setContactOnServer] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Where a contact change of this form stands when it could not reach the backend.
+  const [contactNote, setContactNote] = useState<string | null>(null);
   const alive = useRef(true);
   const reads = useRef(0);
   const submitting = useRef(false);
@@ -124,21 +161,83 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
   useEffect(() => {
     if (mode !== 'edit' || userId === null) return;
     const read = ++reads.current;
-    void loadContact(userId).then((result) => {
+    const current = () => alive.current && read === reads.current;
+    void (async () => {
+      // A change kept from an earlier save goes first, so the read shows where it stands.
+      const sent = await sendPendingContactChange(userId);
+      const result = await loadContact(userId);
       // The form went away, or a later read owns the answer.
-      if (!alive.current || read !== reads.current) return;
+      if (!current()) return;
+      const waiting = sent ? null : await pendingContactChange(userId);
+      if (!current()) return;
+      setContactNote(waiting ? MESSAGES.contactWaiting : null);
+      if (waiting?.kind === 'save') {
+        // The change not yet sent is what the person last chose.
+        setValues((prev) => ({
+          ...prev,
+          ...valuesFromContact(contactOfInput(waiting.input), savedCountry),
+        }));
+        setContactState(result === null ? 'offline' : 'ready');
+        return;
+      }
       if (result === null) {
         setContactState('offline');
         return;
       }
       setContactOnServer(result.contact !== null);
-      setValues((current) => ({
-        ...current,
+      setValues((prev) => ({
+        ...prev,
         ...valuesFromContact(result.contact, savedCountry),
       }));
       setContactState('ready');
-    });
+    })();
   }, [mode, userId, savedCountry]);
+
+  /** Onboarding: what leaves the phone goes first, and nothing is saved here if it cannot. */
+  const sendBeforeSave = async (checked: Extract<Checked, { ok: true }>): Promise<boolean> => {
+    if (!values.consent) return true;
+    const sent = await saveContact(contactInput(values, checked.phone));
+    if (!sent && alive.current) setError(MESSAGES.sendFailed);
+    return sent;
+  };
+
+  /**
+   * Edit: after the local save, the contact change; one that cannot reach the backend is kept on
+   * the device to send again and said on its own line.
+   */
+  const sendAfterSave = async (checked: Extract<Checked, { ok: true }>): Promise<void> => {
+    if (userId === null) return;
+    const change: ContactChange | null = values.consent
+      ? { kind: 'save', input: contactInput(values, checked.phone) }
+      : contactOnServer || contactState === 'offline' || contactNote !== null
+        ? { kind: 'revoke' }
+        : null;
+    if (change === null) return;
+    const sent = change.kind === 'save' ? await saveContact(change.input) : await revokeContact();
+    if (sent) {
+      await dropContactChange(userId).catch(() => undefined);
+      if (!alive.current) return;
+      setContactOnServer(change.kind === 'save');
+      setContactNote(null);
+      return;
+    }
+    let kept = true;
+    try {
+      await keepContactChange(userId, change);
+    } catch {
+      kept = false;
+    }
+    if (!alive.current) return;
+    setContactNote(
+      !kept
+        ? change.kind === 'save'
+          ? MESSAGES.sendFailedSaved
+          : MESSAGES.revokeFailedSaved
+        : change.kind === 'save'
+          ? MESSAGES.sendKept
+          : MESSAGES.revokeKept,
+    );
+  };
 
   const submit = async () => {
     if (submitting.current) return;
@@ -151,33 +250,18 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
     submitting.current = true;
     setBusy(true);
     try {
-      // What leaves the phone goes first: if it cannot, nothing is saved here either.
-      if (values.consent) {
-        const sent = await saveContact({
-          role: values.role === '' ? null : values.role,
-          academyName: values.academyName.trim() || null,
-          academyCity: values.academyCity.trim() || null,
-          phone: checked.phone,
-          country: values.country,
-        });
-        if (!sent) {
-          if (alive.current) setError(MESSAGES.sendFailed);
-          return;
-        }
-      } else if (contactOnServer || contactState === 'offline') {
-        if (!(await revokeContact())) {
-          if (alive.current) setError(MESSAGES.revokeFailed);
-          return;
-        }
-      }
+      if (mode === 'onboarding' && !(await sendBeforeSave(checked))) return;
+      // The profile on the phone is saved whatever the network does.
       const message = await save(checked.patch);
       if (message !== null) {
         if (alive.current) setError(message);
         return;
       }
-      if (mode === 'onboarding') await accept();
+      if (mode === 'onboarding') {
+        await accept();
+        if (alive.current) setContactOnServer(values.consent);
+      } else await sendAfterSave(checked);
       if (!alive.current) return;
-      setContactOnServer(values.consent);
       onDone();
     } finally {
       submitting.current = false;
@@ -188,6 +272,7 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
   const estimate = estimateMl(values);
   const bottle = readNumber(values.bottleText);
   const errorColor = { color: colors.danger, fontSize: 14, fontWeight: '600' as const };
+  const noteColor = { color: colors.warning, fontSize: 13, fontWeight: '600' as const };
 
   return (
     <View style={{ gap: 14 }}>
@@ -323,6 +408,11 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
           <Muted small>
             Sem conexão para ler o seu contato. O restante do perfil salva normalmente.
           </Muted>
+        ) : null}
+        {contactNote ? (
+          <Text accessibilityRole="alert" testID="contact-note" style={noteColor}>
+            {contactNote}
+          </Text>
         ) : null}
         <Checkbox
           checked={values.consent}

@@ -5,7 +5,7 @@ import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 import * as Sharing from 'expo-sharing';
-import { Alert, Text } from 'react-native';
+import { Alert, AppState, Text } from 'react-native';
 
 import { MAX_PHOTO_CHARS, PHOTO_PREFIX } from '@/domain/links';
 
@@ -99,6 +99,45 @@ describe('photo and practices', () => {
     press('Editar Jiu-Jitsu');
     expect(screen.getByText('Editar modalidade')).toBeTruthy();
     expect(screen.getByLabelText('Azul')).toBeChecked();
+  });
+
+  it('holds every control of the open modality editor while the editor is busy', async () => {
+    await app.signIn();
+    await openProfile();
+    press('+ Adicionar modalidade');
+    // Its save button reads what it is announced as, apart from the form's "Salvar".
+    expect(screen.getByText('Salvar modalidade')).toBeTruthy();
+    press('Descrever a minha');
+    type('Nome da faixa', 'Verde');
+    press('Tem graus (listras na ponta)');
+    let answer: (pick: { canceled: true; assets: null }) => void = () => undefined;
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    press('Escolher uma foto');
+    const held = [
+      'Jiu-Jitsu',
+      'Outra',
+      'Sem faixa',
+      'Descrever a minha',
+      'Branca',
+      'Nenhuma',
+      'Segunda cor Azul',
+      'Tem graus (listras na ponta)',
+      'Sem grau',
+      'Salvar modalidade',
+      'Cancelar',
+    ];
+    const controls = () => held.flatMap((label) => screen.getAllByLabelText(label));
+    for (const control of controls()) expect(control).toBeDisabled();
+    expect(screen.getByLabelText('Nome da faixa').props.editable).toBe(false);
+    // A press while busy changes nothing.
+    press('Judô');
+    expect(screen.getByLabelText('Jiu-Jitsu')).toBeChecked();
+
+    await act(async () => answer({ canceled: true, assets: null }));
+    for (const control of controls()) expect(control).toBeEnabled();
+    expect(screen.getByLabelText('Nome da faixa').props.editable).toBe(true);
   });
 
   it('refuses an unnamed custom modality, hides the add button at five, moves a practice to the front', async () => {
@@ -361,7 +400,12 @@ describe('deleting everything', () => {
       buttons?.find((button) => button.text === 'Apagar tudo')?.onPress?.();
     });
 
-  it('offline: the phone is emptied, the person stays signed in and is told', async () => {
+  it('offline: the phone is emptied and the person told; the deletion is kept and finished when the app comes back to front', async () => {
+    const fronts: ((state: string) => void)[] = [];
+    const watch = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      fronts.push(listener as (state: string) => void);
+      return { remove: jest.fn() } as never;
+    });
     const { client, user } = await app.signIn();
     await client.schema('ruduvi').rpc('save_contact', {
       p_role: 'aluno',
@@ -382,19 +426,22 @@ describe('deleting everything', () => {
       ),
     );
     expect(app.mem.rowCount()).toBe(0);
-    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    // Nothing of the deleted profile stays on screen.
+    expect(screen.queryByTestId('profile-screen')).toBeNull();
     expect(
       await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id]),
     ).toHaveLength(1);
 
-    // Back online, pressing again completes the remote steps and signs out.
+    // Back online, the app's return to the front finishes the remote steps.
     app.goOnline();
-    await act(async () => press('Apagar meus dados'));
-    await until(() => expect(screen.queryByTestId('profile-screen')).toBeNull());
-    expect(await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id])).toEqual(
-      [],
+    act(() => fronts.forEach((listener) => listener('active')));
+    await until(async () =>
+      expect(await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id])).toEqual(
+        [],
+      ),
     );
     alert.mockRestore();
+    watch.mockRestore();
   });
 });
 

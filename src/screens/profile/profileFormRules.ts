@@ -31,6 +31,16 @@ export const MESSAGES = {
   sendFailed:
     'Não foi possível enviar o seu contato agora. Confira a internet ou desmarque o aceite para salvar só no aparelho.',
   revokeFailed: 'Não foi possível retirar o seu contato agora. Confira a internet e tente de novo.',
+  sendKept:
+    'O perfil foi salvo neste aparelho. Sem conexão para enviar o seu contato: ele fica guardado e é enviado quando você abrir o Perfil com internet.',
+  revokeKept:
+    'O perfil foi salvo neste aparelho. Sem conexão para retirar o seu contato: o pedido fica guardado e é enviado quando você abrir o Perfil com internet.',
+  sendFailedSaved:
+    'O perfil foi salvo neste aparelho, mas não foi possível enviar o seu contato. Tente de novo com internet.',
+  revokeFailedSaved:
+    'O perfil foi salvo neste aparelho, mas não foi possível retirar o seu contato. Tente de novo com internet.',
+  contactWaiting:
+    'Uma mudança do seu contato ainda espera a internet para ser enviada. Ela segue guardada neste aparelho.',
 } as const;
 
 /** Everything the form keeps, as on screen. */

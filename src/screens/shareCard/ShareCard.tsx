@@ -86,6 +86,8 @@ function WeekStrip({ data, c }: { data: ShareCardData; c: Palette }) {
           <View key={dot.date} style={{ alignItems: 'center', gap: 3 }}>
             <View
               accessible
+              // A label needs a role to be read: the dot is a small picture of the day.
+              accessibilityRole="image"
               accessibilityLabel={`${WEEK_LETTERS[index]}: ${dot.trained ? 'treinou' : 'sem treino'}`}
               style={{
                 width: 30,

@@ -1,6 +1,7 @@
 // The gate: the missing-settings notice, a spinner while the session, the profile check and the
-// athlete context load, then the route table with the groups the person may reach.
-import { type ReactNode, useState } from 'react';
+// athlete context load, the notices of a diary that cannot be opened and of a deletion under way,
+// then the route table with the groups the person may reach.
+import { createContext, type ReactNode, useContext, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Backdrop } from '@/components/Backdrop';
@@ -8,6 +9,8 @@ import { useColors } from '@/components/useTheme';
 import { useAuth } from '@/remote/auth';
 import { configured } from '@/remote/client';
 
+import { DeletionNotice } from './DeletionNotice';
+import { DiaryUnavailable } from './DiaryUnavailable';
 import { MissingSettings } from './MissingSettings';
 import { useAthlete } from '@/athlete/useAthlete';
 import { useEnsureProfile } from './useEnsureProfile';
@@ -19,15 +22,26 @@ export interface GateGroups {
   login: boolean;
 }
 
+const GateContext = createContext<GateGroups | null>(null);
+
+/** The gate groups the route table has now (null outside it). */
+export function useGateGroups(): GateGroups | null {
+  return useContext(GateContext);
+}
+
+function table(children: (groups: GateGroups) => ReactNode, groups: GateGroups): ReactNode {
+  return <GateContext.Provider value={groups}>{children(groups)}</GateContext.Provider>;
+}
+
 function sameGroups(a: GateGroups | null, b: GateGroups): boolean {
   return a !== null && a.app === b.app && a.onboarding === b.onboarding && a.login === b.login;
 }
 
 export function Routes({ children }: { children: (groups: GateGroups) => ReactNode }) {
   const colors = useColors();
-  const { user, loading } = useAuth();
+  const { user, loading, offline } = useAuth();
   const athlete = useAthlete();
-  const profileChecked = useEnsureProfile(configured ? (user?.id ?? null) : null);
+  const profileChecked = useEnsureProfile(configured ? (user?.id ?? null) : null, offline);
   // The groups last shown. Once the route table is up it stays mounted: while a later sign-in
   // prepares, the spinner covers it and its groups wait, so the navigator moves once, from the
   // screen on display to the first one the person may reach.
@@ -45,11 +59,15 @@ export function Routes({ children }: { children: (groups: GateGroups) => ReactNo
     if (shown === null) return spinner;
     return (
       <>
-        {children(shown)}
+        {table(children, shown)}
         {spinner}
       </>
     );
   }
+  // A diary that cannot be opened is not a new person, and a deletion under way shows nothing of
+  // the diary: either takes the place of the whole app.
+  if (user !== null && athlete.status === 'unavailable') return <DiaryUnavailable />;
+  if (user !== null && athlete.status === 'deleting') return <DeletionNotice />;
   const signedIn = user !== null;
   const groups: GateGroups = {
     app: signedIn && !athlete.needsOnboarding,
@@ -57,7 +75,7 @@ export function Routes({ children }: { children: (groups: GateGroups) => ReactNo
     login: !signedIn,
   };
   if (!sameGroups(shown, groups)) setShown(groups);
-  return children(groups);
+  return table(children, groups);
 }
 
 const styles = StyleSheet.create({

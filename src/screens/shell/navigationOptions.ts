@@ -1,5 +1,9 @@
 // Header and tab bar looks, from the palette.
+import { Platform } from 'react-native';
+
 import type { Palette } from '@/components/theme';
+
+import { BackButton } from './BackButton';
 
 /** Stack headers: `headerBg`, no shadow, `foreground` tint, bold titles, transparent content. */
 function stack(colors: Palette) {
@@ -9,6 +13,8 @@ function stack(colors: Palette) {
     headerTintColor: colors.foreground,
     headerTitleStyle: { fontWeight: '700' as const, color: colors.foreground },
     contentStyle: { backgroundColor: 'transparent' },
+    // The phone's native header announces its own back control.
+    ...(Platform.OS === 'web' ? { headerLeft: BackButton } : {}),
   };
 }
 

@@ -4,17 +4,22 @@
 import '../../../test/backendPreset';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { ExpoRoot, router } from 'expo-router';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
+import * as ExpoSqlite from 'expo-sqlite';
+import * as Notifications from 'expo-notifications';
 import { act, getMockContext, screen, waitFor } from 'expo-router/testing-library';
 import { store } from 'expo-router/build/global-state/router-store';
 
+import { chooseAccount } from '../../../dev/accounts';
 import { fakeBrowser } from '../../../test/fakeAuthBrowser';
 import { withLocalBackend } from '../../../test/localBackend';
 import { uniqueEmail } from '../../../supabase/contract/harness';
-import { acceptTerms, saveProfile } from '@/data/profile';
-import { signInWithGoogle, signOut } from '@/remote/auth';
+import { acceptTerms, loadProfile, loadTermsAccepted, saveProfile } from '@/data/profile';
+import { AccountCard } from '@/screens/profile/AccountCard';
+import { AUTH_CALLBACK_PATH, signInWithGoogle, signOut } from '@/remote/auth';
+import { backend, SESSION_STORAGE_KEY } from '@/remote/client';
 import { bindLocalStore, registerLocalStore } from '@/remote/localStore';
 
 jest.mock('@/platform/authBrowser', () => require('../../../test/fakeAuthBrowser'));
@@ -33,7 +38,14 @@ const SCREENS = {
   '(tabs)/forca': stand('Força'),
   '(tabs)/nutricao': stand('Nutrição'),
   '(tabs)/grupos': stand('Grupos'),
-  '(tabs)/perfil': stand('Perfil'),
+  '(tabs)/perfil': function Perfil() {
+    return (
+      <>
+        <Text testID="screen">Perfil</Text>
+        <AccountCard />
+      </>
+    );
+  },
   academias: stand('Academias'),
   conquistas: stand('Conquistas'),
   campeonatos: stand('Campeonatos'),
@@ -214,5 +226,145 @@ describe('the tab bar', () => {
     await signIn(person.email);
     await shows('Hoje');
     expect(tabNames()).toEqual(tabs);
+  });
+});
+
+describe('a diary that cannot be opened', () => {
+  it.each([
+    [
+      'another tab of the browser holds it',
+      'NoModificationAllowedError: Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.',
+      'O seu diário está aberto em outra aba',
+    ],
+    ['the storage fails', 'disk I/O error', 'Não foi possível abrir o seu diário'],
+  ])(
+    'when %s: its own screen, never onboarding, and a new try opens it',
+    async (_case, failure, title) => {
+      const person = await knownPerson({ terms: true, profile: { weight_kg: 71 } });
+      // A fresh start: nothing of this person's database is open yet.
+      registerLocalStore();
+      const open = jest
+        .spyOn(ExpoSqlite, 'openDatabaseAsync')
+        .mockRejectedValue(new Error(failure));
+      renderApp('/login');
+      await waitFor(() => expect(path()).toBe('/login'));
+      await signIn(person.email);
+      await waitFor(() => expect(screen.getByText(title)).toBeTruthy(), { timeout: 10000 });
+      expect(screen.queryByTestId('screen')).toBeNull();
+      // the failed open is not tried again behind the screen's back
+      const tries = open.mock.calls.length;
+      expect(await loadTermsAccepted()).toBe(false);
+      expect(open.mock.calls.length).toBe(tries);
+
+      open.mockRestore();
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+      await shows('Hoje');
+      expect((await loadProfile())?.weight_kg).toBe(71);
+    },
+  );
+});
+
+describe('deleting everything', () => {
+  const notifications = (
+    Notifications as unknown as { __fake: { scheduled: Map<string, unknown> } }
+  ).__fake;
+
+  it('a failed remote step is remembered: the notice instead of onboarding, finished at the next start', async () => {
+    const person = await knownPerson({ terms: true, profile: { weight_kg: 68 } });
+    const contact = {
+      p_role: 'aluno',
+      p_academy_name: 'Dojô Leste',
+      p_academy_city: '',
+      p_phone: '',
+      p_version: '2026-10-19',
+      p_country: 'BR',
+    };
+    expect((await person.ruduvi.rpc('save_contact', contact)).error).toBeNull();
+    const contacts = () => c.sql('select 1 from ruduvi.contacts where user_id = $1', [person.id]);
+
+    renderApp('/login');
+    await waitFor(() => expect(path()).toBe('/login'));
+    await signIn(person.email);
+    await shows('Hoje');
+    await Notifications.scheduleNotificationAsync({
+      identifier: 'smart-train-1',
+      content: { title: 'Treino', body: 'Hoje tem treino' },
+      trigger: null,
+    });
+    act(() => router.push('/perfil'));
+    await shows('Perfil');
+
+    const realFetch = globalThis.fetch;
+    const cut = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      if (String(args[0]).includes('/rest/v1/rpc/delete_my')) {
+        throw new TypeError('Network request failed');
+      }
+      return realFetch(...args);
+    });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.find((button) => button.text === 'Apagar tudo')?.onPress?.();
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Apagar meus dados' }));
+    await waitFor(
+      () =>
+        expect(alert).toHaveBeenCalledWith(
+          'Não foi possível apagar tudo agora',
+          'Confira a internet e tente de novo em instantes.',
+        ),
+      { timeout: 10000 },
+    );
+    // The device is empty, nothing of the person is on screen or scheduled, and the notice stays.
+    expect(screen.getByTestId('deletion-notice')).toBeTruthy();
+    expect(screen.queryByTestId('screen')).toBeNull();
+    expect(await loadProfile()).toBeNull();
+    expect(await loadTermsAccepted()).toBe(false);
+    expect(notifications.scheduled.size).toBe(0);
+    expect(await contacts()).toHaveLength(1);
+
+    // Leaving and starting again does not open onboarding: the deletion is finished first.
+    screen.unmount();
+    cut.mockRestore();
+    alert.mockRestore();
+    renderApp('/');
+    await waitFor(() => expect(path()).toBe('/login'), { timeout: 10000 });
+    expect(await contacts()).toEqual([]);
+    expect(
+      (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('kelvora-apagando:')),
+    ).toEqual([]);
+  });
+
+  it('signing out cancels every scheduled reminder of the person', async () => {
+    const person = await knownPerson({ terms: true });
+    renderApp('/login');
+    await waitFor(() => expect(path()).toBe('/login'));
+    await signIn(person.email);
+    await shows('Hoje');
+    await Notifications.scheduleNotificationAsync({
+      identifier: 'water-600',
+      content: { title: 'Água', body: 'Beba água' },
+      trigger: null,
+    });
+    await signOut();
+    await waitFor(() => expect(path()).toBe('/login'));
+    expect(notifications.scheduled.size).toBe(0);
+  });
+});
+
+describe('the sign-in return on a fresh start', () => {
+  it('exchanges the code that reaches /auth/callback after the system ended the app', async () => {
+    const person = await knownPerson({ terms: true });
+    // The sign-in starts, the browser is open; the app is ended before its return arrives.
+    const { data } = await backend().auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: `kelvora://${AUTH_CALLBACK_PATH}`, skipBrowserRedirect: true },
+    });
+    const returned = await chooseAccount(data.url!, { email: person.email, name: 'Atleta' });
+    expect(await AsyncStorage.getItem(`${SESSION_STORAGE_KEY}-code-verifier`)).not.toBeNull();
+    const code = new URL(returned).searchParams.get('code');
+    expect(code).toBeTruthy();
+
+    renderApp(`/auth/callback?code=${code}`);
+    await shows('Hoje');
+    expect(path()).toBe('/');
   });
 });

@@ -59,7 +59,7 @@ export function ExerciseCard({
         small
         label={line.link ? '▶ Ver como fazer' : 'Buscar o exercício no YouTube'}
         accessibilityLabel={
-          line.link ? `Ver como fazer: ${line.name}` : `Buscar no YouTube: ${line.name}`
+          line.link ? `Ver como fazer: ${line.name}` : `Buscar o exercício no YouTube: ${line.name}`
         }
         onPress={onOpenVideo}
         style={{ alignSelf: 'flex-start' }}

@@ -4,21 +4,12 @@ import { Pressable } from 'react-native';
 import { glass, radius } from '@/components/theme';
 import { useColors } from '@/components/useTheme';
 
-/** A card that opens something when pressed. */
-export function PressableCard({
-  label,
-  onPress,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
+/** A card that opens something when pressed, named by the texts it shows. */
+export function PressableCard({ onPress, children }: { onPress: () => void; children: ReactNode }) {
   const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
         glass(colors),

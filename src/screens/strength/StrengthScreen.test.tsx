@@ -238,7 +238,7 @@ describe('strength tab: lists', () => {
     expect(screen.getByText('sem séries')).toBeTruthy();
     expect(screen.getByText('Evolução dos exercícios')).toBeTruthy();
     expect(screen.getByText('2 séries · último treino Qua, 04/03')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Evolução: Supino reto'));
+    fireEvent.press(screen.getByRole('button', { name: /^Supino reto/ }));
     await waitFor(() => expect(view.getPathname()).toBe('/exercicio/supino reto'));
     expect(view.getSearchParams()).toMatchObject({ name: 'Supino reto' });
     expect(await screen.findByText('Melhor série: 10 × 60 kg')).toBeTruthy();
@@ -252,7 +252,8 @@ describe('strength tab: lists', () => {
       setDoc('a', 's1', { exercise_name: name, exercise_key: name.toLowerCase(), load_kg: 12 }),
     );
     await openTab();
-    fireEvent.press(screen.getByLabelText(`Evolução: ${name}`));
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${escaped}`) }));
     expect(await screen.findByText('Melhor série: 10 × 12 kg')).toBeTruthy();
   });
 

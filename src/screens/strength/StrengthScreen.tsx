@@ -242,11 +242,7 @@ export default function StrengthScreen() {
         sessions.slice(0, RECENT_SHOWN).map((session) => {
           const when = formatSessionDate(session.session_date, now);
           return (
-            <PressableCard
-              key={session.id}
-              label={`${session.modality}, ${when}`}
-              onPress={() => openSession(session.id)}
-            >
+            <PressableCard key={session.id} onPress={() => openSession(session.id)}>
               <View style={{ flexDirection: 'row', justifyContent: 'space-between', gap: 8 }}>
                 <Text
                   style={{ color: colors.foreground, fontSize: 15, fontWeight: '700', flex: 1 }}
@@ -267,7 +263,6 @@ export default function StrengthScreen() {
           {exercises.slice(0, EXERCISES_SHOWN).map((entry) => (
             <PressableCard
               key={entry.key}
-              label={`Evolução: ${entry.name}`}
               onPress={() =>
                 router.push({
                   pathname: '/exercicio/[key]',

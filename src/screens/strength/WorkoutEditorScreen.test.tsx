@@ -108,6 +108,16 @@ describe('workout editor: saving', () => {
       'Exercício 1: descanso em segundos (ex.: 90) ou minutos:segundos (ex.: 1:30), até 10 minutos.',
     ],
     [
+      // 296 typed characters are 304 once "https://" is added: over the stored limit.
+      'a link too long once its scheme is added',
+      () =>
+        fireEvent.changeText(
+          screen.getByLabelText('Link do vídeo, Exercício 1'),
+          'youtube.com/watch?v=' + 'a'.repeat(276),
+        ),
+      'Exercício 1: o link do vídeo precisa ser um endereço da internet, por exemplo https://youtube.com/... (ou deixe em branco).',
+    ],
+    [
       'every row removed',
       () => fireEvent.press(screen.getByLabelText('Remover Exercício 1')),
       'Adicione pelo menos um exercício.',

@@ -29,6 +29,11 @@ const ATHLETE: AthleteValue = {
   reload: async () => {},
   save: async () => null,
   accept: async () => {},
+  problem: null,
+  deletion: null,
+  retryDiary: async () => {},
+  deleteEverything: async () => false,
+  retryDeletion: async () => false,
 };
 
 function Providers({ children }: { children: ReactNode }) {

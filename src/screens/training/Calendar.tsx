@@ -87,8 +87,8 @@ export function Calendar({
                 testID={`dia-${cell.iso}`}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                aria-selected={isSelected}
-                accessibilityState={{ selected: isSelected }}
+                // A button may not carry "selected"; the chosen day is its pressed one.
+                aria-pressed={isSelected}
                 onPress={() => onSelect(cell.iso)}
                 style={({ pressed }) => [
                   styles.cell,

@@ -10,7 +10,7 @@ import { VideoPlayer } from '@/components/VideoPlayer';
 import { YoutubeLinkField } from '@/components/YoutubeLinkField';
 import { attachVideo, deleteLearning, type Learning } from '@/data/training';
 import { youtubeSearchUrl } from '@/domain/calendar';
-import { PASTE_LINK_MESSAGE, formatClock, parseYoutube } from '@/domain/videos';
+import { PASTE_LINK_MESSAGE, formatClock, learningVideo } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 
 /** One thing learned in a session, with its optional video and the link form. */
@@ -34,7 +34,7 @@ export function LearningCard({
   const attach = async () => {
     setError(null);
     // Only the id and start read from the text are kept; the pasted address itself is never used.
-    const parsed = parseYoutube(link);
+    const parsed = learningVideo(link);
     if (!parsed) {
       setError(PASTE_LINK_MESSAGE);
       return;

@@ -186,15 +186,16 @@ describe('a learning with a video', () => {
     expect(screen.getByLabelText('O que você aprendeu').props.value).toBe('');
   });
 
-  it('a learning whose video is refused is not saved without it: nothing is, and the form keeps all', async () => {
+  it('a learning whose video the store would refuse is not saved without it: nothing is, and the form keeps all', async () => {
     await mem.seed('sessions', sessionDoc('s1'));
     await openDetail();
+    // A start past what a learning keeps: the link's own message, before anything is written.
     const link = 'https://youtu.be/Kv7Guard001?t=1000001';
     type('O que você aprendeu', 'Raspagem');
     type('Anotações (opcional)', 'Pegada na manga.');
     type('Link do YouTube (opcional)', link);
     press('Adicionar');
-    expect(await screen.findByText('Não foi possível salvar agora. Tente de novo.')).toBeTruthy();
+    expect(await screen.findByText(PASTE_LINK_MESSAGE)).toBeTruthy();
     expect(await mem.docs('learnings')).toEqual([]);
     expect(screen.queryByText('Raspagem')).toBeNull();
     expect(screen.getByLabelText('O que você aprendeu').props.value).toBe('Raspagem');

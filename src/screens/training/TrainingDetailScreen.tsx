@@ -22,7 +22,13 @@ import {
   type Session,
 } from '@/data/training';
 import { formatSessionDate, formatSlotTime } from '@/domain/calendar';
-import { PASTE_LINK_MESSAGE, fetchTitle, parseYoutube, type VideoLink } from '@/domain/videos';
+import {
+  PASTE_LINK_MESSAGE,
+  fetchTitle,
+  learningVideo,
+  parseYoutube,
+  type VideoLink,
+} from '@/domain/videos';
 import { http } from '@/platform/http';
 
 import { LearningCard } from './LearningCard';
@@ -98,7 +104,7 @@ export default function TrainingDetailScreen() {
     }
     let video: VideoLink | null = null;
     if (link.trim() !== '') {
-      video = parseYoutube(link);
+      video = learningVideo(link);
       if (!video) {
         setError(PASTE_LINK_MESSAGE);
         return;

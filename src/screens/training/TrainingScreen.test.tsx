@@ -88,6 +88,10 @@ describe('the selected day', () => {
 
     fireEvent.press(screen.getByTestId('dia-2026-03-16'));
     expect(await dayCard().findByText('Segunda, 16/03')).toBeTruthy();
+    // The chosen day is announced as the pressed one; a button carries no "selected".
+    const pressed = (iso: string) => screen.getByTestId(`dia-${iso}`).props['aria-pressed'];
+    expect([pressed('2026-03-16'), pressed('2026-03-02')]).toEqual([true, false]);
+    expect(screen.getByTestId('dia-2026-03-16').props['aria-selected']).toBeUndefined();
     expect(dayCard().getByText('Previsto: 🥊 Boxe')).toBeTruthy();
     expect(dayCard().queryByRole('button', { name: /Confirmar presença/ })).toBeNull();
 
@@ -189,7 +193,8 @@ describe('the selected day', () => {
     expect(await dayCard().findByText('1 série · toque para abrir')).toBeTruthy();
     expect(dayCard().getByText('2 aprendizados · toque para abrir')).toBeTruthy();
     expect(dayCard().getByText('💪 Treino A')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '🥊 Judô, 60 min' }));
+    // The row is named by what it shows.
+    fireEvent.press(screen.getByRole('button', { name: /^🥊 Judô/ }));
     await waitFor(() => expect(view.getPathname()).toBe('/treino/s1'));
     // The detail has read the session and its learnings.
     expect(await screen.findAllByText('Raspagem de gancho')).toHaveLength(2);

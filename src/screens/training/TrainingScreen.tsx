@@ -221,7 +221,7 @@ export default function TrainingScreen() {
             <Pressable
               key={session.id}
               accessibilityRole="button"
-              accessibilityLabel={`${line}${time ? `, ${time}` : ''}`}
+              // Named by what the row shows, its counts included.
               onPress={() => openSession(session.id, session.kind)}
               style={({ pressed }) => [
                 {
