@@ -30,6 +30,7 @@ function RouteTable({ app, onboarding, login }: GateGroups) {
         <Stack.Screen name="ficha/[id]" options={{ title: 'Ficha' }} />
         <Stack.Screen name="sessao-forca/[id]" options={{ title: 'Treino de força' }} />
         <Stack.Screen name="exercicio/[key]" options={{ title: 'Evolução' }} />
+        <Stack.Screen name="rounds" options={{ title: 'Cronômetro de rounds' }} />
       </Stack.Protected>
       <Stack.Protected guard={onboarding}>
         <Stack.Screen name="onboarding" options={{ headerShown: false }} />

@@ -2,9 +2,11 @@
 // already expired) opens the app with every request to the backend refused; Today shows at once
 // and takes a drink; the groups tab says it is offline. When the backend is reachable again the
 // session is refreshed in the same page and the groups tab works. A second tab of the same browser
-// cannot open the diary while the first holds it, and says so.
+// cannot open the diary while the first holds it, and says so. axe-core finds no serious or
+// critical fault on these screens, in either appearance.
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
+import { axeAudit } from './axe';
 import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
 import { acceptNextDialog, openProfileTab } from './profileSteps';
 import { hook, NARROW, pinPageClock, signInWith } from './todaySteps';
@@ -28,6 +30,17 @@ async function openTab(page: Page, name: RegExp, path: string): Promise<void> {
 }
 
 const drinks = (page: Page) => page.getByText(/^\d\d:\d\d · 250 ml$/);
+
+/** Fails the journey on the serious and critical faults axe-core finds on `page` as drawn now. */
+async function checkAxe(page: Page, where: string): Promise<void> {
+  const audit = axeAudit();
+  await audit.scan(page, where);
+  checkEqual(
+    audit.problems(),
+    [],
+    `serious and critical accessibility faults (axe-core), ${where}`,
+  );
+}
 
 describe('offline', () => {
   it('opens the diary offline after the session expired, and refreshes it when the backend returns', async (journey) => {
@@ -54,6 +67,13 @@ describe('offline', () => {
     await page.getByRole('button', { name: '+ 250 ml' }).click();
     await drinks(page).nth(1).waitFor();
     await journey.shot('offline-today');
+    await checkAxe(page, 'offline-today-light');
+    // Today follows the phone's appearance: the dark one is checked too, then light again.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(200);
+    await journey.shot('offline-today-dark');
+    await checkAxe(page, 'offline-today-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     await openTab(page, /Grupos/, '/grupos');
     await page.getByText(LIST_WARNING).waitFor();
@@ -96,6 +116,7 @@ describe('offline', () => {
         await page.getByTestId('deletion-notice').waitFor();
         await page.getByText('Não foi possível falar com o servidor', { exact: false }).waitFor();
         await journey.shot(`deletion-notice-${scheme}`);
+        await checkAxe(page, `deletion-notice-${scheme}`);
 
         // A reload keeps the notice (never the onboarding); the network's return finishes it.
         await page.reload();
@@ -120,6 +141,7 @@ describe('offline', () => {
         await second.getByText('O seu diário está aberto em outra aba').waitFor();
         checkEqual(await second.getByTestId('onboarding-screen').count(), 0, 'onboarding shown');
         await journey.shot(`diary-elsewhere-${scheme}`, second);
+        await checkAxe(second, `diary-elsewhere-${scheme}`);
         // Once the first tab lets go, "Tentar de novo" opens the diary in the second one.
         await page.close();
         await second.getByRole('button', { name: 'Tentar de novo' }).click();

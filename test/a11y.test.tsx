@@ -15,6 +15,9 @@ import { beltFromRank, LADDERS } from '@/domain/practices';
 import AchievementsScreen from '@/screens/achievements/AchievementsScreen';
 import CompetitionsScreen from '@/screens/competitions/CompetitionsScreen';
 import NutritionScreen from '@/screens/nutrition/NutritionScreen';
+import { keyValueStorage } from '@/platform/keyValue';
+import { ROUNDS_RUN_KEY } from '@/screens/rounds/roundRun';
+import RoundsScreen from '@/screens/rounds/RoundsScreen';
 import ShareCardScreen from '@/screens/shareCard/ShareCardScreen';
 import { renderStrength } from '@/screens/strength/testKit';
 import TodayScreen from '@/screens/today/TodayScreen';
@@ -261,6 +264,41 @@ describe('Treinos', () => {
     act(() => router.push('/treino/nenhum'));
     await screen.findByText('Treino não encontrado.');
     expectAccessible();
+  });
+});
+
+describe('Cronômetro de rounds', () => {
+  const routes = { rounds: RoundsScreen, 'treino/[id]': () => <Text>treino</Text> };
+  const pass = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
+  // Each walk starts with no timer kept on the device from the one before.
+  beforeEach(() => keyValueStorage.multiRemove([ROUNDS_RUN_KEY]));
+
+  it('the presets, the custom settings with their messages, then running and paused', async () => {
+    await seedDiary();
+    renderTrainingRoutes(routes, '/rounds');
+    await screen.findByTestId('rounds-setup');
+    expectAccessible();
+    fireEvent.press(screen.getByRole('radio', { name: 'Personalizado' }));
+    fireEvent.changeText(screen.getByLabelText('Rounds'), '0');
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
+    await screen.findByText('Rounds: de 1 a 30.');
+    expectAccessible();
+    fireEvent.press(screen.getByRole('radio', { name: 'Boxe' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
+    pass(12);
+    expect(screen.getByRole('timer')).toBeTruthy();
+    expectAccessible();
+    await expectAccessibleOpening('Pausar');
+  });
+
+  it('the end, then the session form prefilled', async () => {
+    await seedDiary();
+    renderTrainingRoutes(routes, '/rounds');
+    await screen.findByTestId('rounds-setup');
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
+    pass(670);
+    await screen.findByText('Treino concluído!');
+    await expectAccessibleOpening('Registrar treino');
   });
 });
 

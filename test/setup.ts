@@ -117,6 +117,64 @@ jest.mock('../src/platform/exactAlarmsNative', () => {
   };
 });
 
+// Playing sounds is the phone's (or the browser's) audio: players that record what they played;
+// `__fake.played` lists the sound files by name, in order.
+jest.mock('expo-audio', () => {
+  const fake = {
+    played: [] as string[],
+    reset() {
+      fake.played = [];
+    },
+  };
+  const nameOf = (source: unknown) =>
+    String((source as { testUri?: string })?.testUri ?? source)
+      .split('/')
+      .pop();
+  return {
+    __esModule: true,
+    __fake: fake,
+    setAudioModeAsync: jest.fn(async () => undefined),
+    createAudioPlayer: jest.fn((source: unknown) => ({
+      seekTo: jest.fn(async () => undefined),
+      play: jest.fn(() => {
+        fake.played.push(nameOf(source) ?? '');
+      }),
+      remove: jest.fn(),
+    })),
+  };
+});
+
+// Under jest every asset file is the number 1; the timer's sounds get their names back, so tests
+// hear which one played.
+jest.mock('../assets/sounds/bell.wav', () => ({ testUri: 'bell.wav' }));
+jest.mock('../assets/sounds/bell-double.wav', () => ({ testUri: 'bell-double.wav' }));
+jest.mock('../assets/sounds/bell-triple.wav', () => ({ testUri: 'bell-triple.wav' }));
+jest.mock('../assets/sounds/clapper.wav', () => ({ testUri: 'clapper.wav' }));
+
+// Vibration is the phone's motor: calls that resolve, for tests to count.
+jest.mock('expo-haptics', () => ({
+  __esModule: true,
+  NotificationFeedbackType: { Success: 'success', Warning: 'warning', Error: 'error' },
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+  notificationAsync: jest.fn(async () => undefined),
+  impactAsync: jest.fn(async () => undefined),
+}));
+
+// Keeping the screen on is the phone's power service: `__fake.awake` holds the tags kept awake.
+jest.mock('expo-keep-awake', () => {
+  const fake = { awake: new Set<string>() };
+  return {
+    __esModule: true,
+    __fake: fake,
+    activateKeepAwakeAsync: jest.fn(async (tag: string) => {
+      fake.awake.add(tag);
+    }),
+    deactivateKeepAwake: jest.fn(async (tag: string) => {
+      fake.awake.delete(tag);
+    }),
+  };
+});
+
 // The over-the-air update service exists only in release builds on the phone: off and empty
 // unless a test turns it on through `__fake`.
 jest.mock('expo-updates', () => {
@@ -309,6 +367,20 @@ jest.mock('expo-clipboard', () => {
       return true;
     }),
     getStringAsync: jest.fn(async () => fake.text),
+  };
+});
+
+// The phone's network state is a native service: `__fake.emit(state)` plays a change to the
+// listeners the app added.
+jest.mock('expo-network', () => {
+  const listeners = new Set<(mockState: unknown) => void>();
+  return {
+    __esModule: true,
+    __fake: { emit: (mockState: unknown) => listeners.forEach((listener) => listener(mockState)) },
+    addNetworkStateListener: jest.fn((listener: (mockState: unknown) => void) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
   };
 });
 

@@ -4,16 +4,17 @@
 //   - the time from navigation to the Today tab's water card (goal 1.5×);
 //   - the time from a tap on each tab, right after Today has loaded, to the tab drawn with its
 //     data (goal 1.5×);
-//   - the work of one tick of the Today clock (60 s) and of the rest countdown (250 ms): script
-//     and task time from the DevTools Performance metrics while the page clock is moved on (goal
-//     1.2×), and the messages the tick sends to the database worker (goal none);
+//   - the work of one tick of the Today clock (60 s), of the rest countdown and of the round timer
+//     (250 ms each): script and task time from the DevTools Performance metrics while the page
+//     clock is moved on (goal 1.2×), and the messages the tick sends to the database worker (goal
+//     none);
 //   - the whole Today tab (its streak card, with statistics over the entire diary) after
 //     navigation (goal 1.5×), and each tab tapped a second time (goal 1.3×);
 //   - without a goal: the whole Today tab after a tap.
 // The build is exported anew each run into bench/out/app: it holds the stack's publishable key,
 // which changes with every stack. Exits non-zero when a figure misses its goal.
 // Env: BENCH_RUNS (page loads per diary, default 5), BENCH_TICKS (clock ticks, default 16),
-// BENCH_REST_TICKS (countdown ticks, default 80), BENCH_APP_PORT / BENCH_STACK_PORT (fixed ports
+// BENCH_REST_TICKS (rest countdown and round timer ticks, default 80), BENCH_APP_PORT / BENCH_STACK_PORT (fixed ports
 // instead of free ones), CHROMIUM_PATH.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -30,8 +31,10 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 // A tick is a few milliseconds of work: with fewer samples the medians swing by a fifth.
 const TICKS = Number(process.env.BENCH_TICKS) || 16;
-// Rests last a minute or more: 80 ticks of 250 ms stay well inside one.
+// Rests last a minute or more: 80 ticks of 250 ms stay well inside one (and inside the round
+// timer's first round).
 const REST_TICKS = Number(process.env.BENCH_REST_TICKS) || 80;
+const ROUND_TICK_MS = 250;
 
 require('../../dev/env.js').loadEnv(ROOT);
 require('../register.cjs');
@@ -279,8 +282,24 @@ async function measureClocks(context, url) {
   await settle(page);
   const rest = await measureTicks(page, 250, REST_TICKS);
   check(await page.getByRole('timer').count(), 'the rest was still running when measured');
+  await page.clock.resume();
+
+  // The round timer from the training tab, Boxe started: its preparation and first round tick.
+  await page.goto(url + '/treinos');
+  await page.getByRole('button', { name: 'Cronômetro de rounds' }).click();
+  await page.getByRole('radio', { name: 'Boxe' }).click();
+  await page.getByRole('button', { name: 'Iniciar' }).click();
+  await page.getByTestId('rounds-clock').waitFor();
+  await settle(page);
+  await pauseClock(page);
+  await settle(page);
+  const rounds = await measureTicks(page, ROUND_TICK_MS, REST_TICKS);
+  check(
+    (await page.getByTestId('rounds-clock').getByRole('timer').count()) === 1,
+    'the round timer was still running when measured',
+  );
   await page.close();
-  return { today, rest };
+  return { today, rest, rounds };
 }
 
 function check(condition, message) {
@@ -358,6 +377,7 @@ function report({ empty, diary }) {
   for (const [name, label] of [
     ['today', 'Today clock tick (60 s)'],
     ['rest', 'rest countdown tick (250 ms)'],
+    ['rounds', 'round timer tick (250 ms)'],
   ]) {
     add(`${label}: script`, empty.clocks[name].script, diary.clocks[name].script, TICK_GOAL);
     add(`${label}: task`, empty.clocks[name].task, diary.clocks[name].task, TICK_GOAL);
@@ -384,6 +404,7 @@ function report({ empty, diary }) {
   for (const [name, label] of [
     ['today', 'Today clock tick'],
     ['rest', 'rest countdown tick'],
+    ['rounds', 'round timer tick'],
   ]) {
     const reads = [empty.clocks[name].posts, diary.clocks[name].posts];
     const ok = reads.every((count) => count === 0);

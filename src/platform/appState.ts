@@ -11,17 +11,5 @@ export function watchAppState(listener: (state: AppStateName) => void): { remove
   return { remove: () => subscription?.remove() };
 }
 
-/**
- * Calls `listener` each time the device says the network came back (the browser's "online"
- * event). The phone's JavaScript has no such event: there the app's own retries on coming to the
- * foreground and on its refresh timer stand for it.
- */
-export function watchNetworkReturn(listener: () => void): { remove(): void } {
-  const target = globalThis as {
-    addEventListener?: (type: string, listener: () => void) => void;
-    removeEventListener?: (type: string, listener: () => void) => void;
-  };
-  if (typeof target.addEventListener !== 'function') return { remove: () => {} };
-  target.addEventListener('online', listener);
-  return { remove: () => target.removeEventListener?.('online', listener) };
-}
+// The network's return: the browser's "online" event on web, the phone's network state here.
+export { watchNetworkReturn } from './networkReturn';

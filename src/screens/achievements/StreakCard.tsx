@@ -58,11 +58,13 @@ export function StreakCard() {
   if (!view) {
     if (!loading) return null;
     // The card's place is kept while it reads, so the water buttons below never move under a
-    // finger that is already on its way to them.
+    // finger that is already on its way to them. Readers hear it as a progress without a value:
+    // a label needs a role to be read (on web a plain div may not carry one).
     return (
       <View
         testID="streak-card-placeholder"
         accessible
+        accessibilityRole="progressbar"
         accessibilityLabel="Carregando a sequência e as conquistas"
         aria-busy
         style={frame(colors)}

@@ -340,10 +340,10 @@ describe('as an admin', () => {
     expect(screen.queryByLabelText('Remover Admin Ana')).toBeNull();
 
     press('Aprovar Paulo');
-    await until(async () =>
-      expect(await memberRow(id, teacher.user.id)).toEqual(
-        expect.objectContaining({ role_status: 'approved', declared_role: 'professor' }),
-      ),
+    // The screen first (its reread lands inside the wait), then the row behind it.
+    await until(() => expect(screen.getAllByTestId('pending-member')).toHaveLength(1));
+    expect(await memberRow(id, teacher.user.id)).toEqual(
+      expect.objectContaining({ role_status: 'approved', declared_role: 'professor' }),
     );
     press('Tratar Olga como aluno');
     await until(() => expect(screen.queryByText('Aguardando aprovação')).toBeNull());
@@ -401,15 +401,13 @@ describe('as an admin', () => {
       expect.objectContaining({ checked: true }),
     );
     press('Somente donos de academia');
-    await until(async () => {
-      const [row] = await app.sql('select share_policy from lumeno.groups where id = $1', [id]);
-      expect(row).toEqual({ share_policy: 'dono' });
-    });
     await until(() =>
       expect(screen.getByLabelText('Somente donos de academia').props.accessibilityState).toEqual(
         expect.objectContaining({ checked: true }),
       ),
     );
+    const [row] = await app.sql('select share_policy from lumeno.groups where id = $1', [id]);
+    expect(row).toEqual({ share_policy: 'dono' });
     // An admin shares under any policy.
     expect(screen.getByLabelText('Nova técnica')).toBeTruthy();
 
@@ -450,9 +448,12 @@ describe('missing or offline', () => {
 
     app.goOffline();
     await openGroup(id);
-    expect(
-      screen.getByText('Sem conexão. Mostrando a última cópia salva neste aparelho.'),
-    ).toBeTruthy();
+    // The saved copy and the failed fetch land in either order: the warning may follow the copy.
+    await until(() =>
+      expect(
+        screen.getByText('Sem conexão. Mostrando a última cópia salva neste aparelho.'),
+      ).toBeTruthy(),
+    );
     expect(screen.getByTestId('invite-code')).toHaveTextContent(code);
     expect(screen.getByText('Treinos de terça e quinta')).toBeTruthy();
     expect(screen.getByLabelText('Membros (2)')).toBeTruthy();

@@ -432,13 +432,18 @@ describe('deleting everything', () => {
       await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id]),
     ).toHaveLength(1);
 
-    // Back online, the app's return to the front finishes the remote steps.
+    // Back online, the app's return to the front finishes the remote steps and then signs out.
+    // Watched from here (after the app's own watcher), so nothing of the app is left to draw.
+    let signedOut = false;
+    const watcher = client.auth.onAuthStateChange((event) => {
+      if (event === 'SIGNED_OUT') signedOut = true;
+    });
     app.goOnline();
     act(() => fronts.forEach((listener) => listener('active')));
-    await until(async () =>
-      expect(await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id])).toEqual(
-        [],
-      ),
+    await until(() => expect(signedOut).toBe(true));
+    watcher.data.subscription.unsubscribe();
+    expect(await app.sql('select 1 from ruduvi.contacts where user_id = $1', [user.id])).toEqual(
+      [],
     );
     alert.mockRestore();
     watch.mockRestore();

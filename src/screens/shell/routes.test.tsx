@@ -235,12 +235,20 @@ describe('a diary that cannot be opened', () => {
       'another tab of the browser holds it',
       'NoModificationAllowedError: Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.',
       'O seu diário está aberto em outra aba',
+      'diário aberto em outra aba',
     ],
-    ['the storage fails', 'disk I/O error', 'Não foi possível abrir o seu diário'],
+    [
+      'the storage fails',
+      'disk I/O error',
+      'Não foi possível abrir o seu diário',
+      'armazenamento indisponível',
+    ],
   ])(
     'when %s: its own screen, never onboarding, and a new try opens it',
-    async (_case, failure, title) => {
+    async (_case, failure, title, logged) => {
       const person = await knownPerson({ terms: true, profile: { weight_kg: 71 } });
+      // The failed open is logged under the store's tag, here on purpose.
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       // A fresh start: nothing of this person's database is open yet.
       registerLocalStore();
       const open = jest
@@ -255,6 +263,10 @@ describe('a diary that cannot be opened', () => {
       const tries = open.mock.calls.length;
       expect(await loadTermsAccepted()).toBe(false);
       expect(open.mock.calls.length).toBe(tries);
+      expect(warn).toHaveBeenCalledWith(
+        '[armazém local]',
+        expect.objectContaining({ message: logged }),
+      );
 
       open.mockRestore();
       fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));

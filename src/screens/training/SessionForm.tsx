@@ -24,13 +24,20 @@ import { quickChoices } from './trainingDay';
 const FREE_WORKOUT = '';
 const LEARNING_MAX = 120;
 
-/** Records a fight session, or starts a strength session from a workout or a free one. */
+/**
+ * Records a fight session, or starts a strength session from a workout or a free one. A form
+ * opened from the round timer comes with the learning text, the minutes the timer ran and the
+ * planned slot it was opened from.
+ */
 export function SessionForm({
   date,
   fightAllowed,
   strengthAllowed,
   suggestions,
   workouts,
+  learning: firstLearning = '',
+  durationMin = null,
+  slotId = null,
   onSaved,
   onCancel,
 }: {
@@ -39,6 +46,11 @@ export function SessionForm({
   strengthAllowed: boolean;
   suggestions: readonly string[];
   workouts: readonly { id: string; name: string }[];
+  learning?: string;
+  /** The length of a fight session saved without times. */
+  durationMin?: number | null;
+  /** The planned slot of `date` the session was trained for: saved on that day, it covers it. */
+  slotId?: string | null;
   onSaved: (id: string, kind: Kind) => void;
   onCancel: () => void;
 }) {
@@ -49,7 +61,7 @@ export function SessionForm({
   const [endText, setEndText] = useState('');
   const [modality, setModality] = useState(suggestions[0] ?? '');
   const [workoutId, setWorkoutId] = useState(workouts[0]?.id ?? FREE_WORKOUT);
-  const [learning, setLearning] = useState('');
+  const [learning, setLearning] = useState(firstLearning);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // "Today" is the day the form was last drawn, not the day a slow save finishes.
@@ -68,8 +80,9 @@ export function SessionForm({
       id = await addSession({
         session_date: read.session_date,
         modality: modality.trim(),
-        duration_min: null,
+        duration_min: durationMin,
         kind: 'luta',
+        slot_id: slotId !== null && read.session_date === date ? slotId : null,
         start_min: read.start_min,
         end_min: read.end_min,
       });
@@ -120,6 +133,9 @@ export function SessionForm({
         </View>
       </View>
       <Muted>Se esqueceu de registrar, escolha o dia e o horário em que treinou.</Muted>
+      {durationMin !== null && kind === 'luta' ? (
+        <Muted>{`Duração: ${durationMin} min de cronômetro (com início e fim, vale o horário).`}</Muted>
+      ) : null}
       {kind === 'luta' ? (
         <>
           <Field

@@ -180,11 +180,17 @@ export default function TrainingScreen() {
   return (
     <Screen>
       {error ? <Text style={{ color: colors.warning, fontSize: 14 }}>{error}</Text> : null}
-      <View style={{ alignItems: 'flex-start' }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
         <Button
           small
           label="Campeonatos e corte de peso"
           onPress={() => router.push('/campeonatos')}
+        />
+        <Button
+          small
+          label="Cronômetro"
+          accessibilityLabel="Cronômetro de rounds"
+          onPress={() => router.push('/rounds')}
         />
       </View>
 
@@ -259,17 +265,31 @@ export default function TrainingScreen() {
               <Text style={{ color: colors.foreground, fontSize: 14 }}>
                 {`Previsto: ${kindEmoji(slot.kind)} ${slotName(slot)}${time ? ` · ${time}` : ''}`}
               </Text>
-              {selected <= today ? (
-                <Button
-                  small
-                  variant="primary"
-                  label="Confirmar presença"
-                  accessibilityLabel={`Confirmar presença: ${slotName(slot)}`}
-                  disabled={busy}
-                  onPress={() => void confirm(slot)}
-                  style={{ alignSelf: 'flex-start' }}
-                />
-              ) : null}
+              <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+                {selected <= today ? (
+                  <Button
+                    small
+                    variant="primary"
+                    label="Confirmar presença"
+                    accessibilityLabel={`Confirmar presença: ${slotName(slot)}`}
+                    disabled={busy}
+                    onPress={() => void confirm(slot)}
+                  />
+                ) : null}
+                {selected === today && slot.kind === 'luta' ? (
+                  <Button
+                    small
+                    label="Cronômetro"
+                    accessibilityLabel={`Cronômetro de rounds: ${slotName(slot)}`}
+                    onPress={() =>
+                      router.push({
+                        pathname: '/rounds',
+                        params: { slot: slot.id, modality: slot.modality },
+                      })
+                    }
+                  />
+                ) : null}
+              </View>
             </View>
           );
         })}

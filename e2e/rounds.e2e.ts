@@ -1,0 +1,161 @@
+// The round timer in the browser: Boxe chosen from the training tab and started; the page clock
+// moved through the preparation, a round, its warning and a rest, with the phase, the digits and
+// the page title following; the timer run to the end of the last round, which a reload keeps; the
+// session it logs saved from the prefilled form and found on the training tab with its duration
+// and its note.
+import type { Page } from 'playwright-core';
+
+import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+import { hook, pinPageClock, signInWith } from './todaySteps';
+
+// A Tuesday in the past, so the session's tokens stay valid for the page's clock.
+const DAY = '2026-12-22';
+const PROFILE = { birth_date: '1995-05-20', weight_kg: 80, height_cm: 178, sex: 'masculino' };
+
+async function bothThemes(journey: Journey, name: string): Promise<void> {
+  await hook(journey.page, 'setThemePref', 'light');
+  await journey.shot(`${name}-light`);
+  await hook(journey.page, 'setThemePref', 'dark');
+  await journey.shot(`${name}-dark`);
+}
+
+/** Waits until the clock shows this phase and these digits, and the page title says so too. */
+async function showing(page: Page, phase: string, digits: string): Promise<void> {
+  const clock = page.getByTestId('rounds-clock');
+  await clock.getByRole('heading', { name: phase, exact: true }).waitFor();
+  await clock.getByText(digits, { exact: true }).waitFor();
+  await page.waitForFunction((text) => document.title === text, `${phase} · ${digits}`);
+}
+
+describe('rounds', () => {
+  it('times Boxe through its phases, then logs the session from the prefilled form', async (journey) => {
+    const { page } = journey;
+    // Which sound files the page plays, in order.
+    await page.addInitScript(() => {
+      const played: string[] = [];
+      (globalThis as unknown as { __played: string[] }).__played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(
+          (this.currentSrc || this.src)
+            .split('/')
+            .pop()!
+            .replace(/\.[0-9a-f]+\.wav$/, ''),
+        );
+        return play.call(this);
+      };
+    });
+    const heard = () =>
+      page.evaluate(() => (globalThis as unknown as { __played: string[] }).__played.slice());
+    await pinPageClock(page, `${DAY}T19:00:00-03:00`);
+    await signInWith(journey, PROFILE);
+    await page
+      .getByRole('tab', { name: /Treinos/ })
+      .first()
+      .click();
+    await waitForPath(page, '/treinos');
+    await page.getByRole('button', { name: 'Cronômetro de rounds' }).click();
+    await waitForPath(page, '/rounds');
+    await page.getByRole('radio', { name: 'Boxe' }).click();
+    await page.getByText('3 × 3 min · descanso 1 min').waitFor();
+    await bothThemes(journey, 'rounds-setup');
+
+    // A custom value out of bounds shows its message and does not start.
+    await page.getByRole('radio', { name: 'Personalizado' }).click();
+    await page.getByLabel('Rounds').fill('40');
+    await page.getByRole('button', { name: 'Iniciar' }).click();
+    await page.getByText('Rounds: de 1 a 30.').waitFor();
+    check((await page.getByTestId('rounds-clock').count()) === 0, 'a bad value started the timer');
+    await page.getByRole('radio', { name: 'Boxe' }).click();
+
+    // The page clock stands still from here: it moves only when the journey moves it.
+    const at = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(new Date(at + 100));
+    await page.getByRole('button', { name: 'Iniciar' }).click();
+    await showing(page, 'Preparação', '0:10');
+    await page.getByText('Total restante 11:10').waitFor();
+    await bothThemes(journey, 'rounds-preparation');
+
+    await page.clock.fastForward(10_000);
+    await showing(page, 'Round 1 de 3', '3:00');
+    checkEqual(await heard(), ['bell'], 'the bell of round 1');
+    await page.clock.fastForward(60_000);
+    await showing(page, 'Round 1 de 3', '2:00');
+    await page.getByText('Total restante 10:00').waitFor();
+    await bothThemes(journey, 'rounds-round');
+
+    // The warning: the last ten seconds of the round.
+    await page.clock.fastForward(110_000);
+    await showing(page, 'Round 1 de 3', '0:10');
+    checkEqual((await heard()).at(-1), 'clapper', 'the warning');
+    await bothThemes(journey, 'rounds-warning');
+
+    await page.clock.fastForward(10_000);
+    await showing(page, 'Descanso', '1:00');
+    checkEqual((await heard()).at(-1), 'bell-double', 'the end of round 1');
+    await page.clock.fastForward(30_000);
+    await showing(page, 'Descanso', '0:30');
+    await bothThemes(journey, 'rounds-rest');
+
+    // Paused, the digits hold; going on, they count again.
+    await page.getByRole('button', { name: 'Pausar' }).click();
+    await page.waitForFunction(() => document.title === 'Descanso · 0:30 (pausado)');
+    await page.clock.fastForward(45_000);
+    await page.getByTestId('rounds-clock').getByText('0:30', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.clock.fastForward(30_000);
+    await showing(page, 'Round 2 de 3', '3:00');
+
+    // To the end of the last round.
+    await page.clock.fastForward(180_000);
+    await showing(page, 'Descanso', '1:00');
+    await page.clock.fastForward(60_000);
+    await showing(page, 'Round 3 de 3', '3:00');
+    await page.clock.fastForward(180_000);
+    await page.getByText('Treino concluído!').waitFor();
+    checkEqual((await heard()).at(-1), 'bell-triple', 'the end of the last round');
+    await page.getByText('3 rounds de 3 min (descanso 1 min)').waitFor();
+    await page.getByText('Tempo de cronômetro: 11:10').waitFor();
+    check((await page.title()) !== 'Fim · 0:00', 'the page title still shows the timer');
+    await bothThemes(journey, 'rounds-done');
+    await page.clock.resume();
+    // The ended run is kept on the device: a reload still offers to log it.
+    await page.reload();
+    await page.getByText('Treino concluído!').waitFor();
+    await page.getByText('Tempo de cronômetro: 11:10').waitFor();
+
+    await page.getByRole('button', { name: 'Registrar treino' }).click();
+    checkEqual(await page.getByLabel('Dia do treino').inputValue(), '22/12/2026', 'the day');
+    checkEqual(
+      await page.getByLabel('Modalidade', { exact: true }).inputValue(),
+      'Boxe',
+      'the modality',
+    );
+    checkEqual(
+      await page.getByLabel('O que você aprendeu? (opcional)').inputValue(),
+      '3 rounds de 3 min (descanso 1 min)',
+      'the note',
+    );
+    await page
+      .getByText('Duração: 11 min de cronômetro (com início e fim, vale o horário).')
+      .waitFor();
+    await bothThemes(journey, 'rounds-form');
+    await page.getByRole('button', { name: 'Salvar treino' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/treino/'));
+    await page.getByText('3 rounds de 3 min (descanso 1 min)').waitFor();
+
+    await page.goBack();
+    await waitForPath(page, '/treinos');
+    const day = page.getByTestId('dia-selecionado');
+    await day.getByText('🥊 Boxe').waitFor();
+    await day.getByText('11 min', { exact: true }).waitFor();
+    await day.getByText('1 aprendizado · toque para abrir').waitFor();
+    await bothThemes(journey, 'rounds-logged');
+    // The bells rang through the browser's audio without a failure on the page.
+    checkEqual(
+      journey.consoleLines.filter((line) => line.startsWith('[pageerror]')),
+      [],
+      'errors on the page',
+    );
+  });
+});
