@@ -4,17 +4,6 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { type GamificationView, loadGamification, readAheadForTabs } from '@/data/achievements';
-import { loadMealsSince } from '@/data/nutrition';
-import { addDays } from '@/domain/calendar';
-import { MEAL_DAYS } from '@/screens/nutrition/nutritionView';
-import { localToday } from '@/screens/shell/useLocalDay';
-
-/** What the other tabs read as they open, read once this screen has its own figures. */
-async function readAhead(): Promise<void> {
-  await readAheadForTabs();
-  // The nutrition tab's window of meals: kept until a meal is written.
-  await loadMealsSince(addDays(localToday(), -MEAL_DAYS));
-}
 
 export interface Gamification {
   /** Null until loaded, and when the store could not be read. */
@@ -31,7 +20,7 @@ export function useGamification(): Gamification {
   const reload = useCallback(async () => {
     const read = ++reads.current;
     const next = await loadGamification();
-    void readAhead();
+    void readAheadForTabs();
     if (read !== reads.current) return;
     setView(next);
     setLoading(false);
