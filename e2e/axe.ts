@@ -46,7 +46,24 @@ export function axeAudit(): AxeAudit {
             axe: { run(context: Document, options: object): Promise<{ violations: Result[] }> };
           }
         ).axe;
-        const results = await axe.run(document, { resultTypes: ['violations'] });
+        // axe waits on timers of its own: under a paused page clock they would never fire, so it
+        // runs on the browser's real ones (kept by Playwright's clock) for the scan.
+        const real = (
+          window as unknown as {
+            __pwClock?: {
+              builtins: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
+            };
+          }
+        ).__pwClock?.builtins;
+        const fake = { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout };
+        if (real)
+          Object.assign(window, { setTimeout: real.setTimeout, clearTimeout: real.clearTimeout });
+        let results: { violations: Result[] };
+        try {
+          results = await axe.run(document, { resultTypes: ['violations'] });
+        } finally {
+          Object.assign(window, fake);
+        }
         return results.violations.flatMap((violation) =>
           violation.nodes.map((node) => ({
             rule: violation.id,

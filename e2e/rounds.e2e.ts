@@ -5,6 +5,7 @@
 // and its note.
 import type { Page } from 'playwright-core';
 
+import { axeAudit } from './axe';
 import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
 import { hook, pinPageClock, signInWith } from './todaySteps';
 
@@ -12,11 +13,16 @@ import { hook, pinPageClock, signInWith } from './todaySteps';
 const DAY = '2026-12-22';
 const PROFILE = { birth_date: '1995-05-20', weight_kg: 80, height_cm: 178, sex: 'masculino' };
 
+// The standard checker over every step of the timer, in both themes.
+const audit = axeAudit();
+
 async function bothThemes(journey: Journey, name: string): Promise<void> {
   await hook(journey.page, 'setThemePref', 'light');
   await journey.shot(`${name}-light`);
+  await audit.scan(journey.page, `${name}-light`);
   await hook(journey.page, 'setThemePref', 'dark');
   await journey.shot(`${name}-dark`);
+  await audit.scan(journey.page, `${name}-dark`);
 }
 
 /** Waits until the clock shows this phase and these digits, and the page title says so too. */
@@ -157,5 +163,6 @@ describe('rounds', () => {
       [],
       'errors on the page',
     );
+    checkEqual(audit.problems(), [], 'serious and critical accessibility faults (axe-core)');
   });
 });

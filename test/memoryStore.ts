@@ -72,7 +72,19 @@ function failingAdapter(
       await held(params as readonly unknown[] | undefined);
       return mode() === 'all' ? fail() : real.all(sql, params);
     },
-    transaction: (work) => (mode() === 'none' ? real.transaction(work) : fail()),
+    // Reads inside a transaction are held too (derived values are read and kept in one).
+    transaction: (work) =>
+      mode() === 'none'
+        ? real.transaction((tx) =>
+            work({
+              ...tx,
+              all: async (sql, params) => {
+                await held(params as readonly unknown[] | undefined);
+                return tx.all(sql, params);
+              },
+            }),
+          )
+        : fail(),
   };
 }
 

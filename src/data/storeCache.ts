@@ -237,7 +237,7 @@ export async function countsBySession(
   store: DocumentStore,
   collection: 'sets' | 'learnings',
 ): Promise<Map<string, number>> {
-  const pairs = await store.derive(collection, 'counts-by-session-1', (docs) => {
+  const pairs = await store.derive(collection, `${collection}-by-session-1`, (docs) => {
     const counts = new Map<string, number>();
     for (const doc of docs) {
       const owner = doc.session_id;

@@ -131,6 +131,25 @@ describe('the selected day', () => {
     expect(view.getPathname()).toBe(`/sessao-forca/${stored.id}`);
   });
 
+  it("answers another slot's button while the first one's confirmation still reloads the tab", async () => {
+    await mem.seed('workouts', workoutDoc('wk1', { name: 'Treino A' }));
+    await mem.seed(
+      'slots',
+      slotDoc('sl1', { modality: '', start_min: 1140, end_min: 1200 }),
+      slotDoc('sl2', { kind: 'forca', modality: 'treino a', start_min: 420, end_min: 480 }),
+    );
+    const view = await openTab();
+    // The reload after the first confirmation waits on the learning counts.
+    const release = mem.holdReads('learnings');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar presença: Treino' }));
+    await waitFor(() => expect(dayCard().queryByText(/^Previsto: 🥊/)).toBeNull());
+    // Pressed while that reload still waits: the press counts, once the store answers again.
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar presença: treino a' }));
+    await act(async () => release());
+    await waitFor(() => expect(view.getPathname()).toMatch(/^\/sessao-forca\//));
+    expect((await mem.docs('sessions')).map((doc) => doc.slot_id).sort()).toEqual(['sl1', 'sl2']);
+  });
+
   it.each([
     ['a fight slot without modality', 'luta', '', 'Treino'],
     ['a strength slot without modality', 'forca', '', 'Treino de força'],

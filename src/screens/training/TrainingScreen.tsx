@@ -82,7 +82,9 @@ export default function TrainingScreen() {
   const [formOpen, setFormOpen] = useState(false);
   const [planOpen, setPlanOpen] = useState(false);
   const [busy, setBusy] = useState(false);
-  const confirming = useRef(false);
+  // Slots whose confirmation is under way: a second press of the same slot adds nothing, while
+  // another slot's button answers at once.
+  const confirming = useRef(new Set<string>());
   const reads = useRef(0);
 
   const load = useCallback(async () => {
@@ -149,11 +151,11 @@ export default function TrainingScreen() {
 
   /** The slot's own session: it covers that slot, and a second press adds nothing. */
   const confirm = async (slot: Slot) => {
-    if (confirming.current) return;
+    if (confirming.current.has(slot.id)) return;
     // The date of the press: a slot of the day drawn as "hoje" yesterday is still that day's.
     const date = selected <= localToday() ? selected : null;
     if (date === null) return;
-    confirming.current = true;
+    confirming.current.add(slot.id);
     setBusy(true);
     setError(null);
     const workout = slot.kind === 'forca' ? workoutNamed(slot, workouts) : undefined;
@@ -162,12 +164,12 @@ export default function TrainingScreen() {
       : await confirmSlot(slot, date);
     setBusy(false);
     if (id === null) {
-      confirming.current = false;
+      confirming.current.delete(slot.id);
       setError('Não foi possível confirmar a presença agora. Tente de novo.');
       return;
     }
     await load();
-    confirming.current = false;
+    confirming.current.delete(slot.id);
     if (slot.kind === 'forca') openSession(id, 'forca');
   };
 
