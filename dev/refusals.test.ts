@@ -19,6 +19,11 @@ interface Raw {
 }
 
 /** A request over a plain socket, so that Host and the body's framing are ours to choose. */
+/** What a signed-in member's request carries. */
+function memberHeaders(session: { access_token: string }): Record<string, string> {
+  return { apikey: c.stack.anonKey, authorization: `Bearer ${session.access_token}` };
+}
+
 function raw({ method = 'GET', path, headers = {}, chunks, body }: Raw) {
   const { hostname, port } = new URL(c.stack.url);
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>(
@@ -68,11 +73,7 @@ describe('data API bodies', () => {
     const answer = await raw({
       method: 'POST',
       path: '/rest/v1/rpc/ensure_profile',
-      headers: {
-        apikey: c.stack.anonKey,
-        authorization: `Bearer ${session.access_token}`,
-        'content-type': 'application/json',
-      },
+      headers: { ...memberHeaders(session), 'content-type': 'application/json' },
       ...framing(big(2 * 1024 * 1024)),
     });
     expect(answer.status).toBe(413);
@@ -83,11 +84,7 @@ describe('data API bodies', () => {
     const answer = await raw({
       method: 'POST',
       path: '/rest/v1/rpc/ensure_profile',
-      headers: {
-        apikey: c.stack.anonKey,
-        authorization: `Bearer ${session.access_token}`,
-        'content-type': 'application/json',
-      },
+      headers: { ...memberHeaders(session), 'content-type': 'application/json' },
       chunks: [big(1024 * 1024 - 100)],
     });
     // PostgREST read it and found no ensure_profile with that argument
@@ -147,7 +144,7 @@ describe('counts', () => {
 describe('sessions that were logged out', () => {
   it('refuses their access token on the data API as on /auth/v1/user', async () => {
     const { client, session } = await someone();
-    const headers = { apikey: c.stack.anonKey, authorization: `Bearer ${session.access_token}` };
+    const headers = memberHeaders(session);
     const path = `${c.stack.url}/rest/v1/profiles?select=id`;
     expect((await nodeFetch(path, { headers })).status).toBe(200);
     expect((await client.auth.signOut()).error).toBeNull();

@@ -266,13 +266,13 @@ describe('the session', () => {
   const storedExpiry = async () =>
     JSON.parse((await authSessionStorage.getItem(SESSION_STORAGE_KEY))!).expires_at as number;
 
-  it('an expired session opens at once from the stored person while its refresh waits on the network', async () => {
+  /** Signed in once, the stored session expired, and its refresh held until `release`. */
+  const expiredWithRefreshHeld = async () => {
     render(<App />);
     await pressSignIn();
     await signedInAs(fakeBrowser.account.email);
     screen.unmount();
     await expireStored();
-
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const realFetch = globalThis.fetch;
@@ -280,6 +280,11 @@ describe('the session', () => {
       if (String(args[0]).includes('grant_type=refresh_token')) await held;
       return realFetch(...args);
     });
+    return { release, spy };
+  };
+
+  it('an expired session opens at once from the stored person while its refresh waits on the network', async () => {
+    const { release, spy } = await expiredWithRefreshHeld();
     try {
       render(<App />);
       await signedInAs(fakeBrowser.account.email);
@@ -294,18 +299,7 @@ describe('the session', () => {
   });
 
   it('signing out while the expired session waits on the network ends it at once', async () => {
-    render(<App />);
-    await pressSignIn();
-    await signedInAs(fakeBrowser.account.email);
-    screen.unmount();
-    await expireStored();
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const realFetch = globalThis.fetch;
-    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
-      if (String(args[0]).includes('grant_type=refresh_token')) await held;
-      return realFetch(...args);
-    });
+    const { release, spy } = await expiredWithRefreshHeld();
     try {
       render(<App />);
       await signedInAs(fakeBrowser.account.email);
