@@ -132,6 +132,37 @@ describe('listFrom', () => {
     expect(await ids('2027-01-01')).toEqual([]);
     await expect(store.listFrom('meals', "meal_date') or 1=1 --", '')).rejects.toThrow();
   });
+
+  it.each(['meal_date', 'session_date'])(
+    'finds a window of %s through its index, also in a diary made before the index existed',
+    async (member) => {
+      const db = new Database(':memory:');
+      // A diary file as earlier builds left it: the table and the collection index alone, and a
+      // damaged row, which must not stop the index being made.
+      db.exec(
+        'create table docs (collection text not null, id text not null, json text not null, primary key (collection, id));create index docs_collection on docs (collection);',
+      );
+      const insert = db.prepare('insert into docs values (?, ?, ?)');
+      insert.run('meals', 'old', JSON.stringify({ id: 'old', [member]: '2026-03-02' }));
+      insert.run('meals', 'bad', '{nope');
+      const asked: string[] = [];
+      const adapter = betterSqliteAdapter(db);
+      const store = await createSqliteStore({
+        ...adapter,
+        all: (sql, params) => {
+          asked.push(sql);
+          return adapter.all(sql, params);
+        },
+      });
+      expect(await store.listFrom('meals', member, '2026-03-01')).toEqual([
+        { id: 'old', [member]: '2026-03-02' },
+      ]);
+      const plan = db
+        .prepare(`explain query plan ${asked[asked.length - 1]}`)
+        .all('meals', '2026-03-01') as { detail: string }[];
+      expect(plan.map((step) => step.detail).join(' ')).toContain(`USING INDEX docs_by_${member}`);
+    },
+  );
 });
 
 describe('derive', () => {

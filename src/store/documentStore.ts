@@ -130,8 +130,25 @@ export function serializedAdapter(connection: DbConnection): DbAdapter {
   };
 }
 
-const SCHEMA =
-  'create table if not exists docs (collection text not null, id text not null, json text not null, primary key (collection, id));create index if not exists docs_collection on docs (collection);';
+/**
+ * A member's value as the window reads and their indexes see it. A row that is not JSON has none
+ * (`json_extract` would fail every write, and the index's creation, on such a row).
+ */
+const memberValue = (member: string) =>
+  `(case when json_valid(json) then json_extract(json, '$.${member}') end)`;
+/**
+ * The date members screens read a window of (`listFrom`): each has an index on the collection and
+ * the member's value, so a month of meals is found without reading years of them.
+ */
+const INDEXED_MEMBERS = ['meal_date', 'session_date'] as const;
+const SCHEMA = [
+  'create table if not exists docs (collection text not null, id text not null, json text not null, primary key (collection, id))',
+  'create index if not exists docs_collection on docs (collection)',
+  ...INDEXED_MEMBERS.map(
+    (member) =>
+      `create index if not exists docs_by_${member} on docs (collection, ${memberValue(member)})`,
+  ),
+].join(';');
 // Each collection's write count, kept by the database itself on every insert, update and delete
 // (restores and clears included), and the derived values stamped with the count they were built
 // at. Neither is part of the documents: a dump and a backup never see them.
@@ -159,9 +176,13 @@ const DERIVED_READ =
 const DERIVED_PUT =
   'insert into derived (name, collection, n, json) values (?, ?, ?, ?) on conflict (name) do update set collection = excluded.collection, n = excluded.n, json = excluded.json';
 const LIST = 'select json from docs where collection = ?';
-const LIST_FROM =
-  "select json from docs where collection = ? and json_type(json, ?) = 'text' and json_extract(json, ?) >= ?";
 const PLAIN_MEMBER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+/**
+ * The member's path is written into the statement (an index is used only for the very expression
+ * it was built on); `PLAIN_MEMBER` keeps it to letters, digits and underscores.
+ */
+const listFromSql = (member: string) =>
+  `select json from docs where collection = ? and ${memberValue(member)} >= ? and json_type(json, '$.${member}') = 'text'`;
 const GET = 'select json from docs where collection = ? and id = ?';
 const PUT =
   'insert into docs (collection, id, json) values (?, ?, ?) on conflict (collection, id) do update set json = excluded.json';
@@ -184,8 +205,7 @@ export async function createSqliteStore(adapter: DbAdapter): Promise<DocumentSto
     },
     async listFrom(collection, member, from) {
       if (!PLAIN_MEMBER.test(member)) throw new Error(`membro inválido: ${member}`);
-      const path = `$.${member}`;
-      const rows = await adapter.all(LIST_FROM, [collection, path, path, from]);
+      const rows = await adapter.all(listFromSql(member), [collection, from]);
       return rows.map(parseRow);
     },
     async get(collection, id) {
