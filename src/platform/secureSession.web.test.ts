@@ -123,6 +123,24 @@ describe('the sealed web session storage', () => {
     expect(local.items.has('marundo-lumeno-auth')).toBe(false);
   });
 
+  it('answers a start with nothing stored without opening the key store', async () => {
+    const local = memoryLocal();
+    const asked: string[] = [];
+    const keys = memoryKeys();
+    const counted: KeyStore = {
+      find: () => (asked.push('find'), keys.find()),
+      keep: (fresh) => (asked.push('keep'), keys.keep(fresh)),
+    };
+    const storage = sealedWebStorage(parts(counted, local));
+    expect(await storage.getItem('marundo-lumeno-auth')).toBeNull();
+    expect(await storage.getItem('marundo-lumeno-auth-code-verifier')).toBeNull();
+    expect(asked).toEqual([]);
+    // the first save makes the key, and what it sealed reads back
+    await storage.setItem('marundo-lumeno-auth', SESSION);
+    expect(asked).toEqual(['find', 'keep']);
+    expect(await storage.getItem('marundo-lumeno-auth')).toBe(SESSION);
+  });
+
   it('keeps values only in the page when the browser can keep no key', async () => {
     const local = memoryLocal();
     const keys: KeyStore = {

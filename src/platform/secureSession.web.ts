@@ -144,6 +144,8 @@ export function sealedWebStorage(parts: WebSealParts): SessionStorage {
 
   const read = async (name: string): Promise<string | null> => {
     const storage = local();
+    // Nothing kept under the name: no key is needed to say so (a signed-out start makes none).
+    if (storage && storage.getItem(name) === null && !memory.has(name)) return null;
     const secret = await loadKey();
     if (!storage || !secret) return memory.get(name) ?? null;
     const sealed = storage.getItem(name);
