@@ -1,1 +1,3 @@
-export { default } from '@/screens/gyms/GymsScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('gyms');

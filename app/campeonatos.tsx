@@ -1,1 +1,3 @@
-export { default } from '@/screens/competitions/CompetitionsScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('competitions');

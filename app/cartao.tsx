@@ -1,1 +1,3 @@
-export { default } from '@/screens/shareCard/ShareCardScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('shareCard');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/achievements/AchievementsScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('achievements');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/onboarding/OnboardingScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('onboarding');

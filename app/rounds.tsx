@@ -1,1 +1,3 @@
-export { default } from '@/screens/rounds/RoundsScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('rounds');

@@ -47,6 +47,10 @@ export async function openAuthBrowser(url: string, _returnUrl: string): Promise<
 
 export function completePendingAuthBrowser(): void {}
 
+export function hasAuthBrowserReturn(): boolean {
+  return false;
+}
+
 export function takeAuthBrowserReturn(): string | null {
   return null;
 }

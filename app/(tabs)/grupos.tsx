@@ -1,1 +1,3 @@
-export { default } from '@/screens/groups/GroupsScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('groups');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/today/TodayScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('today');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/nutrition/NutritionScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('nutrition');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/profile/ProfileScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('profile');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/training/TrainingScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('training');

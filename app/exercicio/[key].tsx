@@ -1,1 +1,3 @@
-export { default } from '@/screens/strength/ExerciseProgressScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('exerciseProgress');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/strength/WorkoutEditorScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('workoutEditor');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/groups/GroupScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('group');

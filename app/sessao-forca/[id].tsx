@@ -1,1 +1,3 @@
-export { default } from '@/screens/strength/StrengthSessionScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('strengthSession');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/training/TrainingDetailScreen';
+import { signedInScreen } from '@/screens/shell/signedInScreen';
+
+export default signedInScreen('trainingDetail');

@@ -28,6 +28,11 @@ export function completePendingAuthBrowser(): void {
 }
 
 /** On the phone the in-app browser hands its return to the waiting session itself. */
+export function hasAuthBrowserReturn(): boolean {
+  return false;
+}
+
+
 export function takeAuthBrowserReturn(): string | null {
   return null;
 }

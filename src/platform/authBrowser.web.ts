@@ -59,6 +59,11 @@ export function completePendingAuthBrowser(): void {
   window.history.replaceState(window.history.state, '', window.location.pathname);
 }
 
+/** Whether a sign-in came back at load and has not been taken yet. */
+export function hasAuthBrowserReturn(): boolean {
+  return arrived !== null;
+}
+
 /** The address a sign-in came back to at load, once. */
 export function takeAuthBrowserReturn(): string | null {
   const url = arrived;

@@ -16,6 +16,11 @@ export interface SessionStorage {
   getItem(name: string): Promise<string | null>;
   setItem(name: string, value: string): Promise<void>;
   removeItem(name: string): Promise<void>;
+  /**
+   * True only when it is known at once, without waiting on storage, that nothing is kept under
+   * the name (the phone's storage answers only later: never true there).
+   */
+  surelyAbsent(name: string): boolean;
 }
 
 /** The secure store entry holding the key (letters, digits, ".", "-" and "_" only). */
@@ -69,8 +74,8 @@ export function sealedSessionStorage(parts: SealedStorageParts): SessionStorage 
     return result;
   };
 
-  const storage: SessionStorage = {
-    async getItem(name) {
+  const storage = {
+    async getItem(name: string) {
       const sealed = await parts.kv.getItem(name);
       if (sealed === null || sealed === undefined) return null;
       const secret = await loadKey();
@@ -85,16 +90,17 @@ export function sealedSessionStorage(parts: SealedStorageParts): SessionStorage 
         return null;
       }
     },
-    async setItem(name, value) {
+    async setItem(name: string, value: string) {
       const secret = await loadKey();
       const data = await aesEncryptAsync(utf8(value), secret, { additionalData: utf8(name) });
       await parts.kv.setItem(name, MARK + (await data.combined('base64')));
     },
-    async removeItem(name) {
+    async removeItem(name: string) {
       await parts.kv.removeItem(name);
     },
   };
   return {
+    surelyAbsent: () => false,
     getItem: (name) => inTurn(() => storage.getItem(name)),
     setItem: (name, value) => inTurn(() => storage.setItem(name, value)),
     removeItem: (name) => inTurn(() => storage.removeItem(name)),

@@ -132,13 +132,19 @@ describe('the sealed web session storage', () => {
       keep: (fresh) => (asked.push('keep'), keys.keep(fresh)),
     };
     const storage = sealedWebStorage(parts(counted, local));
+    expect(storage.surelyAbsent('marundo-lumeno-auth')).toBe(true);
     expect(await storage.getItem('marundo-lumeno-auth')).toBeNull();
     expect(await storage.getItem('marundo-lumeno-auth-code-verifier')).toBeNull();
     expect(asked).toEqual([]);
-    // the first save makes the key, and what it sealed reads back
-    await storage.setItem('marundo-lumeno-auth', SESSION);
+    // the first save makes the key, and what it sealed reads back; while it seals, the entry is
+    // not said to be absent
+    const saving = storage.setItem('marundo-lumeno-auth', SESSION);
+    expect(storage.surelyAbsent('marundo-lumeno-auth')).toBe(false);
+    await saving;
     expect(asked).toEqual(['find', 'keep']);
+    expect(storage.surelyAbsent('marundo-lumeno-auth')).toBe(false);
     expect(await storage.getItem('marundo-lumeno-auth')).toBe(SESSION);
+    expect(storage.surelyAbsent('marundo-lumeno-auth-code-verifier')).toBe(true);
   });
 
   it('keeps values only in the page when the browser can keep no key', async () => {
@@ -154,6 +160,7 @@ describe('the sealed web session storage', () => {
     const storage = sealedWebStorage(parts(keys, local));
     await storage.setItem('marundo-lumeno-auth', SESSION);
     expect(local.items.size).toBe(0);
+    expect(storage.surelyAbsent('marundo-lumeno-auth')).toBe(false);
     expect(await storage.getItem('marundo-lumeno-auth')).toBe(SESSION);
     await storage.removeItem('marundo-lumeno-auth');
     expect(await storage.getItem('marundo-lumeno-auth')).toBeNull();

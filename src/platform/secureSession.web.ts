@@ -7,6 +7,8 @@ export interface SessionStorage {
   getItem(name: string): Promise<string | null>;
   setItem(name: string, value: string): Promise<void>;
   removeItem(name: string): Promise<void>;
+  /** True only when it is known at once that nothing is kept under the name. */
+  surelyAbsent(name: string): boolean;
 }
 
 /** Where the one key is kept: the existing key, or `fresh` when there was none yet. */
@@ -128,8 +130,12 @@ export function sealedWebStorage(parts: WebSealParts): SessionStorage {
   // One operation at a time, in the order asked: a sealing still under way must not land after
   // a removal asked later (a sign-out while a refreshed session is being saved).
   let tail: Promise<unknown> = Promise.resolve();
+  let underWay = 0;
   const inTurn = <T>(op: () => Promise<T>): Promise<T> => {
-    const result = tail.then(op);
+    underWay += 1;
+    const result = tail.then(op).finally(() => {
+      underWay -= 1;
+    });
     tail = result.catch(() => undefined);
     return result;
   };
@@ -142,10 +148,19 @@ export function sealedWebStorage(parts: WebSealParts): SessionStorage {
     }
   };
 
-  const read = async (name: string): Promise<string | null> => {
+  const absent = (name: string): boolean => {
     const storage = local();
+    try {
+      return storage !== null && storage.getItem(name) === null && !memory.has(name);
+    } catch {
+      return false;
+    }
+  };
+
+  const read = async (name: string): Promise<string | null> => {
     // Nothing kept under the name: no key is needed to say so (a signed-out start makes none).
-    if (storage && storage.getItem(name) === null && !memory.has(name)) return null;
+    if (absent(name)) return null;
+    const storage = local();
     const secret = await loadKey();
     if (!storage || !secret) return memory.get(name) ?? null;
     const sealed = storage.getItem(name);
@@ -189,6 +204,7 @@ export function sealedWebStorage(parts: WebSealParts): SessionStorage {
   };
 
   return {
+    surelyAbsent: (name) => underWay === 0 && absent(name),
     getItem: (name) => inTurn(() => read(name)),
     setItem: (name, value) => inTurn(() => write(name, value)),
     removeItem: (name) =>

@@ -7,6 +7,7 @@ import { watchAppState, watchNetworkReturn } from '@/platform/appState';
 import {
   appLink,
   completePendingAuthBrowser,
+  hasAuthBrowserReturn,
   openAuthBrowser,
   takeAuthBrowserReturn,
 } from '@/platform/authBrowser';
@@ -234,9 +235,17 @@ function track(client: SupabaseClient, keep: Keep, retry: () => void): () => voi
   };
 }
 
+/**
+ * Nobody is signed in, and that is known before any storage answers: no session is kept and no
+ * sign-in is coming back (web). The sign-in screen is then drawn at once, without the spinner.
+ */
+function surelySignedOut(): boolean {
+  return !hasAuthBrowserReturn() && authSessionStorage.surelyAbsent(SESSION_STORAGE_KEY);
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [held, setHeld] = useState<Held>(NOBODY);
-  const [loading, setLoading] = useState(configured);
+  const [loading, setLoading] = useState(() => configured && !surelySignedOut());
 
   useEffect(() => {
     if (!configured) return;

@@ -1,7 +1,7 @@
 // The gate: the missing-settings notice, a spinner while the session, the profile check and the
 // athlete context load, the notices of a diary that cannot be opened and of a deletion under way,
 // then the route table with the groups the person may reach.
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Backdrop } from '@/components/Backdrop';
@@ -46,8 +46,15 @@ export function Routes({ children }: { children: (groups: GateGroups) => ReactNo
   // prepares, the spinner covers it and its groups wait, so the navigator moves once, from the
   // screen on display to the first one the person may reach.
   const [shown, setShown] = useState<GateGroups | null>(null);
+  // The route table mounts after the first commit, never with it: the navigator then reports its
+  // first screen as a change, and the address follows it ("/" becomes "/login"). The second
+  // render comes before anything is painted.
+  const [mounted, setMounted] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point
+  useLayoutEffect(() => setMounted(true), []);
 
   if (!configured) return <MissingSettings />;
+  if (!mounted) return null;
   const preparing = loading || (user !== null && (!profileChecked || athlete.status === 'loading'));
   const spinner = (
     <View style={[StyleSheet.absoluteFill, styles.centre]} testID="gate-loading">
