@@ -27,12 +27,12 @@ export function completePendingAuthBrowser(): void {
   }
 }
 
-/** On the phone the in-app browser hands its return to the waiting session itself. */
+/** On the phone no sign-in comes back by loading the app again. */
 export function hasAuthBrowserReturn(): boolean {
   return false;
 }
 
-
+/** On the phone the in-app browser hands its return to the waiting session itself. */
 export function takeAuthBrowserReturn(): string | null {
   return null;
 }
