@@ -175,31 +175,42 @@ async function personWith(browser, world, backup, tag) {
   return { context, errors };
 }
 
-async function measureLoads(context, url) {
-  const samples = {};
-  const keep = (name, value) => (samples[name] ??= []).push(value);
-  const page = await context.newPage();
-  for (let run = 0; run < RUNS + 1; run += 1) {
-    await page.goto(url + '/');
-    const water = await page.evaluate(() => globalThis.__bench.until('water'));
-    const whole = await page.evaluate(() => globalThis.__bench.until('today'));
-    await settle(page);
-    const times = { 'nav:water': water, 'nav:today': whole };
-    for (const round of ['first', 'again']) {
-      for (const tab of TABS) {
-        const [shown, complete] = await tapTab(page, tab);
-        times[`${tab.key}:${round}`] = shown;
-        if (complete !== undefined) times[`${tab.key}:${round}:whole`] = complete;
-        await settle(page);
-      }
+/** One page load with its taps: ms from navigation or press to each mark. */
+async function loadOnce(page, url) {
+  await page.goto(url + '/');
+  const water = await page.evaluate(() => globalThis.__bench.until('water'));
+  const whole = await page.evaluate(() => globalThis.__bench.until('today'));
+  await settle(page);
+  const times = { 'nav:water': water, 'nav:today': whole };
+  for (const round of ['first', 'again']) {
+    for (const tab of TABS) {
+      const [shown, complete] = await tapTab(page, tab);
+      times[`${tab.key}:${round}`] = shown;
+      if (complete !== undefined) times[`${tab.key}:${round}:whole`] = complete;
+      await settle(page);
     }
-    // The first run warms the caches of the browser and the database.
-    if (run === 0) continue;
-    for (const [name, value] of Object.entries(times)) keep(name, value);
   }
-  await page.close();
-  return Object.fromEntries(
-    Object.entries(samples).map(([name, values]) => [name, median(values)]),
+  return times;
+}
+
+/**
+ * The medians of each person's loads, the people taking turns load by load: a machine that gets
+ * busier or quieter during the run weighs on both sides alike.
+ */
+async function measureLoads(contexts, url) {
+  const samples = contexts.map(() => ({}));
+  const pages = await Promise.all(contexts.map((context) => context.newPage()));
+  for (let run = 0; run < RUNS + 1; run += 1) {
+    for (const [index, page] of pages.entries()) {
+      const times = await loadOnce(page, url);
+      // The first run warms the caches of the browser and the database.
+      if (run === 0) continue;
+      for (const [name, value] of Object.entries(times)) (samples[index][name] ??= []).push(value);
+    }
+  }
+  await Promise.all(pages.map((page) => page.close()));
+  return samples.map((kept) =>
+    Object.fromEntries(Object.entries(kept).map(([name, values]) => [name, median(values)])),
   );
 }
 
@@ -339,20 +350,27 @@ async function main() {
       `five-year diary: ${counts} (${(full.file.length / 1e6).toFixed(1)} MB)\n`,
     );
 
-    const results = {};
+    const names = ['empty', 'diary'];
+    const people = [];
     for (const [name, backup] of [
       ['empty', empty],
       ['diary', full],
     ]) {
       process.stdout.write(`${name}: signing in and restoring…\n`);
-      const person = await personWith(browser, world, backup, `bench-${name}`);
-      process.stdout.write(`${name}: page loads and taps (${RUNS} runs)…\n`);
-      const loads = await measureLoads(person.context, app.url);
-      process.stdout.write(`${name}: clock ticks (${TICKS} each)…\n`);
+      people.push(await personWith(browser, world, backup, `bench-${name}`));
+    }
+    process.stdout.write(`page loads and taps, the two taking turns (${RUNS} runs each)…\n`);
+    const loads = await measureLoads(
+      people.map((person) => person.context),
+      app.url,
+    );
+    const results = {};
+    for (const [index, person] of people.entries()) {
+      process.stdout.write(`${names[index]}: clock ticks (${TICKS} each)…\n`);
       const clocks = await measureClocks(person.context, app.url);
       if (person.errors.length > 0) throw new Error(`page errors: ${person.errors.join('; ')}`);
       await person.context.close();
-      results[name] = { loads, clocks };
+      results[names[index]] = { loads: loads[index], clocks };
     }
     const missed = report(results);
     await stop();
