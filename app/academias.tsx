@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('gyms');
+export { default } from '@/screens/gyms/GymsScreen';

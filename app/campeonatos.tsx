@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('competitions');
+export { default } from '@/screens/competitions/CompetitionsScreen';

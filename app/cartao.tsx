@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('shareCard');
+export { default } from '@/screens/shareCard/ShareCardScreen';

@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('achievements');
+export { default } from '@/screens/achievements/AchievementsScreen';

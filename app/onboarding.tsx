@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('onboarding');
+export { default } from '@/screens/onboarding/OnboardingScreen';

@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('rounds');
+export { default } from '@/screens/rounds/RoundsScreen';

@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('strength');
+export { default } from '@/screens/strength/StrengthScreen';

@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('groups');
+export { default } from '@/screens/groups/GroupsScreen';

@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('today');
+export { default } from '@/screens/today/TodayScreen';

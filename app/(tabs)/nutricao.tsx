@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('nutrition');
+export { default } from '@/screens/nutrition/NutritionScreen';

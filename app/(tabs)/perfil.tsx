@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('profile');
+export { default } from '@/screens/profile/ProfileScreen';

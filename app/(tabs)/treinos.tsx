@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('training');
+export { default } from '@/screens/training/TrainingScreen';

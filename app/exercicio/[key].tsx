@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('exerciseProgress');
+export { default } from '@/screens/strength/ExerciseProgressScreen';

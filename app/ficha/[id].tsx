@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('workoutEditor');
+export { default } from '@/screens/strength/WorkoutEditorScreen';

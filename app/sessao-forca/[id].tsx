@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('strengthSession');
+export { default } from '@/screens/strength/StrengthSessionScreen';

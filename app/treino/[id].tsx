@@ -1,3 +1,1 @@
-import { signedInScreen } from '@/screens/shell/signedInScreen';
-
-export default signedInScreen('trainingDetail');
+export { default } from '@/screens/training/TrainingDetailScreen';

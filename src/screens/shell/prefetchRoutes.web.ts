@@ -1,13 +1,10 @@
 // On web every route is a file of its own, fetched the first time it is shown, and a route shown
 // before its file has come waits behind a placeholder for at least 300 ms (React's pace for
 // revealing suspended content). So the files the gate may open first are fetched at once, beside
-// the session check, and every other one once the first screen is up. The screens behind the
-// sign-in are one file (signedInScreens).
+// the session check, and every other one once the first screen is up.
 import { ctx } from 'expo-router/_ctx';
 
 import { SESSION_STORAGE_KEY } from '@/remote/client';
-
-import { loadSignedInScreens } from './signedInScreen';
 
 const SIGN_IN = ['./login.tsx'];
 const SIGNED_IN = ['./onboarding.tsx', './(tabs)/_layout.tsx', './(tabs)/index.tsx'];
@@ -21,10 +18,6 @@ function fetchRoute(key: string): void {
   Promise.resolve(ctx(key)).catch(() => undefined);
 }
 
-function fetchScreens(): void {
-  loadSignedInScreens().catch(() => undefined);
-}
-
 function sessionStored(): boolean {
   try {
     return window.localStorage.getItem(SESSION_STORAGE_KEY) !== null;
@@ -34,8 +27,8 @@ function sessionStored(): boolean {
 }
 
 /**
- * The gate's first screens: sign-in, and with a session stored, onboarding and the Today tab
- * with the screens' file. Without one they wait until the sign-in screen is painted.
+ * The gate's first screens: sign-in, and with a session stored, onboarding and the Today tab.
+ * Without one they wait until the sign-in screen is painted.
  */
 export function fetchFirstRoutes(): void {
   const known = new Set(ctx.keys());
@@ -43,13 +36,11 @@ export function fetchFirstRoutes(): void {
   for (const key of stored ? [...SIGN_IN, ...SIGNED_IN] : SIGN_IN) {
     if (known.has(key)) fetchRoute(key);
   }
-  if (stored) fetchScreens();
 }
 
 /** Every other route, once the first screen is painted and the page has a moment. */
 export function fetchOtherRoutes(): void {
   const fetchAll = () => {
-    fetchScreens();
     for (const key of ctx.keys()) fetchRoute(key);
   };
   requestAnimationFrame(() =>
