@@ -239,7 +239,7 @@ function track(client: SupabaseClient, keep: Keep, retry: () => void): () => voi
  * Nobody is signed in, and that is known before any storage answers: no session is kept and no
  * sign-in is coming back (web). The sign-in screen is then drawn at once, without the spinner.
  */
-function surelySignedOut(): boolean {
+export function surelySignedOut(): boolean {
   return !hasAuthBrowserReturn() && authSessionStorage.surelyAbsent(SESSION_STORAGE_KEY);
 }
 

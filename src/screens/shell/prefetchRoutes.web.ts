@@ -4,7 +4,7 @@
 // the session check, and every other one once the first screen is up.
 import { ctx } from 'expo-router/_ctx';
 
-import { SESSION_STORAGE_KEY } from '@/remote/client';
+import { surelySignedOut } from '@/remote/auth';
 
 const SIGN_IN = ['./login.tsx'];
 const SIGNED_IN = ['./onboarding.tsx', './(tabs)/_layout.tsx', './(tabs)/index.tsx'];
@@ -18,22 +18,13 @@ function fetchRoute(key: string): void {
   Promise.resolve(ctx(key)).catch(() => undefined);
 }
 
-function sessionStored(): boolean {
-  try {
-    return window.localStorage.getItem(SESSION_STORAGE_KEY) !== null;
-  } catch {
-    return false;
-  }
-}
-
 /**
- * The gate's first screens: sign-in, and with a session stored, onboarding and the Today tab.
- * Without one they wait until the sign-in screen is painted.
+ * The gate's first screens: sign-in, and unless nobody is surely signed in, onboarding and the
+ * Today tab. When nobody is, they wait until the sign-in screen is painted.
  */
 export function fetchFirstRoutes(): void {
   const known = new Set(ctx.keys());
-  const stored = sessionStored();
-  for (const key of stored ? [...SIGN_IN, ...SIGNED_IN] : SIGN_IN) {
+  for (const key of surelySignedOut() ? SIGN_IN : [...SIGN_IN, ...SIGNED_IN]) {
     if (known.has(key)) fetchRoute(key);
   }
 }
