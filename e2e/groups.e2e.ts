@@ -6,7 +6,7 @@
 // their warnings; after signing out and in as someone else, only that person's own list is shown.
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 
-import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+import { check, checkEqual, describe, it, type Journey, openTab, waitForPath } from './harness';
 import { acceptNextDialog } from './profileSteps';
 import { hook, NARROW, signInWith } from './todaySteps';
 
@@ -51,11 +51,7 @@ async function acceptExpectedDialog(page: Page, button: string, expected: string
 }
 
 async function openGroupsTab(page: Page): Promise<void> {
-  await page
-    .getByRole('tab', { name: /Grupos/ })
-    .first()
-    .click();
-  await waitForPath(page, '/grupos');
+  await openTab(page, /Grupos/, '/grupos');
   await page.getByTestId('groups-screen').waitFor();
 }
 

@@ -187,6 +187,12 @@ export function checkEqual<T>(actual: T, expected: T, what: string): void {
   if (a !== b) throw new Error(`${what}: expected ${b}, got ${a}`);
 }
 
+/** Taps the tab bar's tab whose name matches `name` and waits for its path. */
+export async function openTab(page: Page, name: RegExp, pathname: string): Promise<void> {
+  await page.getByRole('tab', { name }).first().click();
+  await waitForPath(page, pathname);
+}
+
 /** Waits until the page's path (without the query) is `pathname`. */
 export async function waitForPath(page: Page, pathname: string, timeout = 20000): Promise<void> {
   try {

@@ -3,17 +3,13 @@
 // weight follows; a person under 18 sees neither targets nor BMI.
 import type { Page } from 'playwright-core';
 
-import { check, checkEqual, describe, it, waitForPath } from './harness';
+import { check, checkEqual, describe, it, openTab, waitForPath } from './harness';
 import { hook, signInWith } from './todaySteps';
 
 const PERSON = 'Atleta Nutrição';
 
 async function openNutrition(page: Page): Promise<void> {
-  await page
-    .getByRole('tab', { name: /Nutrição/ })
-    .first()
-    .click();
-  await waitForPath(page, '/nutricao');
+  await openTab(page, /Nutrição/, '/nutricao');
 }
 
 /** Born on this day of the month `years` ago (local calendar of the browser). */
@@ -184,11 +180,7 @@ describe('nutrition', () => {
     await page.reload();
     await waitForPath(page, '/nutricao');
     await page.getByText(' · IMC 24,2').waitFor();
-    await page
-      .getByRole('tab', { name: /Perfil/ })
-      .first()
-      .click();
-    await waitForPath(page, '/perfil');
+    await openTab(page, /Perfil/, '/perfil');
     const body = page.getByTestId('body-strip').first();
     await body.getByText('78,5', { exact: true }).waitFor();
   });

@@ -7,7 +7,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { axeAudit } from './axe';
-import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+import { check, checkEqual, describe, it, type Journey, openTab, waitForPath } from './harness';
 import { acceptNextDialog, openProfileTab } from './profileSteps';
 import { hook, NARROW, pinPageClock, signInWith } from './todaySteps';
 
@@ -22,11 +22,6 @@ async function cutBackend(journey: Journey, context: BrowserContext): Promise<()
   const refuse = (route: Route) => route.abort('connectionrefused');
   await context.route(pattern, refuse);
   return () => context.unroute(pattern, refuse);
-}
-
-async function openTab(page: Page, name: RegExp, path: string): Promise<void> {
-  await page.getByRole('tab', { name }).first().click();
-  await waitForPath(page, path);
 }
 
 const drinks = (page: Page) => page.getByText(/^\d\d:\d\d · 250 ml$/);

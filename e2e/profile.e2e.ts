@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { check, checkEqual, describe, it, waitForPath } from './harness';
+import { check, checkEqual, describe, it, openTab, waitForPath } from './harness';
 import {
   acceptNextDialog,
   fillMinimalProfile,
@@ -123,8 +123,7 @@ describe('profile', () => {
       .waitFor();
 
     // Another bottle after the export: the import puts the diary back as it was.
-    await page.getByRole('tab', { name: /Hoje/ }).first().click();
-    await waitForPath(page, '/');
+    await openTab(page, /Hoje/, '/');
     await drinkBottles(page, 1);
     await openProfileTab(page);
 

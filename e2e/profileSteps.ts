@@ -2,7 +2,7 @@
 // account chooser, the form's fields by their labels, and the app's dialogs answered.
 import type { Page } from 'playwright-core';
 
-import { type Journey, waitForPath } from './harness';
+import { type Journey, openTab, waitForPath } from './harness';
 
 let serial = 0;
 
@@ -88,11 +88,7 @@ export async function acceptNextDialog(
 
 /** The profile tab, drawn and with its contact read (the form's button enabled). */
 export async function openProfileTab(page: Page): Promise<void> {
-  await page
-    .getByRole('tab', { name: /Perfil/ })
-    .first()
-    .click();
-  await waitForPath(page, '/perfil');
+  await openTab(page, /Perfil/, '/perfil');
   await page.getByTestId('profile-screen').waitFor();
   const save = page.getByRole('button', { name: 'Salvar', exact: true });
   await save.waitFor();

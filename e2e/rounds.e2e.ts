@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { axeAudit } from './axe';
-import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+import { check, checkEqual, describe, it, type Journey, openTab, waitForPath } from './harness';
 import { hook, pinPageClock, signInWith } from './todaySteps';
 
 // A Tuesday in the past, so the session's tokens stay valid for the page's clock.
@@ -55,11 +55,7 @@ describe('rounds', () => {
       page.evaluate(() => (globalThis as unknown as { __played: string[] }).__played.slice());
     await pinPageClock(page, `${DAY}T19:00:00-03:00`);
     await signInWith(journey, PROFILE);
-    await page
-      .getByRole('tab', { name: /Treinos/ })
-      .first()
-      .click();
-    await waitForPath(page, '/treinos');
+    await openTab(page, /Treinos/, '/treinos');
     await page.getByRole('button', { name: 'Cronômetro de rounds' }).click();
     await waitForPath(page, '/rounds');
     await page.getByRole('radio', { name: 'Boxe' }).click();

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { E2E_NOW_MS } from './clock';
-import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+import { check, checkEqual, describe, it, type Journey, openTab, waitForPath } from './harness';
 import { hook, signInWith } from './todaySteps';
 
 /** The browser's calendar day `offset` days from today, as DD/MM/YYYY and DD/MM. */
@@ -38,8 +38,7 @@ describe('strength', () => {
       { birth_date: '1995-05-20', sex: 'masculino', height_cm: 178, weight_kg: 80 },
       'Atleta Força',
     );
-    await page.getByRole('tab', { name: /Força/ }).first().click();
-    await waitForPath(page, '/forca');
+    await openTab(page, /Força/, '/forca');
     await page.getByText(/^Você ainda não tem fichas\./).waitFor();
     await bothThemes(journey, 'strength-tab-empty');
 
@@ -217,8 +216,7 @@ describe('strength', () => {
       { birth_date: '1995-05-20', sex: 'masculino', height_cm: 178, weight_kg: 80 },
       'Atleta Descanso',
     );
-    await page.getByRole('tab', { name: /Força/ }).first().click();
-    await waitForPath(page, '/forca');
+    await openTab(page, /Força/, '/forca');
     await page.getByRole('button', { name: 'Nova ficha' }).click();
     await waitForPath(page, '/ficha/nova');
     await page.getByLabel('Nome da ficha (pode digitar o que preferir)').fill('Pernas');

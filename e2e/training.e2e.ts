@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 
 import type { Page, Route } from 'playwright-core';
 
-import { check, checkEqual, describe, it, type Journey, waitForPath } from './harness';
+import { check, checkEqual, describe, it, type Journey, openTab, waitForPath } from './harness';
 import { acceptNextDialog } from './profileSteps';
 import { hook, pinPageClock, signInWith } from './todaySteps';
 
@@ -123,11 +123,7 @@ describe('training', () => {
     await pinPageClock(page, `${DAY}T14:00:00-03:00`);
     await signInWith(journey, PROFILE);
 
-    await page
-      .getByRole('tab', { name: /Treinos/ })
-      .first()
-      .click();
-    await waitForPath(page, '/treinos');
+    await openTab(page, /Treinos/, '/treinos');
     await dayCard(page).getByText('Segunda, 21/12 · Hoje').waitFor();
     await dayCard(page).getByText('Nenhum treino neste dia.').waitFor();
     await page.getByText('Monte o plano da semana para ter uma meta de frequência.').waitFor();
@@ -155,18 +151,13 @@ describe('training', () => {
     await page.getByRole('button', { name: 'Fechar o plano de luta' }).click();
 
     // The strength plan, on its own tab.
-    await page.getByRole('tab', { name: /Força/ }).first().click();
-    await waitForPath(page, '/forca');
+    await openTab(page, /Força/, '/forca');
     await page.getByRole('button', { name: 'Plano semanal de força' }).click();
     await planRow(page, 0, 'sexta', 'Treino A', '07:00', '08:00');
     await page.getByRole('button', { name: 'Salvar plano' }).click();
     await page.getByText('Plano salvo.').waitFor();
 
-    await page
-      .getByRole('tab', { name: /Treinos/ })
-      .first()
-      .click();
-    await waitForPath(page, '/treinos');
+    await openTab(page, /Treinos/, '/treinos');
     await page.getByText('Minha semana').waitFor();
     await page.getByText('2 de luta e 1 de força por semana, cerca de 2,5 h no total.').waitFor();
     await page.getByText('0 de 3 treinos').waitFor();
@@ -335,8 +326,7 @@ describe('training, planned slots', () => {
     await signInWith(journey, PROFILE);
 
     // The workout "Treino A", and the strength plan naming it "treino a" on Monday.
-    await page.getByRole('tab', { name: /Força/ }).first().click();
-    await waitForPath(page, '/forca');
+    await openTab(page, /Força/, '/forca');
     await page.getByRole('button', { name: 'Nova ficha' }).click();
     await waitForPath(page, '/ficha/nova');
     await page.getByLabel('Nome da ficha (pode digitar o que preferir)').fill('Treino A');
@@ -353,11 +343,7 @@ describe('training, planned slots', () => {
     await page.getByText('Hoje (segunda) é dia de treino a · 07:00 às 08:00').waitFor();
 
     // The fight plan: one Monday slot with no modality.
-    await page
-      .getByRole('tab', { name: /Treinos/ })
-      .first()
-      .click();
-    await waitForPath(page, '/treinos');
+    await openTab(page, /Treinos/, '/treinos');
     await page.getByRole('button', { name: 'Plano semanal de luta' }).click();
     await planRow(page, 0, 'segunda', '', '19:00', '20:00');
     await page.getByRole('button', { name: 'Salvar plano' }).click();
@@ -425,8 +411,7 @@ describe('training, planned slots', () => {
     await page.getByText('2 de 2 treinos').waitFor();
 
     // The strength tab agrees: no "Hoje é dia de" card, the week counted once.
-    await page.getByRole('tab', { name: /Força/ }).first().click();
-    await waitForPath(page, '/forca');
+    await openTab(page, /Força/, '/forca');
     await page.getByText('Meta da semana batida!').filter({ visible: true }).waitFor();
     checkEqual(
       // Screens left below in the stack keep their last drawing: only what is shown counts.
