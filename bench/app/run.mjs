@@ -75,8 +75,22 @@ function probe() {
     armed: new Set(['water', 'today']),
     waiting: new Map(),
   };
-  const has = (id) => document.querySelector(`[data-testid="${id}"]`) !== null;
-  const loading = () => (document.body?.textContent ?? '').includes('Carregando…');
+  // Shown, not just present: a tab kept hidden while away still holds its cards.
+  const has = (id) => document.querySelector(`[data-testid="${id}"]`)?.checkVisibility() === true;
+  const loading = () => {
+    if (!(document.body?.textContent ?? '').includes('Carregando…')) return false;
+    const found = document.evaluate(
+      '//*[contains(text(), "Carregando…")]',
+      document.body,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
+    for (let index = 0; index < found.snapshotLength; index += 1) {
+      if (found.snapshotItem(index).checkVisibility()) return true;
+    }
+    return false;
+  };
   const ready = {
     water: () => has('water-card'),
     today: () => has('water-card') && has('streak-card'),
@@ -88,7 +102,9 @@ function probe() {
       has('profile-screen') &&
       [...document.querySelectorAll('[role="button"]')].some(
         (element) =>
-          element.textContent === 'Salvar' && element.getAttribute('aria-disabled') !== 'true',
+          element.textContent === 'Salvar' &&
+          element.getAttribute('aria-disabled') !== 'true' &&
+          element.checkVisibility(),
       ),
   };
   let queued = false;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Activity, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from 'expo-router';
 
@@ -24,20 +24,23 @@ export function Screen({
   testID?: string;
 }) {
   const drawn = useDrawn();
-  if (!drawn) return null;
+  // Out of focus the column is hidden and its effects stop, but it is kept: coming back shows it
+  // at once (with its scroll and what was typed) instead of building every card again.
   return (
-    <ScrollView
-      testID={testID}
-      // The screen's own content: the landmark a screen reader jumps to, past the header and tabs.
-      role="main"
-      // On web a keyboard scrolls the column once it can take focus, buttons or not.
-      tabIndex={Platform.OS === 'web' ? 0 : undefined}
-      style={styles.scroll}
-      contentContainerStyle={[styles.content, contentStyle]}
-      keyboardShouldPersistTaps="handled"
-    >
-      {children}
-    </ScrollView>
+    <Activity mode={drawn ? 'visible' : 'hidden'}>
+      <ScrollView
+        testID={testID}
+        // The screen's own content: the landmark a screen reader jumps to, past the header and tabs.
+        role="main"
+        // On web a keyboard scrolls the column once it can take focus, buttons or not.
+        tabIndex={Platform.OS === 'web' ? 0 : undefined}
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, contentStyle]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </Activity>
   );
 }
 
