@@ -1,6 +1,9 @@
-import { Linking } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 
+import { Screen } from './Screen';
 import { ThemeProvider } from './ThemeProvider';
 import { VideoPlayer } from './VideoPlayer';
 import { NATIVE_ERROR_MESSAGE } from './youtubeEmbed';
@@ -97,5 +100,34 @@ describe('VideoPlayer', () => {
     act(() => webView().props.onHttpError({ nativeEvent: { statusCode: 500 } }));
     await act(async () => fireEvent.press(thumb()));
     expect(openURL).toHaveBeenCalledWith(`https://www.youtube.com/watch?v=${ID}`);
+  });
+
+  it('stops playing when its screen is left, and shows the thumbnail on return', async () => {
+    renderRouter(
+      {
+        // A stack keeps the screen below mounted, as the app's navigators do.
+        _layout: () => <Stack />,
+        index: () => (
+          <ThemeProvider>
+            <Screen>
+              <VideoPlayer videoId={ID} title="Armlock" />
+            </Screen>
+          </ThemeProvider>
+        ),
+        outra: () => <Text>Outra</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Assistir: Armlock' }));
+    expect(webView()).toBeTruthy();
+    act(() => router.push('/outra'));
+    await screen.findByText('Outra');
+    // Gone, not merely hidden with the screen behind.
+    await waitFor(() =>
+      expect(screen.queryByTestId('youtube-embed', { includeHiddenElements: true })).toBeNull(),
+    );
+    act(() => router.back());
+    expect(await screen.findByRole('button', { name: 'Assistir: Armlock' })).toBeTruthy();
+    expect(screen.queryByTestId('youtube-embed')).toBeNull();
   });
 });

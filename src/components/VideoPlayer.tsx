@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { thumbnail, watchUrl } from '@/domain/videos';
@@ -28,6 +28,9 @@ export function VideoPlayer({
   const height = Math.round((width * 9) / 16);
   const [playing, setPlaying] = useState(false);
   const [failed, setFailed] = useState(false);
+  // A screen left stays in memory, hidden: the player must not go on playing behind it. Back
+  // there, the thumbnail shows again.
+  useEffect(() => () => setPlaying(false), []);
 
   if (playing && !failed) {
     return (

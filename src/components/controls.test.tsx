@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, StyleSheet, Text } from 'react-native';
 
@@ -436,6 +436,11 @@ describe('dialogs', () => {
 });
 
 describe('Screen', () => {
+  function Note() {
+    const [text, setText] = useState('');
+    return <Field label="Nota" value={text} onChangeText={setText} />;
+  }
+
   it('draws its contents outside a navigator', async () => {
     await renderThemed(
       <Screen>
@@ -445,12 +450,15 @@ describe('Screen', () => {
     expect(screen.getByText('Conteúdo')).toBeTruthy();
   });
 
-  it('is not drawn while its route is not the one in focus, and is again on return', async () => {
+  it('is not drawn while its route is not the one in focus, and is again on return as it was left', async () => {
     renderRouter(
       {
+        // A stack keeps the screen below mounted, as the app's navigators do.
+        _layout: () => <Stack />,
         index: () => (
           <Screen>
             <Text>Primeira</Text>
+            <Note />
           </Screen>
         ),
         outra: () => (
@@ -462,10 +470,12 @@ describe('Screen', () => {
       { initialUrl: '/' },
     );
     expect(await screen.findByText('Primeira')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Nota'), 'guarda fechada');
     act(() => router.push('/outra'));
     expect(await screen.findByText('Segunda')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Primeira')).toBeNull());
     act(() => router.back());
     expect(await screen.findByText('Primeira')).toBeTruthy();
+    expect(screen.getByLabelText('Nota').props.value).toBe('guarda fechada');
   });
 });
