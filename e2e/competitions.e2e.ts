@@ -3,7 +3,7 @@
 // on the Today tab; a person under 18 sees no plan.
 import type { Page } from 'playwright-core';
 
-import { check, checkEqual, describe, it } from './harness';
+import { check, checkEqual, describe, front, it } from './harness';
 import { acceptNextDialog } from './profileSteps';
 import { hook, pinPageClock, signInWith } from './todaySteps';
 
@@ -49,7 +49,7 @@ describe('competitions', () => {
     await page.getByText('faltam 29 dias', { exact: true }).waitFor();
     await page.getByText('30/12/2026 · Meio-médio (até 76 kg)').waitFor();
     await page.getByText('Pesagem: 29/12 às 17:00 (faltam 28 dias)').waitFor();
-    await page.getByText('Ritmo puxado', { exact: true }).waitFor();
+    await front(page).getByText('Ritmo puxado', { exact: true }).waitFor();
     await page
       .getByText(
         'Faltam 4 kg para o limite de 76 kg (5% do seu peso atual de 80 kg), cerca de 1,3% por semana.',
@@ -76,7 +76,7 @@ describe('competitions', () => {
     await card.getByText('Faltam 4 kg para 76 kg.').waitFor();
     await journey.shot('today-next-competition');
     await card.click();
-    await page.getByText('Ritmo puxado', { exact: true }).waitFor();
+    await front(page).getByText('Ritmo puxado', { exact: true }).waitFor();
 
     // Removal asks first.
     const asked = acceptNextDialog(page, 'Remover');
@@ -86,7 +86,7 @@ describe('competitions', () => {
       question.includes('"Estadual de Inverno" será removido deste aparelho.'),
       `unexpected confirmation: ${question}`,
     );
-    await page.getByText('Estadual de Inverno').waitFor({ state: 'detached' });
+    await front(page).getByText('Estadual de Inverno').waitFor({ state: 'detached' });
   });
 
   it('shows a person under 18 the countdown but no plan', async (journey) => {

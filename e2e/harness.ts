@@ -4,7 +4,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
+} from 'playwright-core';
 
 import type { Fixtures } from '../dev/fixtures/server';
 
@@ -185,6 +191,14 @@ export function checkEqual<T>(actual: T, expected: T, what: string): void {
   const a = JSON.stringify(actual);
   const b = JSON.stringify(expected);
   if (a !== b) throw new Error(`${what}: expected ${b}, got ${a}`);
+}
+
+/**
+ * The screen in front. The screens left behind (the other tabs, the screen under a pushed one) stay
+ * in the page, hidden, and may hold the same texts and fields.
+ */
+export function front(page: Page): Locator {
+  return page.getByRole('main');
 }
 
 /** Taps the tab bar's tab whose name matches `name` and waits for its path. */

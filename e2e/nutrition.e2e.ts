@@ -3,7 +3,7 @@
 // weight follows; a person under 18 sees neither targets nor BMI.
 import type { Page } from 'playwright-core';
 
-import { check, checkEqual, describe, it, openTab, waitForPath } from './harness';
+import { check, checkEqual, describe, front, it, openTab, waitForPath } from './harness';
 import { hook, signInWith } from './todaySteps';
 
 const PERSON = 'Atleta Nutrição';
@@ -200,9 +200,9 @@ describe('nutrition', () => {
       'Peso e meta de peso',
       'Registrar o que comi',
     ]) {
-      checkEqual(await page.getByText(text).count(), 0, `"${text}" for a minor`);
+      checkEqual(await front(page).getByText(text).count(), 0, `"${text}" for a minor`);
     }
-    checkEqual(await page.getByText(/IMC/).count(), 0, 'BMI texts for a minor');
+    checkEqual(await front(page).getByText(/IMC/).count(), 0, 'BMI texts for a minor');
     await journey.shot('nutrition-minor-light');
   });
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { check, checkEqual, describe, it, openTab, waitForPath } from './harness';
+import { check, checkEqual, describe, front, it, openTab, waitForPath } from './harness';
 import {
   acceptNextDialog,
   fillMinimalProfile,
@@ -67,7 +67,7 @@ describe('profile', () => {
       'training time after reload',
     );
     // The header shows the new figures.
-    const header = page.getByTestId('identity-header');
+    const header = front(page).getByTestId('identity-header');
     await header.getByText('81,3').waitFor();
     await header.getByText('1,78').waitFor();
   });
@@ -80,7 +80,7 @@ describe('profile', () => {
     await page.getByRole('radio', { name: 'Roxa' }).click();
     await page.getByRole('radio', { name: '3º' }).click();
     await page.getByRole('button', { name: 'Salvar modalidade' }).click();
-    const header = page.getByTestId('identity-header');
+    const header = front(page).getByTestId('identity-header');
     await header.getByText('Jiu-Jitsu · Faixa Roxa · 3º grau').waitFor();
 
     const chooser = page.waitForEvent('filechooser');

@@ -6,7 +6,16 @@
 import type { Page } from 'playwright-core';
 
 import { axeAudit } from './axe';
-import { check, checkEqual, describe, it, type Journey, openTab, waitForPath } from './harness';
+import {
+  check,
+  checkEqual,
+  describe,
+  front,
+  it,
+  type Journey,
+  openTab,
+  waitForPath,
+} from './harness';
 import { hook, pinPageClock, signInWith } from './todaySteps';
 
 // A Tuesday in the past, so the session's tokens stay valid for the page's clock.
@@ -27,7 +36,7 @@ async function bothThemes(journey: Journey, name: string): Promise<void> {
 
 /** Waits until the clock shows this phase and these digits, and the page title says so too. */
 async function showing(page: Page, phase: string, digits: string): Promise<void> {
-  const clock = page.getByTestId('rounds-clock');
+  const clock = front(page).getByTestId('rounds-clock');
   await clock.getByRole('heading', { name: phase, exact: true }).waitFor();
   await clock.getByText(digits, { exact: true }).waitFor();
   await page.waitForFunction((text) => document.title === text, `${phase} · ${digits}`);
@@ -59,15 +68,18 @@ describe('rounds', () => {
     await page.getByRole('button', { name: 'Cronômetro de rounds' }).click();
     await waitForPath(page, '/rounds');
     await page.getByRole('radio', { name: 'Boxe' }).click();
-    await page.getByText('3 × 3 min · descanso 1 min').waitFor();
+    await front(page).getByText('3 × 3 min · descanso 1 min').waitFor();
     await bothThemes(journey, 'rounds-setup');
 
     // A custom value out of bounds shows its message and does not start.
     await page.getByRole('radio', { name: 'Personalizado' }).click();
-    await page.getByLabel('Rounds').fill('40');
+    await front(page).getByLabel('Rounds').fill('40');
     await page.getByRole('button', { name: 'Iniciar' }).click();
-    await page.getByText('Rounds: de 1 a 30.').waitFor();
-    check((await page.getByTestId('rounds-clock').count()) === 0, 'a bad value started the timer');
+    await front(page).getByText('Rounds: de 1 a 30.').waitFor();
+    check(
+      (await front(page).getByTestId('rounds-clock').count()) === 0,
+      'a bad value started the timer',
+    );
     await page.getByRole('radio', { name: 'Boxe' }).click();
 
     // The page clock stands still from here: it moves only when the journey moves it.
@@ -75,7 +87,7 @@ describe('rounds', () => {
     await page.clock.pauseAt(new Date(at + 100));
     await page.getByRole('button', { name: 'Iniciar' }).click();
     await showing(page, 'Preparação', '0:10');
-    await page.getByText('Total restante 11:10').waitFor();
+    await front(page).getByText('Total restante 11:10').waitFor();
     await bothThemes(journey, 'rounds-preparation');
 
     await page.clock.fastForward(10_000);
@@ -83,7 +95,7 @@ describe('rounds', () => {
     checkEqual(await heard(), ['bell'], 'the bell of round 1');
     await page.clock.fastForward(60_000);
     await showing(page, 'Round 1 de 3', '2:00');
-    await page.getByText('Total restante 10:00').waitFor();
+    await front(page).getByText('Total restante 10:00').waitFor();
     await bothThemes(journey, 'rounds-round');
 
     // The warning: the last ten seconds of the round.
@@ -103,7 +115,7 @@ describe('rounds', () => {
     await page.getByRole('button', { name: 'Pausar' }).click();
     await page.waitForFunction(() => document.title === 'Descanso · 0:30 (pausado)');
     await page.clock.fastForward(45_000);
-    await page.getByTestId('rounds-clock').getByText('0:30', { exact: true }).waitFor();
+    await front(page).getByTestId('rounds-clock').getByText('0:30', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.clock.fastForward(30_000);
     await showing(page, 'Round 2 de 3', '3:00');
@@ -114,27 +126,27 @@ describe('rounds', () => {
     await page.clock.fastForward(60_000);
     await showing(page, 'Round 3 de 3', '3:00');
     await page.clock.fastForward(180_000);
-    await page.getByText('Treino concluído!').waitFor();
+    await front(page).getByText('Treino concluído!').waitFor();
     checkEqual((await heard()).at(-1), 'bell-triple', 'the end of the last round');
-    await page.getByText('3 rounds de 3 min (descanso 1 min)').waitFor();
-    await page.getByText('Tempo de cronômetro: 11:10').waitFor();
+    await front(page).getByText('3 rounds de 3 min (descanso 1 min)').waitFor();
+    await front(page).getByText('Tempo de cronômetro: 11:10').waitFor();
     check((await page.title()) !== 'Fim · 0:00', 'the page title still shows the timer');
     await bothThemes(journey, 'rounds-done');
     await page.clock.resume();
     // The ended run is kept on the device: a reload still offers to log it.
     await page.reload();
-    await page.getByText('Treino concluído!').waitFor();
-    await page.getByText('Tempo de cronômetro: 11:10').waitFor();
+    await front(page).getByText('Treino concluído!').waitFor();
+    await front(page).getByText('Tempo de cronômetro: 11:10').waitFor();
 
     await page.getByRole('button', { name: 'Registrar treino' }).click();
-    checkEqual(await page.getByLabel('Dia do treino').inputValue(), '22/12/2026', 'the day');
+    checkEqual(await front(page).getByLabel('Dia do treino').inputValue(), '22/12/2026', 'the day');
     checkEqual(
-      await page.getByLabel('Modalidade', { exact: true }).inputValue(),
+      await front(page).getByLabel('Modalidade', { exact: true }).inputValue(),
       'Boxe',
       'the modality',
     );
     checkEqual(
-      await page.getByLabel('O que você aprendeu? (opcional)').inputValue(),
+      await front(page).getByLabel('O que você aprendeu? (opcional)').inputValue(),
       '3 rounds de 3 min (descanso 1 min)',
       'the note',
     );
@@ -144,11 +156,11 @@ describe('rounds', () => {
     await bothThemes(journey, 'rounds-form');
     await page.getByRole('button', { name: 'Salvar treino' }).click();
     await page.waitForURL((url) => url.pathname.startsWith('/treino/'));
-    await page.getByText('3 rounds de 3 min (descanso 1 min)').waitFor();
+    await front(page).getByText('3 rounds de 3 min (descanso 1 min)').waitFor();
 
     await page.goBack();
     await waitForPath(page, '/treinos');
-    const day = page.getByTestId('dia-selecionado');
+    const day = front(page).getByTestId('dia-selecionado');
     await day.getByText('🥊 Boxe').waitFor();
     await day.getByText('11 min', { exact: true }).waitFor();
     await day.getByText('1 aprendizado · toque para abrir').waitFor();

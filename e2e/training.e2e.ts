@@ -7,7 +7,16 @@ import zlib from 'node:zlib';
 
 import type { Page, Route } from 'playwright-core';
 
-import { check, checkEqual, describe, it, type Journey, openTab, waitForPath } from './harness';
+import {
+  check,
+  checkEqual,
+  describe,
+  front,
+  it,
+  type Journey,
+  openTab,
+  waitForPath,
+} from './harness';
 import { acceptNextDialog } from './profileSteps';
 import { hook, pinPageClock, signInWith } from './todaySteps';
 
@@ -107,13 +116,13 @@ async function planRow(
   end: string,
 ) {
   await page.getByRole('button', { name: `+ Adicionar treino: ${day}` }).click();
-  const row = page.getByTestId(`linha-plano-${key}`);
+  const row = front(page).getByTestId(`linha-plano-${key}`);
   if (modality !== null) await row.getByRole('textbox').first().fill(modality);
   await row.getByLabel('Início').fill(start);
   await row.getByLabel('Fim').fill(end);
 }
 
-const dayCard = (page: Page) => page.getByTestId('dia-selecionado');
+const dayCard = (page: Page) => front(page).getByTestId('dia-selecionado');
 
 describe('training', () => {
   it('plans a week, logs the planned session, learns from a video, moves and deletes it', async (journey) => {
@@ -126,19 +135,25 @@ describe('training', () => {
     await openTab(page, /Treinos/, '/treinos');
     await dayCard(page).getByText('Segunda, 21/12 · Hoje').waitFor();
     await dayCard(page).getByText('Nenhum treino neste dia.').waitFor();
-    await page.getByText('Monte o plano da semana para ter uma meta de frequência.').waitFor();
+    await front(page)
+      .getByText('Monte o plano da semana para ter uma meta de frequência.')
+      .waitFor();
     await bothThemes(journey, 'training-tab-empty');
 
     // The fight plan: a refused row first, then two rows.
     await page.getByRole('button', { name: 'Plano semanal de luta' }).click();
-    await page.getByText('Sem treinos no plano: nenhuma meta semanal.').waitFor();
+    await front(page).getByText('Sem treinos no plano: nenhuma meta semanal.').waitFor();
     await planRow(page, 0, 'segunda', 'Jiu-Jitsu', '19:00', '20:30');
     await planRow(page, 1, 'quarta', 'Boxe', '21:00', '20:00');
-    await page.getByText('Há alterações que ainda não foram salvas.').waitFor();
+    await front(page).getByText('Há alterações que ainda não foram salvas.').waitFor();
     await page.getByRole('button', { name: 'Salvar plano' }).click();
-    await page.getByText('quarta: o fim precisa ser depois do início, no mesmo dia.').waitFor();
-    await page.getByText('Monte o plano da semana para ter uma meta de frequência.').waitFor();
-    const boxe = page.getByTestId('linha-plano-1');
+    await front(page)
+      .getByText('quarta: o fim precisa ser depois do início, no mesmo dia.')
+      .waitFor();
+    await front(page)
+      .getByText('Monte o plano da semana para ter uma meta de frequência.')
+      .waitFor();
+    const boxe = front(page).getByTestId('linha-plano-1');
     await boxe.getByLabel('Início').fill('');
     await boxe.getByLabel('Fim').fill('');
     await page
@@ -146,8 +161,8 @@ describe('training', () => {
       .waitFor();
     await bothThemes(journey, 'training-plan-editor');
     await page.getByRole('button', { name: 'Salvar plano' }).click();
-    await page.getByText('Plano salvo.').waitFor();
-    await page.getByText('0 de 2 treinos').waitFor();
+    await front(page).getByText('Plano salvo.').waitFor();
+    await front(page).getByText('0 de 2 treinos').waitFor();
     await page.getByRole('button', { name: 'Fechar o plano de luta' }).click();
 
     // The strength plan, on its own tab.
@@ -155,36 +170,39 @@ describe('training', () => {
     await page.getByRole('button', { name: 'Plano semanal de força' }).click();
     await planRow(page, 0, 'sexta', 'Treino A', '07:00', '08:00');
     await page.getByRole('button', { name: 'Salvar plano' }).click();
-    await page.getByText('Plano salvo.').waitFor();
+    await front(page).getByText('Plano salvo.').waitFor();
 
     await openTab(page, /Treinos/, '/treinos');
-    await page.getByText('Minha semana').waitFor();
-    await page.getByText('2 de luta e 1 de força por semana, cerca de 2,5 h no total.').waitFor();
-    await page.getByText('0 de 3 treinos').waitFor();
+    await front(page).getByText('Minha semana').waitFor();
+    await front(page)
+      .getByText('2 de luta e 1 de força por semana, cerca de 2,5 h no total.')
+      .waitFor();
+    await front(page).getByText('0 de 3 treinos').waitFor();
     check(
-      (await page.getByTestId('dia-2026-12-23').getAttribute('aria-label')) === 'Dia 23, 0 treinos',
+      (await front(page).getByTestId('dia-2026-12-23').getAttribute('aria-label')) ===
+        'Dia 23, 0 treinos',
       'Wednesday is ringed as planned',
     );
 
     // The session form refuses what it must, and saves nothing.
     await page.getByRole('button', { name: '+ Registrar treino neste dia' }).click();
-    await page.getByText('Registrar treino').waitFor();
-    const form = { date: page.getByLabel('Dia do treino') };
+    await front(page).getByText('Registrar treino').waitFor();
+    const form = { date: front(page).getByLabel('Dia do treino') };
     await form.date.fill('22/12/2026');
     await page.getByRole('button', { name: 'Salvar treino' }).click();
-    await page.getByText('A data não pode ser no futuro.').waitFor();
+    await front(page).getByText('A data não pode ser no futuro.').waitFor();
     await form.date.fill('20/12/2025');
     await page.getByRole('button', { name: 'Salvar treino' }).click();
-    await page.getByText('Só dá para registrar treinos dos últimos 12 meses.').waitFor();
+    await front(page).getByText('Só dá para registrar treinos dos últimos 12 meses.').waitFor();
     await form.date.fill('21/12/2026');
-    await page.getByLabel('Início').fill('20:00');
-    await page.getByLabel('Fim').fill('20:04');
+    await front(page).getByLabel('Início').fill('20:00');
+    await front(page).getByLabel('Fim').fill('20:04');
     await page.getByRole('button', { name: 'Salvar treino' }).click();
     await page
       .getByText('O fim precisa ser pelo menos 5 minutos depois do início, no mesmo dia.')
       .waitFor();
-    await page.getByLabel('Início').fill('06:00');
-    await page.getByLabel('Fim').fill('14:01');
+    await front(page).getByLabel('Início').fill('06:00');
+    await front(page).getByLabel('Fim').fill('14:01');
     await page.getByRole('button', { name: 'Salvar treino' }).click();
     await page
       .getByText('Não foi possível registrar agora. Confira os valores e tente de novo.')
@@ -197,7 +215,7 @@ describe('training', () => {
     await page.getByRole('button', { name: 'Confirmar presença: Jiu-Jitsu' }).click();
     await dayCard(page).getByText('🥊 Jiu-Jitsu').waitFor();
     await dayCard(page).getByText('90 min · sem anotações · toque para abrir').waitFor();
-    await page.getByText('1 de 3 treinos').waitFor();
+    await front(page).getByText('1 de 3 treinos').waitFor();
     checkEqual(
       await dayCard(page)
         .getByText(/^Previsto/)
@@ -206,7 +224,7 @@ describe('training', () => {
       'open slots left today',
     );
     await bothThemes(journey, 'training-tab-logged');
-    await page.getByText('Minha semana').scrollIntoViewIfNeeded();
+    await front(page).getByText('Minha semana').scrollIntoViewIfNeeded();
     await bothThemes(journey, 'training-week-agenda');
     await dayCard(page).scrollIntoViewIfNeeded();
 
@@ -215,17 +233,23 @@ describe('training', () => {
       .click();
     await page.waitForURL((url) => url.pathname.startsWith('/treino/'));
     const detailPath = new URL(page.url()).pathname;
-    await page.getByText('Hoje · 19:00 às 20:30 · 90 min').waitFor();
-    await page.getByText(/^Nada anotado neste treino ainda\./).waitFor();
+    await front(page).getByText('Hoje · 19:00 às 20:30 · 90 min').waitFor();
+    await front(page)
+      .getByText(/^Nada anotado neste treino ainda\./)
+      .waitFor();
 
     // A link of another site is refused; a short link with a start fills in the title.
-    await page.getByLabel('O que você aprendeu', { exact: true }).fill('Raspagem');
-    await page.getByLabel('Link do YouTube (opcional)').fill('https://vimeo.com/76979871');
+    await front(page).getByLabel('O que você aprendeu', { exact: true }).fill('Raspagem');
+    await front(page).getByLabel('Link do YouTube (opcional)').fill('https://vimeo.com/76979871');
     await page.getByRole('button', { name: 'Adicionar', exact: true }).click();
-    await page.getByText(PASTE_LINK).waitFor();
-    await page.getByText(/^Nada anotado neste treino ainda\./).waitFor();
-    await page.getByLabel('O que você aprendeu', { exact: true }).fill('');
-    await page.getByLabel('Link do YouTube (opcional)').fill(`https://youtu.be/${VIDEO}?t=95`);
+    await front(page).getByText(PASTE_LINK).waitFor();
+    await front(page)
+      .getByText(/^Nada anotado neste treino ainda\./)
+      .waitFor();
+    await front(page).getByLabel('O que você aprendeu', { exact: true }).fill('');
+    await front(page)
+      .getByLabel('Link do YouTube (opcional)')
+      .fill(`https://youtu.be/${VIDEO}?t=95`);
     await page.waitForFunction(
       (title) =>
         (document.querySelector('input[aria-label="O que você aprendeu"]') as HTMLInputElement)
@@ -241,10 +265,10 @@ describe('training', () => {
       ],
       'the title lookup',
     );
-    await page.getByLabel('Anotações (opcional)').fill('Pegada na calça, quadril baixo.');
+    await front(page).getByLabel('Anotações (opcional)').fill('Pegada na calça, quadril baixo.');
     await page.getByRole('button', { name: 'Adicionar', exact: true }).click();
-    await page.getByText('Vídeo a partir de 1:35').waitFor();
-    await page.getByText('Pegada na calça, quadril baixo.').waitFor();
+    await front(page).getByText('Vídeo a partir de 1:35').waitFor();
+    await front(page).getByText('Pegada na calça, quadril baixo.').waitFor();
 
     // The thumbnail first; nothing of the player is loaded before a tap.
     const player = page.getByRole('button', { name: `Assistir: ${VIDEO_TITLE}` });
@@ -279,7 +303,7 @@ describe('training', () => {
       'the player frame may not open pages',
     );
     // The stand-in fails: the card falls back to the watch page.
-    await page.getByText('Não deu para tocar aqui. Toque para abrir no YouTube.').waitFor();
+    await front(page).getByText('Não deu para tocar aqui. Toque para abrir no YouTube.').waitFor();
     await bothThemes(journey, 'training-detail-fallback');
     const popup = journey.context.waitForEvent('page');
     await page.getByRole('button', { name: `Assistir: ${VIDEO_TITLE}` }).click();
@@ -290,16 +314,18 @@ describe('training', () => {
 
     // The day and time.
     await page.getByRole('button', { name: 'Editar dia e horário' }).click();
-    await page.getByText('Dia e horário do treino').waitFor();
-    await page.getByLabel('Início').fill('21:00');
-    await page.getByLabel('Fim').fill('20:00');
+    await front(page).getByText('Dia e horário do treino').waitFor();
+    await front(page).getByLabel('Início').fill('21:00');
+    await front(page).getByLabel('Fim').fill('20:00');
     await page.getByRole('button', { name: 'Salvar', exact: true }).click();
-    await page.getByText('O fim precisa ser pelo menos 5 minutos depois do início.').waitFor();
-    await page.getByLabel('Dia', { exact: true }).fill('20/12/2026');
-    await page.getByLabel('Início').fill('18:00');
-    await page.getByLabel('Fim').fill('19:15');
+    await front(page)
+      .getByText('O fim precisa ser pelo menos 5 minutos depois do início.')
+      .waitFor();
+    await front(page).getByLabel('Dia', { exact: true }).fill('20/12/2026');
+    await front(page).getByLabel('Início').fill('18:00');
+    await front(page).getByLabel('Fim').fill('19:15');
     await page.getByRole('button', { name: 'Salvar', exact: true }).click();
-    await page.getByText('Ontem · 18:00 às 19:15 · 75 min').waitFor();
+    await front(page).getByText('Ontem · 18:00 às 19:15 · 75 min').waitFor();
 
     // Deleted with its learnings, back on the tab.
     const asked = acceptNextDialog(page, 'Apagar');
@@ -311,11 +337,11 @@ describe('training', () => {
     );
     await waitForPath(page, '/treinos');
     await dayCard(page).getByText('Previsto: 🥊 Jiu-Jitsu · 19:00 às 20:30').waitFor();
-    await page.getByTestId('dia-2026-12-20').click();
+    await front(page).getByTestId('dia-2026-12-20').click();
     await dayCard(page).getByText('Nenhum treino neste dia.').waitFor();
-    await page.getByText('0 de 3 treinos').waitFor();
+    await front(page).getByText('0 de 3 treinos').waitFor();
     await page.goto(journey.builds.app + detailPath);
-    await page.getByText('Treino não encontrado.').waitFor();
+    await front(page).getByText('Treino não encontrado.').waitFor();
   });
 });
 
@@ -329,28 +355,28 @@ describe('training, planned slots', () => {
     await openTab(page, /Força/, '/forca');
     await page.getByRole('button', { name: 'Nova ficha' }).click();
     await waitForPath(page, '/ficha/nova');
-    await page.getByLabel('Nome da ficha (pode digitar o que preferir)').fill('Treino A');
-    await page.getByLabel('Exercício 1', { exact: true }).fill('Supino reto');
-    await page.getByLabel('Séries, Exercício 1').fill('3');
-    await page.getByLabel('Repetições, Exercício 1').fill('10');
-    await page.getByLabel('Descanso, Exercício 1').fill('90');
+    await front(page).getByLabel('Nome da ficha (pode digitar o que preferir)').fill('Treino A');
+    await front(page).getByLabel('Exercício 1', { exact: true }).fill('Supino reto');
+    await front(page).getByLabel('Séries, Exercício 1').fill('3');
+    await front(page).getByLabel('Repetições, Exercício 1').fill('10');
+    await front(page).getByLabel('Descanso, Exercício 1').fill('90');
     await page.getByRole('button', { name: 'Salvar ficha' }).click();
     await waitForPath(page, '/forca');
     await page.getByRole('button', { name: 'Plano semanal de força' }).click();
     await planRow(page, 0, 'segunda', 'treino a', '07:00', '08:00');
     await page.getByRole('button', { name: 'Salvar plano' }).click();
-    await page.getByText('Plano salvo.').waitFor();
-    await page.getByText('Hoje (segunda) é dia de treino a · 07:00 às 08:00').waitFor();
+    await front(page).getByText('Plano salvo.').waitFor();
+    await front(page).getByText('Hoje (segunda) é dia de treino a · 07:00 às 08:00').waitFor();
 
     // The fight plan: one Monday slot with no modality.
     await openTab(page, /Treinos/, '/treinos');
     await page.getByRole('button', { name: 'Plano semanal de luta' }).click();
     await planRow(page, 0, 'segunda', '', '19:00', '20:00');
     await page.getByRole('button', { name: 'Salvar plano' }).click();
-    await page.getByText('Plano salvo.').waitFor();
+    await front(page).getByText('Plano salvo.').waitFor();
     await page.getByRole('button', { name: 'Fechar o plano de luta' }).click();
-    await page.getByText('0 de 2 treinos').waitFor();
-    await page.getByTestId(`anel-${DAY}`).waitFor();
+    await front(page).getByText('0 de 2 treinos').waitFor();
+    await front(page).getByTestId(`anel-${DAY}`).waitFor();
     await dayCard(page).getByText('Previsto: 🥊 Treino · 19:00 às 20:00').waitFor();
     await dayCard(page).getByText('Previsto: 💪 treino a · 07:00 às 08:00').waitFor();
     await bothThemes(journey, 'training-slots-open');
@@ -363,15 +389,15 @@ describe('training, planned slots', () => {
     await dayCard(page)
       .getByText('Previsto: 🥊 Treino · 19:00 às 20:00')
       .waitFor({ state: 'detached' });
-    await page.getByText('1 de 2 treinos').waitFor();
+    await front(page).getByText('1 de 2 treinos').waitFor();
 
     // The strength slot opens the session of the workout; back on the tab, the card is gone.
     await page.getByRole('button', { name: 'Confirmar presença: treino a' }).click();
     await page.waitForURL((url) => url.pathname.startsWith('/sessao-forca/'));
     await page.goBack();
     await waitForPath(page, '/treinos');
-    await page.getByText('2 de 2 treinos').waitFor();
-    await page.getByText('Meta da semana batida!').waitFor();
+    await front(page).getByText('2 de 2 treinos').waitFor();
+    await front(page).getByText('Meta da semana batida!').waitFor();
     checkEqual(
       await dayCard(page)
         .getByText(/^Previsto/)
@@ -386,7 +412,7 @@ describe('training, planned slots', () => {
       0,
       'confirmations still offered',
     );
-    checkEqual(await page.getByTestId(`anel-${DAY}`).count(), 0, "today's ring");
+    checkEqual(await front(page).getByTestId(`anel-${DAY}`).count(), 0, "today's ring");
     checkEqual(
       await dayCard(page).getByText('🥊 Treino', { exact: true }).count(),
       1,
@@ -398,21 +424,30 @@ describe('training, planned slots', () => {
       'strength sessions',
     );
     checkEqual(
-      await page.getByTestId(`dia-${DAY}`).getAttribute('aria-label'),
+      await front(page).getByTestId(`dia-${DAY}`).getAttribute('aria-label'),
       'Dia 21, 2 treinos',
       "today's count on the calendar",
     );
     await bothThemes(journey, 'training-slots-confirmed');
 
-    // A press where the confirmation used to be adds nothing.
+    // A press where the confirmation used to be adds nothing. The tab kept its scroll, so the
+    // press may land on a session drawn there now, which opens it.
     await page.mouse.click(fightBox.x + fightBox.width / 2, fightBox.y + fightBox.height / 2);
     await page.waitForTimeout(500);
+    if (new URL(page.url()).pathname !== '/treinos') await page.goBack();
     await waitForPath(page, '/treinos');
-    await page.getByText('2 de 2 treinos').waitFor();
+    await front(page).getByText('2 de 2 treinos').waitFor();
+    checkEqual(
+      await dayCard(page)
+        .getByText(/toque para abrir/)
+        .count(),
+      2,
+      'sessions after the press',
+    );
 
     // The strength tab agrees: no "Hoje é dia de" card, the week counted once.
     await openTab(page, /Força/, '/forca');
-    await page.getByText('Meta da semana batida!').filter({ visible: true }).waitFor();
+    await front(page).getByText('Meta da semana batida!').filter({ visible: true }).waitFor();
     checkEqual(
       // Screens left below in the stack keep their last drawing: only what is shown counts.
       await page
@@ -427,9 +462,11 @@ describe('training, planned slots', () => {
     // Still so after a reload.
     await page.reload();
     await waitForPath(page, '/forca');
-    await page.getByText('Meta da semana batida!').waitFor();
+    await front(page).getByText('Meta da semana batida!').waitFor();
     checkEqual(
-      await page.getByText(/é dia de/).count(),
+      await front(page)
+        .getByText(/é dia de/)
+        .count(),
       0,
       "today's strength cards after a reload",
     );
@@ -437,7 +474,7 @@ describe('training, planned slots', () => {
       .getByRole('tab', { name: /Treinos/ })
       .first()
       .click();
-    await page.getByText('2 de 2 treinos').waitFor();
+    await front(page).getByText('2 de 2 treinos').waitFor();
     checkEqual(
       await dayCard(page)
         .getByText(/^(🥊|💪) Treino/)

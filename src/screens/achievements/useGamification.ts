@@ -25,8 +25,13 @@ export function useGamification(): Gamification {
     setView(next);
     setLoading(false);
   }, []);
+  // Each focus starts again from nothing: a screen left stays in memory, and a view read before
+  // may be out of date (a day removed elsewhere); figures a later read would contradict are never
+  // shown.
   useFocusEffect(
     useCallback(() => {
+      setView(null);
+      setLoading(true);
       void reload();
     }, [reload]),
   );

@@ -31,6 +31,8 @@ export function NextCompetitionCard() {
   useFocusEffect(
     useCallback(() => {
       const read = ++reads.current;
+      // The screen stays in memory while away: a competition removed meanwhile must not show.
+      setLoaded(null);
       void loadCompetitions().then((list) => {
         if (read !== reads.current) return;
         const today = toIsoDate(new Date());
