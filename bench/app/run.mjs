@@ -76,21 +76,15 @@ function probe() {
     waiting: new Map(),
   };
   // Shown, not just present: a tab kept hidden while away still holds its cards.
-  const has = (id) => document.querySelector(`[data-testid="${id}"]`)?.checkVisibility() === true;
-  const loading = () => {
-    if (!(document.body?.textContent ?? '').includes('Carregando…')) return false;
-    const found = document.evaluate(
-      '//*[contains(text(), "Carregando…")]',
-      document.body,
-      null,
-      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
-      null,
+  const has = (id) =>
+    [...document.querySelectorAll(`[data-testid="${id}"]`)].some((found) =>
+      found.checkVisibility(),
     );
-    for (let index = 0; index < found.snapshotLength; index += 1) {
-      if (found.snapshotItem(index).checkVisibility()) return true;
-    }
-    return false;
-  };
+  // Every "Carregando…" is inside a screen's column; only the one in front counts.
+  const loading = () =>
+    [...document.querySelectorAll('main, [role="main"]')].some(
+      (main) => main.textContent.includes('Carregando…') && main.checkVisibility(),
+    );
   const ready = {
     water: () => has('water-card'),
     today: () => has('water-card') && has('streak-card'),
