@@ -13,7 +13,7 @@
 //   - without a goal: the whole Today tab after a tap.
 // The build is exported anew each run into bench/out/app: it holds the stack's publishable key,
 // which changes with every stack. Exits non-zero when a figure misses its goal.
-// Env: BENCH_RUNS (page loads per diary, default 5), BENCH_TICKS (clock ticks, default 16),
+// Env: BENCH_RUNS (page loads per diary, default 9), BENCH_TICKS (clock ticks, default 16),
 // BENCH_REST_TICKS (rest countdown and round timer ticks, default 80), BENCH_APP_PORT / BENCH_STACK_PORT (fixed ports
 // instead of free ones), CHROMIUM_PATH.
 import fs from 'node:fs';
@@ -28,7 +28,8 @@ const require = createRequire(import.meta.url);
 const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OUT = path.join(ROOT, 'bench', 'out', 'app');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const RUNS = Number(process.env.BENCH_RUNS) || 5;
+// A second tap is some 20 ms: medians of five swung by two fifths.
+const RUNS = Number(process.env.BENCH_RUNS) || 9;
 // A tick is a few milliseconds of work: with fewer samples the medians swing by a fifth.
 const TICKS = Number(process.env.BENCH_TICKS) || 16;
 // Rests last a minute or more: 80 ticks of 250 ms stay well inside one (and inside the round

@@ -1,4 +1,4 @@
-import { Activity, type ReactNode } from 'react';
+import { Activity, type ReactNode, useDeferredValue } from 'react';
 import { Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from 'expo-router';
 
@@ -25,16 +25,19 @@ export function Screen({
 }) {
   const drawn = useDrawn();
   // Out of focus the column is hidden and its effects stop, but it is kept: coming back shows it
-  // at once (with its scroll and what was typed) instead of building every card again.
+  // at once (with its scroll and what was typed) instead of building every card again. Stopping
+  // the effects of a long screen takes a while, so it comes just after the switch, not with it.
+  const settled = useDeferredValue(drawn);
+  const stopped = !drawn && !settled;
   return (
-    <Activity mode={drawn ? 'visible' : 'hidden'}>
+    <Activity mode={stopped ? 'hidden' : 'visible'}>
       <ScrollView
         testID={testID}
         // The screen's own content: the landmark a screen reader jumps to, past the header and tabs.
         role="main"
         // On web a keyboard scrolls the column once it can take focus, buttons or not.
         tabIndex={Platform.OS === 'web' ? 0 : undefined}
-        style={styles.scroll}
+        style={[styles.scroll, !drawn && styles.away]}
         contentContainerStyle={[styles.content, contentStyle]}
         keyboardShouldPersistTaps="handled"
       >
@@ -46,6 +49,7 @@ export function Screen({
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: 'transparent' },
+  away: { display: 'none' },
   content: {
     width: '100%',
     maxWidth: MAX_CONTENT_WIDTH,
