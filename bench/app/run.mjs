@@ -230,46 +230,58 @@ async function measureLoads(contexts, url) {
  * (ms) of moving the clock on by one period, less what moving it on by 1 ms costs (the metrics
  * and clock calls themselves), and the messages to the database worker meanwhile. Medians.
  */
-async function measureTicks(page, period, ticks) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metrics = async () => {
+/**
+ * The work of one tick on each page, the pages taking turns tick by tick (a machine that gets
+ * busier meanwhile weighs on all alike): each round moves every page's clock on by one period.
+ */
+async function measureTicks(pages, period, ticks) {
+  const meters = await Promise.all(
+    pages.map(async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Performance.enable');
+      return { page, cdp, idle: [], tick: [] };
+    }),
+  );
+  const metrics = async ({ page, cdp }) => {
     const { metrics: list } = await cdp.send('Performance.getMetrics');
     const named = Object.fromEntries(list.map((m) => [m.name, m.value]));
     const posts = await page.evaluate(() => globalThis.__bench.posts);
     return { script: named.ScriptDuration * 1000, task: named.TaskDuration * 1000, posts };
   };
-  const step = async (ms) => {
-    await page.waitForTimeout(150);
-    const before = await metrics();
-    await page.clock.runFor(ms);
+  const step = async (meter, ms) => {
+    await meter.page.waitForTimeout(150);
+    const before = await metrics(meter);
+    await meter.page.clock.runFor(ms);
     // Let the redraw the tick scheduled run, and any read it might start come back.
-    await page.waitForTimeout(300);
-    const after = await metrics();
+    await meter.page.waitForTimeout(300);
+    const after = await metrics(meter);
     return {
       script: after.script - before.script,
       task: after.task - before.task,
       posts: after.posts - before.posts,
     };
   };
-  const idle = [];
-  const tick = [];
-  // Each round moves the clock on by one period in all: one tick.
   for (let round = 0; round < ticks + 1; round += 1) {
-    const quiet = await step(1);
-    const fired = await step(period - 1);
-    if (round === 0) continue;
-    idle.push(quiet);
-    tick.push(fired);
+    for (const meter of meters) {
+      const quiet = await step(meter, 1);
+      const fired = await step(meter, period - 1);
+      if (round === 0) continue;
+      meter.idle.push(quiet);
+      meter.tick.push(fired);
+    }
   }
-  await cdp.detach();
-  const net = (name) =>
-    Math.max(0, median(tick.map((t) => t[name])) - median(idle.map((t) => t[name])));
-  return {
-    script: net('script'),
-    task: net('task'),
-    posts: Math.max(...tick.map((t) => t.posts), ...idle.map((t) => t.posts)),
-  };
+  return Promise.all(
+    meters.map(async ({ cdp, idle, tick }) => {
+      await cdp.detach();
+      const net = (name) =>
+        Math.max(0, median(tick.map((t) => t[name])) - median(idle.map((t) => t[name])));
+      return {
+        script: net('script'),
+        task: net('task'),
+        posts: Math.max(...tick.map((t) => t.posts), ...idle.map((t) => t.posts)),
+      };
+    }),
+  );
 }
 
 async function pauseClock(page) {
@@ -277,51 +289,72 @@ async function pauseClock(page) {
   await page.clock.pauseAt(new Date(at + 1000));
 }
 
-async function measureClocks(context, url) {
-  // An hour behind the real time, so the session's tokens never come near their end on the page
-  // clock and no refresh of them lands inside a tick.
-  await context.clock.install({ time: Date.now() - 3_600_000 });
-  const page = await context.newPage();
-  await page.goto(url + '/');
-  await page.evaluate(() => globalThis.__bench.until('today'));
-  await settle(page);
-  await pauseClock(page);
-  await settle(page);
-  const today = await measureTicks(page, 60_000, TICKS);
-  await page.clock.resume();
+/** Runs `prepare` on each page in turn, then pauses its clock once it is quiet. */
+async function preparePaused(pages, prepare) {
+  for (const page of pages) {
+    await prepare(page);
+    await settle(page);
+    await pauseClock(page);
+    await settle(page);
+  }
+}
+
+const resume = (pages) => Promise.all(pages.map((page) => page.clock.resume()));
+
+/** The clocks' ticks of each person's page, the people taking turns tick by tick. */
+async function measureClocks(contexts, url) {
+  const pages = [];
+  for (const context of contexts) {
+    // An hour behind the real time, so the session's tokens never come near their end on the
+    // page clock and no refresh of them lands inside a tick.
+    await context.clock.install({ time: Date.now() - 3_600_000 });
+    pages.push(await context.newPage());
+  }
+  await preparePaused(pages, async (page) => {
+    await page.goto(url + '/');
+    await page.evaluate(() => globalThis.__bench.until('today'));
+  });
+  const today = await measureTicks(pages, 60_000, TICKS);
+  await resume(pages);
 
   // A session of the first sheet with one set logged: its rest is running.
-  await page.getByRole('tab', { name: /Força/ }).first().click();
-  await page.getByRole('button', { name: 'Iniciar treino: Treino A - Peito e tríceps' }).click();
-  await page.waitForURL((address) => address.pathname.startsWith('/sessao-forca/'));
-  await page
-    .getByRole('button', { name: /^Feito, / })
-    .first()
-    .click();
-  await page.getByRole('timer').waitFor();
-  await settle(page);
-  await pauseClock(page);
-  await settle(page);
-  const rest = await measureTicks(page, 250, REST_TICKS);
-  check(await page.getByRole('timer').count(), 'the rest was still running when measured');
-  await page.clock.resume();
+  await preparePaused(pages, async (page) => {
+    await page.getByRole('tab', { name: /Força/ }).first().click();
+    await page.getByRole('button', { name: 'Iniciar treino: Treino A - Peito e tríceps' }).click();
+    await page.waitForURL((address) => address.pathname.startsWith('/sessao-forca/'));
+    await page
+      .getByRole('button', { name: /^Feito, / })
+      .first()
+      .click();
+    await page.getByRole('timer').waitFor();
+  });
+  const rest = await measureTicks(pages, 250, REST_TICKS);
+  for (const page of pages) {
+    check(await page.getByRole('timer').count(), 'the rest was still running when measured');
+  }
+  await resume(pages);
 
   // The round timer from the training tab, Boxe started: its preparation and first round tick.
-  await page.goto(url + '/treinos');
-  await page.getByRole('button', { name: 'Cronômetro de rounds' }).click();
-  await page.getByRole('radio', { name: 'Boxe' }).click();
-  await page.getByRole('button', { name: 'Iniciar' }).click();
-  await page.getByTestId('rounds-clock').waitFor();
-  await settle(page);
-  await pauseClock(page);
-  await settle(page);
-  const rounds = await measureTicks(page, ROUND_TICK_MS, REST_TICKS);
-  check(
-    (await page.getByTestId('rounds-clock').getByRole('timer').count()) === 1,
-    'the round timer was still running when measured',
-  );
-  await page.close();
-  return { today, rest, rounds };
+  await preparePaused(pages, async (page) => {
+    await page.goto(url + '/treinos');
+    await page.getByRole('button', { name: 'Cronômetro de rounds' }).click();
+    await page.getByRole('radio', { name: 'Boxe' }).click();
+    await page.getByRole('button', { name: 'Iniciar' }).click();
+    await page.getByTestId('rounds-clock').waitFor();
+  });
+  const rounds = await measureTicks(pages, ROUND_TICK_MS, REST_TICKS);
+  for (const page of pages) {
+    check(
+      (await page.getByTestId('rounds-clock').getByRole('timer').count()) === 1,
+      'the round timer was still running when measured',
+    );
+    await page.close();
+  }
+  return pages.map((_, index) => ({
+    today: today[index],
+    rest: rest[index],
+    rounds: rounds[index],
+  }));
 }
 
 function check(condition, message) {
@@ -375,13 +408,16 @@ async function main() {
       people.map((person) => person.context),
       app.url,
     );
+    process.stdout.write(`clock ticks, the two taking turns (${TICKS} and ${REST_TICKS} each)…\n`);
+    const clocks = await measureClocks(
+      people.map((person) => person.context),
+      app.url,
+    );
     const results = {};
     for (const [index, person] of people.entries()) {
-      process.stdout.write(`${names[index]}: clock ticks (${TICKS} each)…\n`);
-      const clocks = await measureClocks(person.context, app.url);
       if (person.errors.length > 0) throw new Error(`page errors: ${person.errors.join('; ')}`);
       await person.context.close();
-      results[names[index]] = { loads: loads[index], clocks };
+      results[names[index]] = { loads: loads[index], clocks: clocks[index] };
     }
     const missed = report(results);
     await stop();
