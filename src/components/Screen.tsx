@@ -1,11 +1,14 @@
-import { Activity, type ReactNode, useDeferredValue } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from 'expo-router';
 
 import { MAX_CONTENT_WIDTH } from './theme';
 
-// Outside a navigator (a component drawn on its own) there is no focus to follow: draw it.
-function useDrawn(): boolean {
+/**
+ * Whether the screen around the caller is the one in focus. Outside a navigator (a component drawn
+ * on its own) there is no focus to follow: it is.
+ */
+export function useScreenShown(): boolean {
   try {
     return useIsFocused();
   } catch {
@@ -23,27 +26,22 @@ export function Screen({
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  const drawn = useDrawn();
-  // Out of focus the column is hidden and its effects stop, but it is kept: coming back shows it
-  // at once (with its scroll and what was typed) instead of building every card again. Stopping
-  // the effects of a long screen takes a while, so it comes just after the switch, not with it.
-  const settled = useDeferredValue(drawn);
-  const stopped = !drawn && !settled;
+  const drawn = useScreenShown();
+  // Out of focus the column is hidden but kept, as a tab navigator keeps its screens: coming back
+  // shows it at once (with its scroll and what was typed) instead of building every card again.
   return (
-    <Activity mode={stopped ? 'hidden' : 'visible'}>
-      <ScrollView
-        testID={testID}
-        // The screen's own content: the landmark a screen reader jumps to, past the header and tabs.
-        role="main"
-        // On web a keyboard scrolls the column once it can take focus, buttons or not.
-        tabIndex={Platform.OS === 'web' ? 0 : undefined}
-        style={[styles.scroll, !drawn && styles.away]}
-        contentContainerStyle={[styles.content, contentStyle]}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
-    </Activity>
+    <ScrollView
+      testID={testID}
+      // The screen's own content: the landmark a screen reader jumps to, past the header and tabs.
+      role="main"
+      // On web a keyboard scrolls the column once it can take focus, buttons or not.
+      tabIndex={Platform.OS === 'web' ? 0 : undefined}
+      style={[styles.scroll, !drawn && styles.away]}
+      contentContainerStyle={[styles.content, contentStyle]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
   );
 }
 

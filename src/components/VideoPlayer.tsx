@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { thumbnail, watchUrl } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 
+import { useScreenShown } from './Screen';
 import { MAX_CONTENT_WIDTH } from './theme';
 import { useColors } from './useTheme';
 import { YoutubeEmbed } from './YoutubeEmbed';
@@ -28,9 +29,14 @@ export function VideoPlayer({
   const height = Math.round((width * 9) / 16);
   const [playing, setPlaying] = useState(false);
   const [failed, setFailed] = useState(false);
-  // A screen left stays in memory, hidden: the player must not go on playing behind it. Back
+  // A screen left stays in the page, hidden: the player must not go on playing behind it. Back
   // there, the thumbnail shows again.
-  useEffect(() => () => setPlaying(false), []);
+  const shown = useScreenShown();
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (!shown) setPlaying(false);
+  }
 
   if (playing && !failed) {
     return (

@@ -67,9 +67,6 @@ export function useRestClock(
 
   useEffect(() => {
     if (!running) return undefined;
-    // Also when shown again after another screen was on top: the clock slept meanwhile.
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the time is the outside system
-    setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), REST_TICK_MS);
     return () => clearInterval(timer);
   }, [running]);
