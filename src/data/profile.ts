@@ -227,10 +227,11 @@ export function acceptTerms(): Promise<boolean> {
 /** Water entries logged at or after the timestamp (same UTC form as `logged_at`), newest first. */
 export function loadWaterSince(since: string): Promise<WaterEntry[]> {
   return guard(async () => {
-    const all = (await (await activeStore()).list('water')) as unknown as WaterEntry[];
-    return all
-      .filter((entry) => typeof entry.logged_at === 'string' && entry.logged_at >= since)
-      .sort((a, b) => compareText(b.logged_at, a.logged_at));
+    // Through the index: a day's drinks without reading years of them.
+    const found = (await (
+      await activeStore()
+    ).listFrom('water', 'logged_at', since)) as unknown as WaterEntry[];
+    return found.sort((a, b) => compareText(b.logged_at, a.logged_at));
   }, []);
 }
 

@@ -19,6 +19,7 @@ async function countingStore() {
   const db = new Database(':memory:');
   const real = betterSqliteAdapter(db);
   const reads: string[] = [];
+  const bounded: string[] = [];
   let transactions = 0;
   let failing = false;
   const check = () => (failing ? Promise.reject(new Error('disco indisponível')) : null);
@@ -27,6 +28,9 @@ async function countingStore() {
     run: (sql, params) => check() ?? real.run(sql, params),
     all: (sql, params) => {
       if (/^select json from docs where collection = \?$/.test(sql)) reads.push(String(params[0]));
+      if (/^select json from docs where collection = \? and \(case /.test(sql)) {
+        bounded.push(String(params[0]));
+      }
       return check() ?? real.all(sql, params);
     },
     transaction: (work) => {
@@ -40,6 +44,8 @@ async function countingStore() {
     /** A store over the same database that keeps nothing: the full computation to compare with. */
     raw: await createSqliteStore(real),
     reads,
+    /** The bounded reads (`listFrom`) that reach SQLite, by collection. */
+    bounded,
     transactions: () => transactions,
     fail: () => {
       failing = true;
@@ -241,7 +247,7 @@ describe('kept bounded reads and derived values', () => {
 });
 
 describe('activeStore', () => {
-  let kit: { store: DocumentStore; close: () => void; reads: string[] };
+  let kit: { store: DocumentStore; close: () => void; reads: string[]; bounded: string[] };
   beforeEach(async () => {
     kit = await countingStore();
     registerStoreFactory(() => Promise.resolve(kit.store));
@@ -259,7 +265,9 @@ describe('activeStore', () => {
     await kit.store.batch([put('water', waterDoc('b', { logged_at: '2026-03-10T13:00:00.000Z' }))]);
     expect(await loadWaterSince('2026-03-10T00:00:00.000Z')).toHaveLength(2);
     expect(await loadWaterSince('2026-03-10T00:00:00.000Z')).toHaveLength(2);
-    expect(kit.reads).toEqual(['water', 'water']);
+    // A day's window, read again only after the write.
+    expect(kit.bounded).toEqual(['water', 'water']);
+    expect(kit.reads).toEqual([]);
   });
 
   it('reads ahead only what is not kept, and a later read answers from what it kept', async () => {

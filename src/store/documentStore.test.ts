@@ -133,7 +133,7 @@ describe('listFrom', () => {
     await expect(store.listFrom('meals', "meal_date') or 1=1 --", '')).rejects.toThrow();
   });
 
-  it.each(['meal_date', 'session_date'])(
+  it.each(['meal_date', 'session_date', 'logged_at'])(
     'finds a window of %s through its index, also in a diary made before the index existed',
     async (member) => {
       const db = new Database(':memory:');

@@ -138,9 +138,9 @@ const memberValue = (member: string) =>
   `(case when json_valid(json) then json_extract(json, '$.${member}') end)`;
 /**
  * The date members screens read a window of (`listFrom`): each has an index on the collection and
- * the member's value, so a month of meals is found without reading years of them.
+ * the member's value, so a month of meals or a day of water is found without reading years of them.
  */
-const INDEXED_MEMBERS = ['meal_date', 'session_date'] as const;
+const INDEXED_MEMBERS = ['meal_date', 'session_date', 'logged_at'] as const;
 const SCHEMA = [
   'create table if not exists docs (collection text not null, id text not null, json text not null, primary key (collection, id))',
   'create index if not exists docs_collection on docs (collection)',
