@@ -157,6 +157,9 @@ describe('today, the first tap', () => {
         `round ${round}: the tap (answered "${said}") counted after a reload`,
       );
     };
+    // Before the day's water starts (08:00) the pace card reads the same before and after the
+    // drink, so only the streak card could move the button, whatever the hour of the run.
+    for (const { page } of people) await pinPageClock(page, `${DAY}T07:00:00-03:00`);
     for (let round = 1; round <= 2; round += 1) {
       await Promise.all(people.map(({ page }) => tapAtFirstSight(page, round)));
       for (const { page } of people) {
