@@ -81,10 +81,11 @@ function probe() {
     [...document.querySelectorAll(`[data-testid="${id}"]`)].some((found) =>
       found.checkVisibility(),
     );
-  // Every "Carregando…" is inside a screen's column; only the one in front counts.
+  // Every "Carregando…" is inside a screen's column; only the one in front counts, and only its
+  // text is read (the kept tabs behind it hold most of a long diary's page).
   const loading = () =>
     [...document.querySelectorAll('main, [role="main"]')].some(
-      (main) => main.textContent.includes('Carregando…') && main.checkVisibility(),
+      (main) => main.checkVisibility() && main.textContent.includes('Carregando…'),
     );
   const ready = {
     water: () => has('water-card'),
@@ -226,13 +227,10 @@ async function measureLoads(contexts, url) {
 }
 
 /**
- * The work of one tick of a timer of period `period` (the page clock paused): script and task time
- * (ms) of moving the clock on by one period, less what moving it on by 1 ms costs (the metrics
- * and clock calls themselves), and the messages to the database worker meanwhile. Medians.
- */
-/**
- * The work of one tick on each page, the pages taking turns tick by tick (a machine that gets
- * busier meanwhile weighs on all alike): each round moves every page's clock on by one period.
+ * The work of one tick of a timer of period `period` (the page clock paused) on each page: script
+ * and task time (ms) of moving the clock on by one period, less what moving it on by 1 ms costs
+ * (the metrics and clock calls themselves), and the messages to the database worker meanwhile.
+ * Medians; the pages take turns tick by tick, so a machine that gets busier weighs on all alike.
  */
 async function measureTicks(pages, period, ticks) {
   const meters = await Promise.all(

@@ -6,6 +6,7 @@
 // moment a batch or a clear touches its collection, and each read still hands out fresh copies.
 import {
   activeStore as openActiveStore,
+  getActiveUser,
   type BatchOp,
   type Collection,
   COLLECTIONS,
@@ -19,6 +20,17 @@ const PROBE_ID = '';
 const PLAIN_MEMBER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 const keeping = new WeakSet<DocumentStore>();
+/** Writes begun and ended through any kept store, and stores opened: see `diaryMark`. */
+let changes = 0;
+
+/**
+ * Changes whenever the active person's diary may have changed (a write through any store handed
+ * out here, another store opened, another person): a view read under the same mark still shows
+ * what the diary holds.
+ */
+export function diaryMark(): string {
+  return `${getActiveUser() ?? ''}\u0000${changes}`;
+}
 const readers = new WeakMap<DocumentStore, (collection: Collection) => Promise<void>>();
 
 /** The active person's store (as the registry opens it), reading through its kept lists. */
@@ -52,11 +64,6 @@ function copyDoc(doc: Doc): Doc {
   return copy as Doc;
 }
 
-/**
- * Makes `store.list` answer from memory while nothing has been written to that collection through
- * this store since it was read. A list read while a write to its collection is under way is handed
- * out but not kept; two reads of one collection at the same time share one database read.
- */
 /** Reads the collections into the kept lists (those not kept yet), handing nothing out. */
 export async function readAhead(collections: readonly Collection[]): Promise<void> {
   const store = await activeStore();
@@ -96,9 +103,15 @@ function textAtOrAfter(value: unknown, from: string): boolean {
   return value.length >= from.length;
 }
 
+/**
+ * Makes `store.list` answer from memory while nothing has been written to that collection through
+ * this store since it was read. A list read while a write to its collection is under way is handed
+ * out but not kept; two reads of one collection at the same time share one database read.
+ */
 export function keepLists(store: DocumentStore): DocumentStore {
   if (keeping.has(store)) return store;
   keeping.add(store);
+  changes += 1;
   const list = store.list.bind(store);
   const get = store.get.bind(store);
   const batch = store.batch.bind(store);
@@ -113,6 +126,7 @@ export function keepLists(store: DocumentStore): DocumentStore {
   const derived = new Map<string, Kept<unknown>>();
 
   const touch = (collection: Collection) => {
+    changes += 1;
     writes.set(collection, (writes.get(collection) ?? 0) + 1);
     lists.delete(collection);
     reading.delete(collection);

@@ -152,15 +152,53 @@ describe('streak card', () => {
     ).toBeTruthy();
   });
 
-  it('shows nothing when the store cannot be read', async () => {
-    await mem.seed('profile', profileDoc({ water_goal_ml: 3000 }));
-    renderScreens({ index: TodayScreen });
-    await screen.findByText('Água de hoje');
-    expect(screen.getByTestId('streak-card')).toBeTruthy();
-    mem.failStorage('all');
+  it('on a return shows the kept card at once when nothing was written, and reads again after a write', async () => {
+    // Those unlocked are stored already, so the first read writes nothing either.
+    await openCard(10, () =>
+      mem.seed(
+        'achievements',
+        ...['first_session', 'sessions_10', 'fight_10'].map((key) =>
+          achievementDoc(key, { seen: true }),
+        ),
+      ),
+    );
+    expect(await screen.findByText('faltam 5 treinos para Dedicado')).toBeTruthy();
+    // Nothing written while away: the card is there at the return itself, with no read between.
     act(() => router.push('/outra'));
     await screen.findByTestId('blank-screen');
+    mem.failStorage('all');
+    act(() => router.back());
+    expect(screen.queryByTestId('streak-card-placeholder')).toBeNull();
+    expect(screen.getByText('faltam 5 treinos para Dedicado')).toBeTruthy();
+    mem.failStorage('none');
+
+    // A session added elsewhere: the kept figures go before the read, and the read counts it.
+    act(() => router.push('/outra'));
+    await screen.findByTestId('blank-screen');
+    await mem.seed('sessions', sessionDoc('s-new', { session_date: '2026-03-10' }));
+    act(() => router.back());
+    expect(screen.queryByText('faltam 5 treinos para Dedicado')).toBeNull();
+    expect(await screen.findByText('faltam 4 treinos para Dedicado')).toBeTruthy();
+
+    // Written, then the store stops answering: nothing is shown rather than the old figures.
+    act(() => router.push('/outra'));
+    await screen.findByTestId('blank-screen');
+    await mem.seed('sessions', sessionDoc('s-newer', { session_date: '2026-03-10' }));
+    mem.failStorage('all');
     act(() => router.back());
     await waitFor(() => expect(screen.queryByTestId('streak-card')).toBeNull());
+    expect(screen.queryByText(/faltam . treinos para Dedicado/)).toBeNull();
+  });
+
+  it('reads the new day when the screen stays open across midnight', async () => {
+    // Yesterday's session keeps a day streak of one until today ends.
+    pinClock('2026-03-10T23:59:00-03:00');
+    await mem.seed('profile', profileDoc({ water_goal_ml: 3000 }));
+    await mem.seed('sessions', sessionDoc('s0', { session_date: '2026-03-09' }));
+    renderScreens({ index: TodayScreen });
+    expect(await screen.findByText('dia seguido')).toBeTruthy();
+    await wait(2 * 60_000);
+    expect(await screen.findByText('dias seguidos')).toBeTruthy();
+    expect(screen.queryByText('dia seguido')).toBeNull();
   });
 });

@@ -1,8 +1,7 @@
 // The nearest competition on the Today tab: its countdown and, for adults with a weight and a
 // category limit, how far the weight is from the limit. Opens the competitions screen.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { router } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
 import { type Competition, loadCompetitions } from '@/data/competitions';
@@ -10,6 +9,7 @@ import { toIsoDate } from '@/domain/calendar';
 import { countdownText, cutPlan, daysBetween, nextCompetition } from '@/domain/competitions';
 import { isAdultOn, nextCardLine, nextCardStatus } from './competitionTexts';
 import { useAthlete } from '@/athlete/useAthlete';
+import { useDiaryView } from '@/screens/shell/useDiaryView';
 
 import { Badge } from '@/components/Badge';
 import { glass, radius } from '@/components/theme';
@@ -21,25 +21,17 @@ interface Loaded {
   today: string;
 }
 
+async function loadNext(): Promise<Loaded> {
+  const list = await loadCompetitions();
+  const today = toIsoDate(new Date());
+  return { next: nextCompetition(list, today), today };
+}
+
 export function NextCompetitionCard() {
   const colors = useColors();
   const riskColor = useRiskColor();
   const { profile } = useAthlete();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const reads = useRef(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      const read = ++reads.current;
-      // The screen stays in memory while away: a competition removed meanwhile must not show.
-      setLoaded(null);
-      void loadCompetitions().then((list) => {
-        if (read !== reads.current) return;
-        const today = toIsoDate(new Date());
-        setLoaded({ next: nextCompetition(list, today), today });
-      });
-    }, []),
-  );
+  const { value: loaded } = useDiaryView(loadNext);
 
   const competition = loaded?.next;
   if (!loaded || !competition) return null;

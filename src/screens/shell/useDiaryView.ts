@@ -1,0 +1,61 @@
+// A view read from the diary for the screen that holds it, read each time that screen comes into
+// focus. A screen left stays in memory: coming back, its view is shown at once, and not read
+// again, while nothing has been written to the diary since it was read and the local day is the
+// same; otherwise it is dropped before the read, so figures a later read would contradict are
+// never shown. A read that lands after a later one is dropped.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { diaryMark } from '@/data/storeCache';
+import { localToday, useLocalDay } from './useLocalDay';
+
+export interface DiaryView<T> {
+  /** Null until read, and when the read gave nothing (a store that could not be read). */
+  value: T | null;
+  /** True until the first read has landed (then false, whether it gave a value or not). */
+  loading: boolean;
+  /** Reads again, keeping what is shown until the read lands. */
+  reload: () => Promise<void>;
+}
+
+const markNow = () => `${diaryMark()}\u0000${localToday()}`;
+
+/**
+ * `load` (the same function on every render) gives null when it could not read: nothing is kept
+ * then, and the next focus reads again.
+ */
+export function useDiaryView<T>(load: () => Promise<T | null>): DiaryView<T> {
+  const [value, setValue] = useState<T | null>(null);
+  const [loading, setLoading] = useState(true);
+  const reads = useRef(0);
+  // The mark the shown value was read under; null while none is shown.
+  const shownMark = useRef<string | null>(null);
+
+  const reload = useCallback(async () => {
+    const read = ++reads.current;
+    const mark = markNow();
+    const next = await load();
+    if (read !== reads.current) return;
+    shownMark.current = next === null ? null : mark;
+    setValue(next);
+    setLoading(false);
+  }, [load]);
+
+  const readAfresh = useCallback(() => {
+    shownMark.current = null;
+    setValue(null);
+    setLoading(true);
+    void reload();
+  }, [reload]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (shownMark.current !== null && shownMark.current === markNow()) return;
+      readAfresh();
+    }, [readAfresh]),
+  );
+  // A screen left open across midnight shows the new day's figures.
+  useLocalDay(readAfresh);
+
+  return { value, loading, reload };
+}
