@@ -13,7 +13,8 @@
 //   - without a goal: the whole Today tab after a tap.
 // The build is exported anew each run into bench/out/app: it holds the stack's publishable key,
 // which changes with every stack. Exits non-zero when a figure misses its goal.
-// Env: BENCH_RUNS (page loads per diary, default 9), BENCH_TICKS (clock ticks, default 16),
+// Env: BENCH_RUNS (page loads per diary, default 9), BENCH_AGAIN_ROUNDS (rounds of second taps
+// per load, default 3), BENCH_TICKS (clock ticks, default 16),
 // BENCH_REST_TICKS (rest countdown and round timer ticks, default 80), BENCH_APP_PORT / BENCH_STACK_PORT (fixed ports
 // instead of free ones), CHROMIUM_PATH.
 import fs from 'node:fs';
@@ -30,6 +31,7 @@ const OUT = path.join(ROOT, 'bench', 'out', 'app');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // A second tap is some 20 ms: medians of five swung by two fifths.
 const RUNS = Number(process.env.BENCH_RUNS) || 9;
+const AGAIN_ROUNDS = Number(process.env.BENCH_AGAIN_ROUNDS) || 3;
 // A tick is a few milliseconds of work: with fewer samples the medians swing by a fifth.
 const TICKS = Number(process.env.BENCH_TICKS) || 16;
 // Rests last a minute or more: 80 ticks of 250 ms stay well inside one (and inside the round
@@ -187,37 +189,49 @@ async function personWith(browser, world, backup, tag) {
   return { context, errors };
 }
 
-/** One page load with its taps: ms from navigation or press to each mark. */
-async function loadOnce(page, url) {
-  await page.goto(url + '/');
-  const water = await page.evaluate(() => globalThis.__bench.until('water'));
-  const whole = await page.evaluate(() => globalThis.__bench.until('today'));
-  await settle(page);
-  const times = { 'nav:water': water, 'nav:today': whole };
-  for (const round of ['first', 'again']) {
-    for (const tab of TABS) {
+/** Each page loaded in turn: ms from navigation to the water card and to the whole tab. */
+async function loadEach(pages, url, samples) {
+  for (const [index, page] of pages.entries()) {
+    await page.goto(url + '/');
+    samples[index]['nav:water'] = await page.evaluate(() => globalThis.__bench.until('water'));
+    samples[index]['nav:today'] = await page.evaluate(() => globalThis.__bench.until('today'));
+    await settle(page);
+  }
+}
+
+/** Each tab tapped on every page in turn: ms from the press to each mark, under `round`. */
+async function tapEach(pages, round, samples) {
+  for (const tab of TABS) {
+    for (const [index, page] of pages.entries()) {
       const [shown, complete] = await tapTab(page, tab);
-      times[`${tab.key}:${round}`] = shown;
-      if (complete !== undefined) times[`${tab.key}:${round}:whole`] = complete;
+      (samples[index][`${tab.key}:${round}`] ??= []).push(shown);
+      if (complete !== undefined) {
+        (samples[index][`${tab.key}:${round}:whole`] ??= []).push(complete);
+      }
       await settle(page);
     }
   }
-  return times;
 }
 
 /**
- * The medians of each person's loads, the people taking turns load by load: a machine that gets
- * busier or quieter during the run weighs on both sides alike.
+ * The medians of each person's loads and taps, the people taking turns load by load and tap by
+ * tap: a machine that gets busier or quieter during the run weighs on both sides alike. A second
+ * tap is some 15 ms, so each load taps every tab again `AGAIN_ROUNDS` times.
  */
 async function measureLoads(contexts, url) {
   const samples = contexts.map(() => ({}));
   const pages = await Promise.all(contexts.map((context) => context.newPage()));
   for (let run = 0; run < RUNS + 1; run += 1) {
-    for (const [index, page] of pages.entries()) {
-      const times = await loadOnce(page, url);
-      // The first run warms the caches of the browser and the database.
-      if (run === 0) continue;
-      for (const [name, value] of Object.entries(times)) (samples[index][name] ??= []).push(value);
+    const times = pages.map(() => ({}));
+    await loadEach(pages, url, times);
+    await tapEach(pages, 'first', times);
+    for (let again = 0; again < AGAIN_ROUNDS; again += 1) await tapEach(pages, 'again', times);
+    // The first run warms the caches of the browser and the database.
+    if (run === 0) continue;
+    for (const [index, kept] of times.entries()) {
+      for (const [name, value] of Object.entries(kept)) {
+        (samples[index][name] ??= []).push(...[value].flat());
+      }
     }
   }
   await Promise.all(pages.map((page) => page.close()));
