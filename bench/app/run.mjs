@@ -14,7 +14,7 @@
 // The build is exported anew each run into bench/out/app: it holds the stack's publishable key,
 // which changes with every stack. Exits non-zero when a figure misses its goal.
 // Env: BENCH_RUNS (page loads per diary, default 9), BENCH_AGAIN_ROUNDS (rounds of second taps
-// per load, default 3), BENCH_TICKS (clock ticks, default 16),
+// per load, default 3), BENCH_TICKS (Today clock ticks, default 40),
 // BENCH_REST_TICKS (rest countdown and round timer ticks, default 80), BENCH_APP_PORT / BENCH_STACK_PORT (fixed ports
 // instead of free ones), CHROMIUM_PATH.
 import fs from 'node:fs';
@@ -32,8 +32,9 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // A second tap is some 20 ms: medians of five swung by two fifths.
 const RUNS = Number(process.env.BENCH_RUNS) || 9;
 const AGAIN_ROUNDS = Number(process.env.BENCH_AGAIN_ROUNDS) || 3;
-// A tick is a few milliseconds of work: with fewer samples the medians swing by a fifth.
-const TICKS = Number(process.env.BENCH_TICKS) || 16;
+// A tick is a few milliseconds of work: with 16 samples the Today tick's medians still swung by a
+// third between runs.
+const TICKS = Number(process.env.BENCH_TICKS) || 40;
 // Rests last a minute or more: 80 ticks of 250 ms stay well inside one (and inside the round
 // timer's first round).
 const REST_TICKS = Number(process.env.BENCH_REST_TICKS) || 80;
