@@ -6,13 +6,14 @@ import {
   type Doc,
   type DocumentStore,
   createSqliteStore,
+  guard,
   registerStoreFactory,
   setActiveUser,
 } from '@/store/documentStore';
 
 import { profileDoc, sessionDoc, waterDoc } from '../../test/fixtures';
 import { loadWaterSince } from './profile';
-import { activeStore, keepLists, readAhead } from './storeCache';
+import { activeStore, diaryMark, keepLists, readAhead } from './storeCache';
 
 /** A store over a fresh in-memory database, counting the collection reads that reach SQLite. */
 async function countingStore() {
@@ -278,5 +279,55 @@ describe('activeStore', () => {
     expect(kit.reads).toEqual(['profile', 'water']);
     expect(await loadWaterSince('2026-03-10T00:00:00.000Z')).toHaveLength(1);
     expect(kit.reads).toEqual(['profile', 'water']);
+  });
+});
+
+describe('diaryMark', () => {
+  let kit: Awaited<ReturnType<typeof countingStore>>;
+  beforeEach(async () => {
+    kit = await countingStore();
+    setActiveUser('pessoa-1');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    setActiveUser(null);
+    kit.close();
+    jest.restoreAllMocks();
+  });
+
+  it('stays while only reads happen, and moves at each write, clear, failure, store or person', async () => {
+    const steps: [string, () => Promise<unknown>, boolean][] = [
+      [
+        'list, bounded read, get',
+        async () => {
+          await kit.store.list('water');
+          await kit.store.listFrom('water', 'logged_at', '2026-03-10');
+          await kit.store.get('profile', 'me');
+        },
+        false,
+      ],
+      ['a batch', () => kit.store.batch([put('profile', profileDoc())]), true],
+      ['a clear', () => kit.store.clear(), true],
+      ['a guarded read that failed', () => guard(() => Promise.reject(new Error('x')), null), true],
+      [
+        'another store opened',
+        async () =>
+          keepLists(await createSqliteStore(betterSqliteAdapter(new Database(':memory:')))),
+        true,
+      ],
+      ['another person', async () => setActiveUser('pessoa-2'), true],
+    ];
+    for (const [name, step, moves] of steps) {
+      const before = diaryMark();
+      await step();
+      expect({ name, moved: diaryMark() !== before }).toEqual({ name, moved: moves });
+    }
+  });
+
+  it('moves for a failed write too, so a view read across it is read again', async () => {
+    const before = diaryMark();
+    kit.fail();
+    await expect(kit.store.batch([put('profile', profileDoc())])).rejects.toThrow();
+    expect(diaryMark()).not.toBe(before);
   });
 });

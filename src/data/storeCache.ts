@@ -12,6 +12,7 @@ import {
   COLLECTIONS,
   type Doc,
   type DocumentStore,
+  failuresSoFar,
 } from '@/store/documentStore';
 
 /** No document has this id: a lookup of it only proves that the database still answers. */
@@ -25,11 +26,11 @@ let changes = 0;
 
 /**
  * Changes whenever the active person's diary may have changed (a write through any store handed
- * out here, another store opened, another person): a view read under the same mark still shows
- * what the diary holds.
+ * out here, another store opened, another person) and whenever a guarded store operation failed:
+ * a view read under the same mark still shows what the diary holds, with no fallback in it.
  */
 export function diaryMark(): string {
-  return `${getActiveUser() ?? ''}\u0000${changes}`;
+  return `${getActiveUser() ?? ''}\u0000${changes}\u0000${failuresSoFar()}`;
 }
 const readers = new WeakMap<DocumentStore, (collection: Collection) => Promise<void>>();
 

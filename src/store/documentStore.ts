@@ -358,11 +358,19 @@ export function newId(now: number = Date.now(), random: () => number = Math.rand
   return now.toString(36) + '-' + randomPart(random, 8) + randomPart(random, 4);
 }
 
+let guardedFailures = 0;
+
+/** How many guarded operations have failed so far: a view read meanwhile may hold fallbacks. */
+export function failuresSoFar(): number {
+  return guardedFailures;
+}
+
 /** Runs the operation; on any failure logs it under "[armazém local]" and gives the fallback. */
 export async function guard<T>(operation: () => Promise<T> | T, fallback: T): Promise<T> {
   try {
     return await operation();
   } catch (failure) {
+    guardedFailures += 1;
     console.warn('[armazém local]', failure);
     return fallback;
   }

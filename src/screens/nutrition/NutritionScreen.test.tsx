@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { router } from 'expo-router';
+
 import { loadPlan } from '@/data/nutrition';
 
 import {
@@ -367,5 +369,28 @@ describe('the day, the meals, the foods and the week', () => {
     expect(screen.queryByText(/^Ceia/)).toBeNull();
     const meals = await mem.docs('meals');
     expect(meals.find((meal) => meal.name === 'Leite')).toMatchObject({ meal_date: '2026-03-11' });
+  });
+
+  it('on a return reads nothing when nothing was written, and shows a meal logged elsewhere', async () => {
+    await mem.seed('nutrition', nutritionDoc({ activity: 'moderado' }));
+    await mem.seed('meals', mealDoc('m1', { meal_date: TODAY, kcal: 450 }));
+    await open();
+    expect(await screen.findByText('Faltam cerca de 2310 kcal para a meta.')).toBeOnTheScreen();
+    const store = await mem.store();
+    const reads = [jest.spyOn(store, 'list'), jest.spyOn(store, 'listFrom')];
+    const away = async (meanwhile: () => Promise<void> = async () => {}) => {
+      act(() => router.push('/perfil'));
+      await screen.findByText('Tela do perfil');
+      await meanwhile();
+      act(() => router.back());
+    };
+
+    await away();
+    expect(screen.getByText('Faltam cerca de 2310 kcal para a meta.')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0]);
+
+    await away(() => mem.seed('meals', mealDoc('m2', { meal_date: TODAY, kcal: 300 })));
+    expect(await screen.findByText('Faltam cerca de 2010 kcal para a meta.')).toBeOnTheScreen();
   });
 });

@@ -30,6 +30,7 @@ import {
   sumMacros,
 } from '@/domain/nutrition';
 import { useAthlete } from '@/athlete/useAthlete';
+import { viewMark } from '@/screens/shell/useDiaryView';
 import { localToday, useLocalDay } from '@/screens/shell/useLocalDay';
 
 import { BodyCard } from './BodyCard';
@@ -108,17 +109,22 @@ export default function NutritionScreen() {
   const { profile } = useAthlete();
   const [loaded, setLoaded] = useState<Loaded>(EMPTY);
   const reads = useRef(0);
+  // The mark the shown figures were read under: a return with nothing written since reads nothing.
+  const readUnder = useRef<string | null>(null);
 
   const load = useCallback(async () => {
     const read = ++reads.current;
+    const mark = viewMark();
     const next = await readAll(localToday());
     // Of overlapping reads, only the latest lands.
-    if (read === reads.current) setLoaded(next);
+    if (read !== reads.current) return;
+    readUnder.current = mark;
+    setLoaded(next);
   }, []);
 
   useFocusEffect(
     useCallback(() => {
-      void load();
+      if (readUnder.current !== viewMark()) void load();
     }, [load]),
   );
 

@@ -18,7 +18,8 @@ export interface DiaryView<T> {
   reload: () => Promise<void>;
 }
 
-const markNow = () => `${diaryMark()}\u0000${localToday()}`;
+/** What a view read from the diary now depends on besides the documents: the person and the day. */
+export const viewMark = (): string => `${diaryMark()}\u0000${localToday()}`;
 
 /**
  * `load` (the same function on every render) gives null when it could not read: nothing is kept
@@ -33,7 +34,7 @@ export function useDiaryView<T>(load: () => Promise<T | null>): DiaryView<T> {
 
   const reload = useCallback(async () => {
     const read = ++reads.current;
-    const mark = markNow();
+    const mark = viewMark();
     const next = await load();
     if (read !== reads.current) return;
     shownMark.current = next === null ? null : mark;
@@ -50,7 +51,7 @@ export function useDiaryView<T>(load: () => Promise<T | null>): DiaryView<T> {
 
   useFocusEffect(
     useCallback(() => {
-      if (shownMark.current !== null && shownMark.current === markNow()) return;
+      if (shownMark.current !== null && shownMark.current === viewMark()) return;
       readAfresh();
     }, [readAfresh]),
   );
