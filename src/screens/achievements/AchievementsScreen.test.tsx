@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { achievementDoc, profileDoc, sessionDoc } from '../../../test/fixtures';
+import { achievementDoc, profileDoc, sessionDoc, waterDoc } from '../../../test/fixtures';
 import { pinClock, withMemoryStore } from '../../../test/memoryStore';
 import TodayScreen from '../today/TodayScreen';
 import { renderScreens, setAccount } from '../today/screenHarness';
@@ -200,5 +200,22 @@ describe('streak card', () => {
     await wait(2 * 60_000);
     expect(await screen.findByText('dias seguidos')).toBeTruthy();
     expect(screen.queryByText('dia seguido')).toBeNull();
+  });
+
+  it("follows a drink logged or removed on Today that reaches or undoes the day's water goal", async () => {
+    await mem.seed('profile', profileDoc({ water_goal_ml: 3000 }));
+    await mem.seed(
+      'water',
+      waterDoc('w1', { logged_at: '2026-03-10T12:00:00.000Z', amount_ml: 2800 }),
+    );
+    renderScreens({ index: TodayScreen });
+    expect(await screen.findByText('dias seguidos')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '+ 250 ml' }));
+    expect(await screen.findByText('dia seguido')).toBeTruthy();
+    expect(screen.queryByTestId('streak-card-placeholder')).toBeNull();
+
+    fireEvent.press(await screen.findByRole('button', { name: /^Remover .*250 ml$/ }));
+    expect(await screen.findByText('dias seguidos')).toBeTruthy();
   });
 });

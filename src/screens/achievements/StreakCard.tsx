@@ -3,6 +3,7 @@
 // seen: that is the achievements screen's job.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -52,9 +53,20 @@ const frame = (colors: ReturnType<typeof useColors>) => [
   { borderRadius: radius.lg, padding: 16, gap: 12 },
 ];
 
-export function StreakCard() {
+/**
+ * `waterGoalMet`: whether today's drinks reach the water goal, null while unknown. A drink logged
+ * or removed on the same screen that changes it changes the day streak, so the card reads again.
+ */
+export function StreakCard({ waterGoalMet = null }: { waterGoalMet?: boolean | null }) {
   const colors = useColors();
-  const { view, loading } = useGamification();
+  const { view, loading, reload } = useGamification();
+  const metBefore = useRef(waterGoalMet);
+  useEffect(() => {
+    if (waterGoalMet === null) return;
+    const before = metBefore.current;
+    metBefore.current = waterGoalMet;
+    if (before !== null && before !== waterGoalMet) void reload();
+  }, [waterGoalMet, reload]);
   if (!view) {
     if (!loading) return null;
     // The card's place is kept while it reads, so the water buttons below never move under a

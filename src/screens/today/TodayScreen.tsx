@@ -120,14 +120,17 @@ export default function TodayScreen() {
     [today, onRemove],
   );
   const notice = useMemo(() => <UpdateNotice />, []);
+  const drunkToday = today.reduce((sum, entry) => sum + entry.amount_ml, 0);
+  // Null until the day's drinks are read: only a change after that is one the streak counts.
+  const goalMet = entries === null || waterGoalMl === null ? null : drunkToday >= waterGoalMl;
   const cards = useMemo(
     () => (
       <>
-        <StreakCard />
+        <StreakCard waterGoalMet={goalMet} />
         <NextCompetitionCard />
       </>
     ),
-    [],
+    [goalMet],
   );
   const foot = useMemo(
     () => (
@@ -143,7 +146,7 @@ export default function TodayScreen() {
   if (waterGoalMl === null) return <HydrationOnly text={NO_GOAL_TEXT} />;
 
   const bottle = profile.bottle_ml;
-  const drunk = today.reduce((sum, entry) => sum + entry.amount_ml, 0);
+  const drunk = drunkToday;
   const nowMin = now.getHours() * 60 + now.getMinutes();
   const startMin = profile.reminder_start_min;
   const expected = expectedByNowMl({
