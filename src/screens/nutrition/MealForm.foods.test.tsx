@@ -187,7 +187,7 @@ describe('MealForm recent foods', () => {
       meal_slot: 'Jantar',
     });
     const { onAdded } = draw({ meals: [rice] });
-    expect(screen.getByText(' · 150 g · 186 kcal')).toBeOnTheScreen();
+    expect(screen.getByText('150 g · 186 kcal')).toBeOnTheScreen();
     press('Registrar de novo Arroz, integral, cozido');
     await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
     expect(screen.getByText('Registrado de novo: Arroz, integral, cozido.')).toBeOnTheScreen();

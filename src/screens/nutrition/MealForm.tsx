@@ -482,23 +482,40 @@ export function MealForm({
       {recent.length > 0 ? (
         <View style={{ gap: 6 }}>
           <Muted small>Recentes: um toque registra de novo, na mesma quantidade</Muted>
-          {recent.map((meal) => (
-            <Pressable
-              key={meal.id}
-              accessibilityRole="button"
-              accessibilityLabel={`Registrar de novo ${meal.name}`}
-              disabled={saving}
-              onPress={() => logAgain(meal)}
-              style={rowStyle}
-            >
-              <Text style={{ color: colors.foreground, fontSize: 14 }}>
-                {`+ ${meal.name}`}
-                <Text style={{ color: colors.muted }}>
-                  {`${mealPortion(meal)} · ${meal.kcal} kcal`}
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+            {recent.map((meal) => (
+              <Pressable
+                key={meal.id}
+                accessibilityRole="button"
+                accessibilityLabel={`Registrar de novo ${meal.name}`}
+                disabled={saving}
+                onPress={() => logAgain(meal)}
+                style={({ pressed }) => [
+                  {
+                    borderWidth: 1,
+                    borderColor: colors.inputBorder,
+                    backgroundColor: colors.card,
+                    borderRadius: radius.md,
+                    paddingHorizontal: 12,
+                    paddingVertical: 7,
+                    maxWidth: '100%',
+                    gap: 1,
+                  },
+                  pressed && { opacity: 0.78 },
+                ]}
+              >
+                <Text
+                  numberOfLines={1}
+                  style={{ color: colors.foreground, fontSize: 13, fontWeight: '600' }}
+                >
+                  {`+ ${meal.name}`}
                 </Text>
-              </Text>
-            </Pressable>
-          ))}
+                <Text numberOfLines={1} style={{ color: colors.muted, fontSize: 12 }}>
+                  {`${mealPortion(meal).replace(/^ · /, '') || '1 porção'} · ${meal.kcal} kcal`}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       ) : null}
       <Muted small>
@@ -530,28 +547,26 @@ export function MealForm({
           </Text>
         </Pressable>
       ))}
-      {!picked ? (
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-          {BARCODE_SCANNER_AVAILABLE ? (
-            <Button
-              label="Ler código de barras"
-              small
-              disabled={looking}
-              onPress={() => {
-                setNotice(null);
-                setScanning(true);
-              }}
-            />
-          ) : null}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+        {BARCODE_SCANNER_AVAILABLE ? (
           <Button
-            label="Digitar código"
+            label="Ler código de barras"
             small
             disabled={looking}
-            onPress={() => setCodeOpen(!codeOpen)}
+            onPress={() => {
+              setNotice(null);
+              setScanning(true);
+            }}
           />
-        </View>
-      ) : null}
-      {codeOpen && !picked ? (
+        ) : null}
+        <Button
+          label="Digitar código"
+          small
+          disabled={looking}
+          onPress={() => setCodeOpen(!codeOpen)}
+        />
+      </View>
+      {codeOpen ? (
         <View style={{ gap: 8 }}>
           <Field
             label="Código de barras"
