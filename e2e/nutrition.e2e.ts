@@ -257,6 +257,7 @@ describe('nutrition: meals in seconds', () => {
 
       await form.getByLabel('Alimento', { exact: true }).fill('arroz integral');
       await suggestion(page, 'Arroz, integral, cozido').waitFor();
+      await suggestion(page, 'Arroz, integral, cru').scrollIntoViewIfNeeded();
       await journey.shot('meals-search-light');
       await suggestion(page, 'Arroz, integral, cozido').click();
       await form.getByText('Por 100 g: 124 kcal · P 2,6 g · C 25,8 g · G 1 g').waitFor();
@@ -265,6 +266,7 @@ describe('nutrition: meals in seconds', () => {
       await form
         .getByText(/^Composição dos alimentos: TACO 4ª ed\., NEPA\/UNICAMP, 2011\./)
         .waitFor();
+      await form.getByRole('button', { name: 'Digitar os valores' }).scrollIntoViewIfNeeded();
       await journey.shot('meals-portion-light');
       await form.getByRole('button', { name: 'Adicionar' }).click();
       await form.getByText('186 de 2450 kcal').waitFor();
@@ -308,7 +310,7 @@ describe('nutrition: meals in seconds', () => {
       await form
         .getByText('Sem dado de proteína e carboidrato na origem: conta como 0 no total.')
         .waitFor();
-      await form.getByText('Registrar o que comi').scrollIntoViewIfNeeded();
+      await form.getByRole('button', { name: 'Digitar os valores' }).scrollIntoViewIfNeeded();
       await journey.shot('meals-portion-dark');
     },
     { viewport: { width: 390, height: 844 } },
