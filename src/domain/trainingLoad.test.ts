@@ -1,5 +1,6 @@
 import { addDays } from './dates';
 import {
+  dayTotals,
   formatWhole,
   loadBand,
   sessionLoad,
@@ -55,7 +56,7 @@ describe('weekLoad', () => {
     Array.from({ length: Math.ceil(days / 2) }, (_, index) => rated(index * 2, 5, 60));
 
   it('shows nothing before the first session with an effort', () => {
-    expect(weekLoad([rated(1, null, 60)], TODAY)).toEqual({
+    expect(weekLoad(dayTotals([rated(1, null, 60)]), TODAY)).toEqual({
       acute: null,
       chronic: null,
       ratio: null,
@@ -69,13 +70,13 @@ describe('weekLoad', () => {
     ['two whole weeks', steady(15), 1200, 2],
     ['19 days: still two whole weeks', steady(20), 1200, 2],
   ])('shows the load but no comparison with %s', (_, sessions, acute, weeks) => {
-    const load = weekLoad(sessions, TODAY);
+    const load = weekLoad(dayTotals(sessions), TODAY);
     expect(load).toMatchObject({ acute, ratio: null, band: null, weeks });
     expect(weekLoadCaption(load)).toBe(`Carga da semana: ${formatWhole(acute)}`);
   });
 
   it('compares once three whole weeks exist, averaging only the weeks covered', () => {
-    const load = weekLoad(steady(21), TODAY);
+    const load = weekLoad(dayTotals(steady(21)), TODAY);
     // Days 0,2,…,20: four sessions in the last 7 days, eleven in the 21.
     expect(load.weeks).toBe(3);
     expect(load.acute).toBe(1200);
@@ -92,7 +93,7 @@ describe('weekLoad', () => {
       rated(-1, 10, 300),
       rated(60, 10, 480),
     ];
-    const load = weekLoad(sessions, TODAY);
+    const load = weekLoad(dayTotals(sessions), TODAY);
     expect(load.acute).toBe(810 + 480);
     expect(load.weeks).toBe(4);
     expect(load.chronic).toBe((200 * 3 + 1290) / 4);
@@ -112,7 +113,7 @@ describe('weeklyTotals', () => {
       { session_date: '2026-12-27', duration_min: 90, effort: 7, kind: 'luta' }, // week before
       { session_date: '2026-10-01', duration_min: 90, effort: 7, kind: 'luta' }, // out of range
     ];
-    const weeks = weeklyTotals(sessions, TODAY, 3);
+    const weeks = weeklyTotals(dayTotals(sessions), TODAY, 3);
     expect(weeks.map((week) => week.weekStart)).toEqual(['2026-12-21', '2026-12-28', '2027-01-04']);
     expect(weeks[0]).toMatchObject({ minutes: { luta: 90 }, load: 630, rated: 1, sessions: 1 });
     expect(weeks[1]).toMatchObject({

@@ -5,6 +5,10 @@ import { addDays, daysBetween } from './dates';
 
 export const MIN_EFFORT = 0;
 export const MAX_EFFORT = 10;
+/** Sparring details a fight session may carry. */
+export const MAX_SESSION_ROUNDS = 50;
+export const MAX_PARTNERS_CHARS = 200;
+export const MAX_SCORE = 999;
 
 /** The words of the 0–10 effort scale, as the person picks them after a session. */
 export const EFFORT_WORDS: readonly string[] = [
@@ -66,6 +70,44 @@ export function loadBand(ratio: number): LoadBand {
 export const MIN_COMPARISON_WEEKS = 3;
 const CHRONIC_WEEKS = 4;
 
+/** One day's sessions, summed: what the diary keeps so the trends never read every session. */
+export interface DayTotals {
+  date: string;
+  /** Minutes per kind ("luta", "forca") of the sessions that have a length. */
+  minutes: Record<string, number>;
+  /** Sum of the loads of the day's sessions that have one. */
+  load: number;
+  /** Sessions of the day that have a load. */
+  rated: number;
+  sessions: number;
+}
+
+/** The sessions summed per day, oldest day first. */
+export function dayTotals(sessions: readonly LoadSession[]): DayTotals[] {
+  const byDate = new Map<string, DayTotals>();
+  for (const session of sessions) {
+    const date = session.session_date;
+    if (typeof date !== 'string') continue;
+    let day = byDate.get(date);
+    if (!day) {
+      day = { date, minutes: {}, load: 0, rated: 0, sessions: 0 };
+      byDate.set(date, day);
+    }
+    day.sessions += 1;
+    const minutes = session.duration_min;
+    if (typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0) {
+      const kind = session.kind ?? 'luta';
+      day.minutes[kind] = (day.minutes[kind] ?? 0) + minutes;
+    }
+    const load = sessionLoad(session);
+    if (load !== null) {
+      day.load += load;
+      day.rated += 1;
+    }
+  }
+  return [...byDate.values()].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+}
+
 export interface WeekLoad {
   /** Load of the 7 days ending today; null before the first session with an effort. */
   acute: number | null;
@@ -82,15 +124,8 @@ export interface WeekLoad {
  * The acute:chronic comparison of session-RPE loads. The chronic side averages the weeks that the
  * history covers (up to four), so a young history is not diluted by empty weeks before it began.
  */
-export function weekLoad(sessions: readonly LoadSession[], today: string): WeekLoad {
-  const rated: { date: string; load: number }[] = [];
-  let first: string | null = null;
-  for (const session of sessions) {
-    const load = sessionLoad(session);
-    if (load === null || session.session_date > today) continue;
-    rated.push({ date: session.session_date, load });
-    if (first === null || session.session_date < first) first = session.session_date;
-  }
+export function weekLoad(days: readonly DayTotals[], today: string): WeekLoad {
+  const first = days.find((day) => day.rated > 0 && day.date <= today)?.date ?? null;
   if (first === null) return { acute: null, chronic: null, ratio: null, band: null, weeks: 0 };
   // Whole 7-day blocks from the first rated session to today.
   const weeks = Math.max(
@@ -101,9 +136,10 @@ export function weekLoad(sessions: readonly LoadSession[], today: string): WeekL
   const chronicStart = addDays(today, -(weeks * 7 - 1));
   let acute = 0;
   let covered = 0;
-  for (const { date, load } of rated) {
-    if (date >= acuteStart) acute += load;
-    if (date >= chronicStart) covered += load;
+  for (const day of days) {
+    if (day.date > today || day.date < chronicStart) continue;
+    covered += day.load;
+    if (day.date >= acuteStart) acute += day.load;
   }
   const chronic = covered / weeks;
   if (weeks < MIN_COMPARISON_WEEKS || chronic <= 0) {
@@ -126,7 +162,7 @@ export interface WeekTotals {
 
 /** Totals for the `count` calendar weeks (Monday first) ending with today's week, oldest first. */
 export function weeklyTotals(
-  sessions: readonly LoadSession[],
+  days: readonly DayTotals[],
   today: string,
   count = 12,
 ): WeekTotals[] {
@@ -144,20 +180,14 @@ export function weeklyTotals(
     });
   }
   const end = addDays(lastMonday, 6);
-  for (const session of sessions) {
-    const date = session.session_date;
-    if (date < firstMonday || date > end) continue;
-    const week = weeks[Math.floor(daysBetween(firstMonday, date) / 7)];
-    week.sessions += 1;
-    const minutes = session.duration_min;
-    if (typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0) {
-      const kind = session.kind ?? 'luta';
+  for (const totals of days) {
+    if (totals.date < firstMonday || totals.date > end) continue;
+    const week = weeks[Math.floor(daysBetween(firstMonday, totals.date) / 7)];
+    week.sessions += totals.sessions;
+    week.load += totals.load;
+    week.rated += totals.rated;
+    for (const [kind, minutes] of Object.entries(totals.minutes)) {
       week.minutes[kind] = (week.minutes[kind] ?? 0) + minutes;
-    }
-    const load = sessionLoad(session);
-    if (load !== null) {
-      week.load += load;
-      week.rated += 1;
     }
   }
   return weeks;
