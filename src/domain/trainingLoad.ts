@@ -161,11 +161,7 @@ export interface WeekTotals {
 }
 
 /** Totals for the `count` calendar weeks (Monday first) ending with today's week, oldest first. */
-export function weeklyTotals(
-  days: readonly DayTotals[],
-  today: string,
-  count = 12,
-): WeekTotals[] {
+export function weeklyTotals(days: readonly DayTotals[], today: string, count = 12): WeekTotals[] {
   const [year, month, day] = today.split('-').map(Number);
   const lastMonday = weekStartOf(new Date(year, month - 1, day, 12));
   const firstMonday = addDays(lastMonday, -7 * (count - 1));
