@@ -35,7 +35,12 @@ export function WeekLoadLine() {
       <InfoToggle label="O que é a carga?">
         <Muted small>{LOAD_METHOD_TEXT}</Muted>
       </InfoToggle>
-      <Button small label="Ver carga e peso" onPress={() => router.push('/tendencias')} />
+      <Button
+        small
+        label="Ver carga e peso"
+        onPress={() => router.push('/tendencias')}
+        style={{ alignSelf: 'flex-start' }}
+      />
     </>
   );
 }
