@@ -2,7 +2,7 @@
 // sessions logged with their effort and minutes; the training tab's week card shows the week's
 // load and its band, and the charts screen names the weight's 7-day average for screen readers.
 import { check, checkEqual, describe, front, it, openTab, waitForPath } from './harness';
-import { hook, NARROW, pinPageClock, shotScreen, signInWith } from './todaySteps';
+import { hook, NARROW, pinPageClock, signInWith } from './todaySteps';
 
 const PROFILE = {
   birth_date: '1995-05-20',
@@ -49,7 +49,7 @@ describe('trends', () => {
         await front(page).getByRole('button', { name: '+ Registrar treino neste dia' }).click();
         await front(page).getByText('Registrar treino').waitFor();
         await front(page).getByLabel('Dia do treino').fill(date);
-        await front(page).getByLabel('Modalidade').fill('Jiu-Jitsu');
+        await front(page).getByLabel('Modalidade', { exact: true }).fill('Jiu-Jitsu');
         await front(page).getByLabel('Início').fill(start);
         await front(page).getByLabel('Fim').fill(end);
         await front(page)
@@ -84,9 +84,13 @@ describe('trends', () => {
           .count()) >= 1,
         'the tapped week shows its figures',
       );
-      await shotScreen(journey, 'trends-light', 'trends-screen');
-      await hook(page, 'setThemePref', 'dark');
-      await shotScreen(journey, 'trends-dark', 'trends-screen');
+      for (const theme of ['light', 'dark'] as const) {
+        await hook(page, 'setThemePref', theme);
+        for (const card of ['weight-trend', 'minutes-trend', 'load-trend']) {
+          await front(page).getByTestId(card).scrollIntoViewIfNeeded();
+          await journey.shot(`trends-${theme}-${card}`);
+        }
+      }
     },
     NARROW,
   );

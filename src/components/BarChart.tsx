@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
+import { Pressable, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { radius, withAlpha } from './theme';
 import { useColors } from './useTheme';
@@ -28,9 +28,12 @@ export function BarChart({
   bars,
   selected,
   onSelect,
+  valueLabel,
   testID,
 }: {
   bars: readonly Bar[];
+  /** Writes the highest bar's value at the chart's top ("1.320"). */
+  valueLabel?: (value: number) => string;
   selected: string | null;
   onSelect: (key: string) => void;
   testID?: string;
@@ -58,12 +61,31 @@ export function BarChart({
           importantForAccessibility="no-hide-descendants"
         >
           <Line x1={0} y1={plot} x2={width} y2={plot} stroke={colors.track} strokeWidth={1} />
+          {valueLabel && max > 1 ? (
+            <SvgText x={2} y={10} fontSize={10} fill={colors.muted}>
+              {`máx. ${valueLabel(max)}`}
+            </SvgText>
+          ) : null}
+          {bars.map((bar, index) =>
+            index % labelEvery === (bars.length - 1) % labelEvery ? (
+              <SvgText
+                key={`label-${bar.key}`}
+                x={index * slot + slot / 2}
+                y={HEIGHT - 4}
+                fontSize={10}
+                fill={colors.muted}
+                textAnchor="middle"
+              >
+                {bar.label}
+              </SvgText>
+            ) : null,
+          )}
           {bars.map((bar, index) => {
             const x = index * slot + (slot - barWidth) / 2;
             let top = plot;
             const chosen = bar.key === selected;
             return bar.segments.map((segment, part) => {
-              const h = (segment.value / max) * (plot - 6);
+              const h = (segment.value / max) * (plot - 16);
               top -= h;
               return h > 0 ? (
                 <Rect
@@ -111,15 +133,7 @@ export function BarChart({
                 borderRadius: radius.sm,
                 backgroundColor: chosen ? withAlpha(colors.primary, 0.08) : 'transparent',
               }}
-            >
-              <Text
-                aria-hidden
-                numberOfLines={1}
-                style={{ fontSize: 10, color: colors.muted, height: LABEL_SPACE - 4 }}
-              >
-                {index % labelEvery === (bars.length - 1) % labelEvery ? bar.label : ''}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </View>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
+import Svg, { Circle, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
 import { radius } from './theme';
 import { useColors } from './useTheme';
@@ -29,6 +29,7 @@ export function LineChart({
   selected,
   onSelect,
   accessibilityLabel,
+  valueLabel,
   testID,
 }: {
   count: number;
@@ -38,6 +39,8 @@ export function LineChart({
   onSelect: (index: number) => void;
   /** The name of the tap target: what choosing a day on the chart does. */
   accessibilityLabel: string;
+  /** Writes the highest and lowest values at the chart's edge ("82,4 kg"). */
+  valueLabel?: (value: number) => string;
   testID?: string;
 }) {
   const colors = useColors();
@@ -86,6 +89,20 @@ export function LineChart({
             importantForAccessibility="no-hide-descendants"
             pointerEvents="none"
           >
+            {valueLabel && values.length > 0
+              ? [high, low].map((value, index) => (
+                  <SvgText
+                    key={`tick-${index}`}
+                    x={width - 8}
+                    y={y(value) + (index === 0 ? -6 : 14)}
+                    fontSize={10}
+                    fill={colors.muted}
+                    textAnchor="end"
+                  >
+                    {valueLabel(value)}
+                  </SvgText>
+                ))
+              : null}
             {references.map((line, index) => (
               <Line
                 key={`ref-${index}`}

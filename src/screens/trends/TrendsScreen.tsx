@@ -17,6 +17,7 @@ import { useAthlete } from '@/athlete/useAthlete';
 import { loadCompetitions } from '@/data/competitions';
 import { loadTrends, type TrendsData } from '@/data/trends';
 import { toIsoDate } from '@/domain/calendar';
+import { formatKg } from '@/domain/body';
 import { cutPlan, nextCompetition } from '@/domain/competitions';
 import { formatWhole } from '@/domain/trainingLoad';
 import { isAdultOn } from '@/screens/competitions/competitionTexts';
@@ -121,13 +122,14 @@ export default function TrendsScreen() {
     <Screen testID="trends-screen">
       {weight ? (
         <Card testID="weight-trend">
-          <H2>Peso nos últimos 90 dias</H2>
+          <H2>Peso</H2>
           <Muted small>{weight.summary}</Muted>
           <LineChart
             count={weight.days.length}
             selected={shownDay}
             onSelect={setDay}
             accessibilityLabel="Escolher um dia no gráfico de peso"
+            valueLabel={formatKg}
             references={
               weight.goalKg !== null ? [{ value: weight.goalKg, color: colors.success }] : []
             }
@@ -202,7 +204,12 @@ export default function TrendsScreen() {
       <Card testID="minutes-trend">
         <H2>Minutos por semana</H2>
         <Muted small>{weeks.minutesSummary}</Muted>
-        <BarChart bars={minuteBars} selected={week} onSelect={setWeek} />
+        <BarChart
+          bars={minuteBars}
+          selected={week}
+          onSelect={setWeek}
+          valueLabel={(value) => `${formatWhole(value)} min`}
+        />
         <Legend
           items={[
             { mark: '■', color: fightColor, text: 'luta' },
@@ -224,7 +231,12 @@ export default function TrendsScreen() {
         <Muted small>{weeks.loadSummary}</Muted>
         {weeks.hasLoad ? (
           <>
-            <BarChart bars={loadBars} selected={loadWeek} onSelect={setLoadWeek} />
+            <BarChart
+              bars={loadBars}
+              selected={loadWeek}
+              onSelect={setLoadWeek}
+              valueLabel={formatWhole}
+            />
             <Text
               aria-live="polite"
               style={{ color: colors.foreground, fontSize: 14, fontWeight: '600' }}

@@ -15,6 +15,8 @@ import {
 } from '@/domain/trainingLoad';
 
 export const TREND_DAYS = 90;
+/** A young history is drawn over at least two weeks, not squeezed into a corner of 90 days. */
+const MIN_TREND_DAYS = 14;
 export const TREND_WEEKS = 12;
 
 /** "28/12" of "2026-12-28". */
@@ -23,7 +25,7 @@ export function dayMonth(date: string): string {
 }
 
 export interface WeightChart {
-  /** Every day shown, oldest first: the 90 days to today, then the days to the weigh-in. */
+  /** Every day shown, oldest first: up to 90 days to today, then the days to the weigh-in. */
   days: WeightDay[];
   /** Index of today in `days`. */
   todayIndex: number;
@@ -41,7 +43,9 @@ export function weightChart(
   plan: readonly { date: string; targetKg: number }[] = [],
 ): WeightChart | null {
   if (weights.length === 0) return null;
-  const trend = weightTrend(weights, today, TREND_DAYS);
+  const first = weights[0].date;
+  const span = Math.min(TREND_DAYS, Math.max(MIN_TREND_DAYS, daysBetween(first, today) + 1));
+  const trend = weightTrend(weights, today, span);
   const last = plan.length > 0 ? plan[plan.length - 1].date : today;
   const ahead = Math.max(0, daysBetween(today, last));
   const days = [...trend];
