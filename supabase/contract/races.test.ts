@@ -45,13 +45,14 @@ function expectPlainBody(answer: Answer) {
 // hands one group on to the other and removes rows the other holds locks near.
 async function pair(n: number) {
   const [a, b] = await Promise.all([c.person(`Ana ${n}`), c.person(`Bia ${n}`)]);
-  const [ga, gb] = await Promise.all([createGroup(a, `Grupo A${n}`), createGroup(b, `Grupo B${n}`)]);
+  const [ga, gb] = await Promise.all([
+    createGroup(a, `Grupo A${n}`),
+    createGroup(b, `Grupo B${n}`),
+  ]);
   await Promise.all([join(b, ga.code), join(a, gb.code)]);
   const third = await createGroup(a, `Grupo C${n}`);
   await join(b, third.code);
-  await Promise.all(
-    [ga, gb, third].flatMap((group) => [share(a, group.id), share(b, group.id)]),
-  );
+  await Promise.all([ga, gb, third].flatMap((group) => [share(a, group.id), share(b, group.id)]));
   return { a, b, groups: [ga.id, gb.id, third.id] };
 }
 
