@@ -41,6 +41,35 @@ export async function withTimeLimit<T>(
   }
 }
 
+/** A transaction the database ended for another one's sake (deadlock, serialization). */
+const CONFLICT_CODES = new Set(['40P01', '40001']);
+
+async function endedByConflict(response: Response): Promise<boolean> {
+  if (response.status < 400) return false;
+  try {
+    const body: unknown = await response.clone().json();
+    return (
+      typeof body === 'object' &&
+      body !== null &&
+      CONFLICT_CODES.has(String((body as { code?: unknown }).code))
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * `send` that asks once more, quietly, when the database ended the call's transaction because of
+ * another one at the same moment: nothing of it was kept, and the second try usually meets no one.
+ */
+export function retryingConflictOnce(send: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const first = await send(input, init);
+    if (!(await endedByConflict(first))) return first;
+    return send(input, init);
+  };
+}
+
 let client: Backend | null = null;
 
 /**
@@ -60,7 +89,7 @@ function createBackend(url: string, key: string): Backend {
     persistSession: true,
     detectSessionInUrl: false,
   });
-  const withSession: typeof fetch = async (input, init) => {
+  const withSession: typeof fetch = retryingConflictOnce(async (input, init) => {
     const { data } = await auth.getSession();
     const headers = new Headers(init?.headers);
     if (!headers.has('apikey')) headers.set('apikey', key);
@@ -68,7 +97,7 @@ function createBackend(url: string, key: string): Backend {
       headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
     }
     return fetch(input, { ...init, headers });
-  };
+  });
   const rest = new PostgrestClient(new URL('rest/v1', base).href, {
     schema: BACKEND_SCHEMA,
     fetch: withSession,
