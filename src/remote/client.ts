@@ -70,6 +70,23 @@ export function retryingConflictOnce(send: typeof fetch): typeof fetch {
   };
 }
 
+/** Told the Portuguese message of a write quota the backend has reached for the person. */
+export type OnLimited = (message: string) => void;
+
+/**
+ * The message of the write quota an answer reports (429 and its text), or null for any other
+ * answer: the backend words each quota for the person.
+ */
+export function limitMessage(answer: {
+  status?: number;
+  error?: { message?: unknown } | null;
+}): string | null {
+  const message = answer.error?.message;
+  if (answer.status !== 429 || typeof message !== 'string') return null;
+  const text = message.trim();
+  return text === '' ? null : text.slice(0, 300);
+}
+
 let client: Backend | null = null;
 
 /**
