@@ -1,8 +1,9 @@
 // The providers around every screen, outermost first: theme, safe areas, session, athlete, shell.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '@/components/ThemeProvider';
+import { installKeyboardConventions } from '@/platform/keyboardConventions';
 import { AuthProvider } from '@/remote/auth';
 
 import { AthleteProvider } from '@/athlete/AthleteProvider';
@@ -16,6 +17,7 @@ const JourneyHooks: (() => ReactNode) | null =
     : null;
 
 export function RootProviders({ children }: { children: ReactNode }) {
+  useEffect(installKeyboardConventions, []);
   return (
     <ThemeProvider>
       <SafeAreaProvider>

@@ -1,14 +1,29 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radius } from '@/components/theme';
 import { useColors } from '@/components/useTheme';
 import { capitalized } from './weeklyPlan';
 import { WEEKDAY_SHORT } from '@/domain/calendar';
+import { addDays } from '@/domain/dates';
 
-import { addMonths, monthGrid, monthLabel, type YearMonth } from './monthGrid';
+import { addMonths, monthGrid, monthLabel, yearMonthOf, type YearMonth } from './monthGrid';
 import type { DayMark } from './trainingDay';
 
 const MAX_DOTS = 3;
+
+/** Days moved by each key within the grid: a day across, a week up and down. */
+const KEY_STEPS: Record<string, number> = {
+  ArrowLeft: -1,
+  ArrowRight: 1,
+  ArrowUp: -7,
+  ArrowDown: 7,
+};
+
+type Focusable = { focus: () => void };
+
+// The role of a day's cell in the grid (React Native's own list of roles leaves it out).
+const GRID_CELL: object = { role: 'gridcell' };
 
 function Dot({ color }: { color: string }) {
   return <View style={[styles.dot, { backgroundColor: color }]} />;
@@ -38,6 +53,53 @@ export function Calendar({
 }) {
   const colors = useColors();
   const weeks = monthGrid(year, month);
+  // The grid is one Tab stop: the day the keys are on, which starts as the chosen one.
+  const [active, setActive] = useState(selected);
+  const cells = useRef(new Map<string, Focusable>());
+  const pendingFocus = useRef<string | null>(null);
+  const inGrid = weeks.some((week) => week.some((cell) => cell.iso === active));
+  const stop = inGrid ? active : selected;
+
+  // A day chosen elsewhere (a tap, the form) becomes the grid's stop.
+  const [chosen, setChosen] = useState(selected);
+  if (chosen !== selected) {
+    setChosen(selected);
+    setActive(selected);
+  }
+  useEffect(() => {
+    const wanted = pendingFocus.current;
+    if (wanted === null) return;
+    const cell = cells.current.get(wanted);
+    if (cell) {
+      pendingFocus.current = null;
+      cell.focus();
+    }
+  });
+
+  const moveTo = (iso: string) => {
+    setActive(iso);
+    const cell = cells.current.get(iso);
+    const shown = weeks.some((week) => week.some((day) => day.iso === iso && day.inMonth));
+    if (cell && shown) {
+      cell.focus();
+      return;
+    }
+    // A day of another month: that month comes into view and the day takes focus there.
+    pendingFocus.current = iso;
+    onMonth(yearMonthOf(iso));
+  };
+
+  const onKey =
+    (iso: string, week: readonly { iso: string }[]) =>
+    (event: { key: string; preventDefault: () => void }) => {
+      let target: string | null = null;
+      if (event.key in KEY_STEPS) target = addDays(iso, KEY_STEPS[event.key]);
+      else if (event.key === 'Home') target = week[0].iso;
+      else if (event.key === 'End') target = week[week.length - 1].iso;
+      if (target === null) return;
+      event.preventDefault();
+      moveTo(target);
+    };
   const arrow = (label: string, glyph: string, step: number) => (
     <Pressable
       accessibilityRole="button"
@@ -66,67 +128,82 @@ export function Calendar({
         </Text>
         {arrow('Próximo mês', '›', 1)}
       </View>
-      <View style={styles.row}>
-        {WEEKDAY_SHORT.map((name) => (
-          <Text key={name} style={[styles.head, { color: colors.subtle }]}>
-            {name}
-          </Text>
+      <View role="grid" aria-label={capitalized(monthLabel(year, month))} style={{ gap: 8 }}>
+        <View role="row" style={styles.row}>
+          {WEEKDAY_SHORT.map((name) => (
+            <Text key={name} role="columnheader" style={[styles.head, { color: colors.subtle }]}>
+              {name}
+            </Text>
+          ))}
+        </View>
+        {weeks.map((week) => (
+          <View key={week[0].iso} role="row" style={styles.row}>
+            {week.map((cell) => {
+              const mark = marks.get(cell.iso);
+              const isToday = cell.iso === today;
+              const isSelected = cell.iso === selected;
+              const total = mark ? mark.luta + mark.forca : 0;
+              const label = `Dia ${cell.day}` + (mark ? `, ${total} treinos` : '');
+              const keys = Platform.OS === 'web' ? { onKeyDown: onKey(cell.iso, week) } : {};
+              return (
+                <View key={cell.iso} {...GRID_CELL} style={styles.gridCell}>
+                  <Pressable
+                    ref={(node) => {
+                      if (node) cells.current.set(cell.iso, node);
+                      else cells.current.delete(cell.iso);
+                    }}
+                    testID={`dia-${cell.iso}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={label}
+                    // A button may not carry "selected"; the chosen day is its pressed one.
+                    aria-pressed={isSelected}
+                    tabIndex={cell.iso === stop ? 0 : -1}
+                    {...keys}
+                    onFocus={() => setActive(cell.iso)}
+                    onPress={() => onSelect(cell.iso)}
+                    style={({ pressed }) => [
+                      styles.cell,
+                      { borderColor: 'transparent' },
+                      isToday && { borderColor: colors.primarySoft, borderWidth: 2 },
+                      isSelected && {
+                        borderColor: colors.primary,
+                        backgroundColor: colors.selected,
+                      },
+                      pressed && { opacity: 0.7 },
+                    ]}
+                  >
+                    <Text
+                      style={{
+                        fontSize: 14,
+                        // Days of the months around stay readable (4,5:1), only quieter.
+                        color: isToday
+                          ? colors.primarySoft
+                          : cell.inMonth
+                            ? colors.foreground
+                            : colors.muted,
+                        fontWeight: isToday || isSelected ? '800' : '500',
+                      }}
+                    >
+                      {cell.day}
+                    </Text>
+                    <View style={styles.dots}>
+                      {Array.from({ length: Math.min(mark?.luta ?? 0, MAX_DOTS) }, (_, i) => (
+                        <Dot key={`l${i}`} color={colors.primary} />
+                      ))}
+                      {Array.from({ length: Math.min(mark?.forca ?? 0, MAX_DOTS) }, (_, i) => (
+                        <Dot key={`f${i}`} color={colors.warning} />
+                      ))}
+                      {mark?.planned ? (
+                        <Ring color={colors.primarySoft} testID={`anel-${cell.iso}`} />
+                      ) : null}
+                    </View>
+                  </Pressable>
+                </View>
+              );
+            })}
+          </View>
         ))}
       </View>
-      {weeks.map((week) => (
-        <View key={week[0].iso} style={styles.row}>
-          {week.map((cell) => {
-            const mark = marks.get(cell.iso);
-            const isToday = cell.iso === today;
-            const isSelected = cell.iso === selected;
-            const total = mark ? mark.luta + mark.forca : 0;
-            const label = `Dia ${cell.day}` + (mark ? `, ${total} treinos` : '');
-            return (
-              <Pressable
-                key={cell.iso}
-                testID={`dia-${cell.iso}`}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                // A button may not carry "selected"; the chosen day is its pressed one.
-                aria-pressed={isSelected}
-                onPress={() => onSelect(cell.iso)}
-                style={({ pressed }) => [
-                  styles.cell,
-                  { borderColor: 'transparent' },
-                  isToday && { borderColor: colors.primarySoft, borderWidth: 2 },
-                  isSelected && {
-                    borderColor: colors.primary,
-                    backgroundColor: colors.selected,
-                  },
-                  !cell.inMonth && { opacity: 0.35 },
-                  pressed && { opacity: cell.inMonth ? 0.7 : 0.25 },
-                ]}
-              >
-                <Text
-                  style={{
-                    fontSize: 14,
-                    color: isToday ? colors.primarySoft : colors.foreground,
-                    fontWeight: isToday || isSelected ? '800' : '500',
-                  }}
-                >
-                  {cell.day}
-                </Text>
-                <View style={styles.dots}>
-                  {Array.from({ length: Math.min(mark?.luta ?? 0, MAX_DOTS) }, (_, i) => (
-                    <Dot key={`l${i}`} color={colors.primary} />
-                  ))}
-                  {Array.from({ length: Math.min(mark?.forca ?? 0, MAX_DOTS) }, (_, i) => (
-                    <Dot key={`f${i}`} color={colors.warning} />
-                  ))}
-                  {mark?.planned ? (
-                    <Ring color={colors.primarySoft} testID={`anel-${cell.iso}`} />
-                  ) : null}
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
-      ))}
       <View style={styles.legend}>
         <View style={styles.legendItem}>
           <Dot color={colors.primary} />
@@ -158,8 +235,8 @@ const styles = StyleSheet.create({
   arrowGlyph: { fontSize: 22, fontWeight: '700', lineHeight: 24 },
   row: { flexDirection: 'row', gap: 4 },
   head: { flex: 1, textAlign: 'center', fontSize: 11, fontWeight: '700' },
+  gridCell: { flex: 1 },
   cell: {
-    flex: 1,
     minHeight: 46,
     borderRadius: radius.sm,
     borderWidth: 1,
