@@ -1,4 +1,4 @@
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radius, withAlpha, type Palette } from './theme';
 import { useColors } from './useTheme';
@@ -59,7 +59,9 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={disabled}
-      disabled={disabled}
+      // In the browser unavailable is not unfocusable: a button that turns busy while it saves
+      // keeps the keyboard's focus (disabling it dropped focus to the page) and a reader finds it.
+      disabled={Platform.OS === 'web' ? undefined : disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
         {
