@@ -5,10 +5,18 @@ import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { readPng } from './todaySteps';
+
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Impacts that fail a journey. */
 const FAILING = new Set(['serious', 'critical']);
+
+/** Rules axe leaves for review that a journey still fails on: they are never acceptable here. */
+const REVIEW_FAILS = new Set(['aria-hidden-focus']);
+
+/** Text axe could not judge (over a gradient or an image) is measured on the drawn pixels. */
+const MEASURED = 'color-contrast';
 
 interface Found {
   rule: string;
@@ -41,9 +49,10 @@ export function axeAudit(): AxeAudit {
           help: string;
           nodes: { target: unknown[]; html: string; failureSummary?: string; impact?: string }[];
         };
+        type Results = { violations: Result[]; incomplete: Result[] };
         const axe = (
           window as unknown as {
-            axe: { run(context: Document, options: object): Promise<{ violations: Result[] }> };
+            axe: { run(context: Document, options: object): Promise<Results> };
           }
         ).axe;
         // axe waits on timers of its own: under a paused page clock they would never fire, so it
@@ -58,24 +67,39 @@ export function axeAudit(): AxeAudit {
         const fake = { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout };
         if (real)
           Object.assign(window, { setTimeout: real.setTimeout, clearTimeout: real.clearTimeout });
-        let results: { violations: Result[] };
+        let results: Results;
         try {
-          results = await axe.run(document, { resultTypes: ['violations'] });
+          results = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
         } finally {
           Object.assign(window, fake);
         }
-        return results.violations.flatMap((violation) =>
-          violation.nodes.map((node) => ({
-            rule: violation.id,
-            impact: node.impact ?? violation.impact ?? '',
-            help: violation.help,
-            target: node.target.map(String).join(' '),
-            html: node.html.slice(0, 160),
-            summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240),
-          })),
-        );
+        const flat = (list: Result[], review: boolean) =>
+          list.flatMap((violation) =>
+            violation.nodes.map((node) => ({
+              rule: violation.id,
+              impact: node.impact ?? violation.impact ?? '',
+              help: violation.help,
+              target: node.target.map(String).join(' '),
+              html: node.html.slice(0, 160),
+              summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240),
+              review,
+            })),
+          );
+        return [...flat(results.violations, false), ...flat(results.incomplete, true)];
       });
-      for (const item of found as Found[]) {
+      for (const item of found as (Found & { review: boolean })[]) {
+        if (item.review) {
+          if (item.rule === MEASURED) {
+            const measured = await measureContrast(page, item.target);
+            if (measured === null || measured.ratio >= measured.needed) continue;
+            item.summary = `measured ${measured.ratio.toFixed(2)}:1 on the drawn pixels, needs ${measured.needed}:1`;
+            item.impact = 'serious';
+          } else if (!REVIEW_FAILS.has(item.rule)) {
+            continue;
+          } else {
+            item.impact = 'serious';
+          }
+        }
         if (!FAILING.has(item.impact)) continue;
         // One line per rule and element: the same control seen again on the next window is one.
         const key = `${where}|${item.rule}|${item.html}`;
@@ -96,4 +120,62 @@ export function axeAudit(): AxeAudit {
       return lines;
     },
   };
+}
+
+function luminance(r: number, g: number, b: number): number {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+function ratio(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/**
+ * The contrast of an element's text against what is drawn behind it: the text is made
+ * transparent for a moment, its box photographed, and the text colour compared with the
+ * background pixels nearest to it in luminance (the worst places the text could sit on).
+ * Null when the element is gone, has no box or its colour cannot be read.
+ */
+async function measureContrast(
+  page: Page,
+  selector: string,
+): Promise<{ ratio: number; needed: number } | null> {
+  const element = page.locator(selector).first();
+  if ((await element.count()) === 0 || !(await element.isVisible())) return null;
+  const style = await element.evaluate((node) => {
+    const computed = getComputedStyle(node as Element);
+    const match = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(computed.color);
+    const size = parseFloat(computed.fontSize);
+    const bold = Number(computed.fontWeight) >= 700;
+    (node as HTMLElement).dataset.axeColor = (node as HTMLElement).style.color;
+    (node as HTMLElement).style.color = 'transparent';
+    return {
+      rgb: match ? [Number(match[1]), Number(match[2]), Number(match[3])] : null,
+      large: size >= 24 || (bold && size >= 18.66),
+    };
+  });
+  try {
+    if (!style.rgb) return null;
+    const png = readPng(await element.screenshot({ animations: 'disabled' }));
+    const text = luminance(style.rgb[0], style.rgb[1], style.rgb[2]);
+    const ratios: number[] = [];
+    for (let i = 0; i < png.pixels.length; i += 4) {
+      const back = luminance(png.pixels[i], png.pixels[i + 1], png.pixels[i + 2]);
+      ratios.push(ratio(text, back));
+    }
+    if (ratios.length === 0) return null;
+    // The worst 2 % left out: a nested glyph or an edge of the box is not the background.
+    ratios.sort((a, b) => a - b);
+    const worst = ratios[Math.floor(ratios.length * 0.02)];
+    return { ratio: worst, needed: style.large ? 3 : 4.5 };
+  } finally {
+    await element.evaluate((node) => {
+      (node as HTMLElement).style.color = (node as HTMLElement).dataset.axeColor ?? '';
+      delete (node as HTMLElement).dataset.axeColor;
+    });
+  }
 }

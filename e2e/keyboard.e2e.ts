@@ -70,16 +70,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
         // A radio group is one Tab stop; the arrows pick the next option.
         await tabTo(page, '+ Registrar treino neste dia', { role: 'button', back: true, max: 80 });
         await page.keyboard.press('Enter');
-        await page.getByText('Registrar treino').first().waitFor();
-        await tabTo(page, '5', { role: 'radio', max: 80 });
+        await page.getByText('Registrar treino', { exact: true }).waitFor();
+        // With no effort chosen, the group's one stop is its first option.
+        await tabTo(page, '0', { role: 'radio', max: 80 });
         await page.keyboard.press('Space');
-        await page.keyboard.press('ArrowRight');
-        await expectFocus(page, '6', 'ArrowRight moves to the next effort', 'radio');
+        for (let step = 0; step < 5; step += 1) await page.keyboard.press('ArrowRight');
+        await expectFocus(page, '5', 'ArrowRight moves to the next effort', 'radio');
         checkEqual(
-          await page.getByRole('radio', { name: '6', exact: true }).getAttribute('aria-checked'),
+          await page.getByRole('radio', { name: '5', exact: true }).getAttribute('aria-checked'),
           'true',
-          'the arrow chose the option',
+          'the arrows chose the option',
         );
+        await page.keyboard.press('ArrowLeft');
+        await expectFocus(page, '4', 'ArrowLeft moves back', 'radio');
         await page.keyboard.press('Tab');
         const next = await focused(page);
         check(next.role !== 'radio', `one Tab leaves the effort group (now on "${next.name}")`);
