@@ -119,7 +119,11 @@ async function pinClock(context: BrowserContext, stackUrl: string): Promise<void
 export async function runJourneys(world: World, filter?: string): Promise<number> {
   const shots = path.join(world.artifacts, 'screens');
   fs.mkdirSync(shots, { recursive: true });
-  const chosen = entries.filter((entry) => !filter || entry.title.includes(filter));
+  // Several parts, separated by "|", choose the journeys whose titles contain any of them.
+  const parts = filter ? filter.split('|') : [];
+  const chosen = entries.filter(
+    (entry) => parts.length === 0 || parts.some((part) => entry.title.includes(part)),
+  );
   let failed = 0;
   for (const entry of chosen) {
     const started = Date.now();

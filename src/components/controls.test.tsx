@@ -180,9 +180,9 @@ describe('Field', () => {
     expect(flat(input).borderColor).toBe(light.inputBorder);
     fireEvent(input, 'focus');
     expect(onFocus).toHaveBeenCalled();
-    expect(flat(input).borderColor).toBe(light.primary);
+    expect(flat(input).borderColor).toBe(light.primarySoft);
     expect(flat(input).boxShadow).toEqual([
-      expect.objectContaining({ spreadDistance: 3, color: withAlpha(light.primary, 0.25) }),
+      expect.objectContaining({ spreadDistance: 2, color: light.primarySoft }),
     ]);
     fireEvent.changeText(input, 'Ana');
     expect(onChangeText).toHaveBeenCalledWith('Ana');

@@ -50,6 +50,31 @@ describe('palettes', () => {
     expect(contrast(palette.onPrimary, palette.primary)).toBeGreaterThanOrEqual(4.5);
   });
 
+  // "rgba(r,g,b,a)" laid over an opaque "#RRGGBB".
+  const over = (rgba: string, base: string) => {
+    const match = /rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)/.exec(rgba);
+    if (!match) return rgba;
+    const alpha = Number(match[4]);
+    const hex = [1, 2, 3]
+      .map((index) => {
+        const under = parseInt(base.slice(1 + (index - 1) * 2, 3 + (index - 1) * 2), 16);
+        const value = Math.round(Number(match[index]) * alpha + under * (1 - alpha));
+        return value.toString(16).padStart(2, '0');
+      })
+      .join('');
+    return `#${hex}`;
+  };
+
+  it.each([
+    ['dark', dark],
+    ['light', light],
+  ])('the %s palette shows a focused field at 3:1 against its unfocused look', (_name, palette) => {
+    // The ring is drawn in the strong primary tone over the field's border and the page.
+    const unfocused = over(palette.inputBorder, palette.background);
+    expect(contrast(palette.primarySoft, unfocused)).toBeGreaterThanOrEqual(3);
+    expect(contrast(palette.primarySoft, palette.background)).toBeGreaterThanOrEqual(3);
+  });
+
   it('measures contrast as the standard does', () => {
     expect(contrast('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
     expect(contrast('#FFFFFF', '#3B8BEA')).toBeCloseTo(3.46, 2);
