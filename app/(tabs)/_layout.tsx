@@ -20,7 +20,6 @@ export default function TabsLayout() {
     <Tabs
       screenOptions={{
         ...navigationOptions.tabs(colors, tabLabelSize(width), insets.bottom),
-        header: () => <BrandHeader />,
       }}
     >
       {TABS.map((tab) => (
@@ -29,6 +28,7 @@ export default function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
+            header: () => <BrandHeader title={tab.title} />,
             href: isTabHidden(tab.name, profile) ? null : undefined,
             tabBarIcon: ({ focused, color, size }) => (
               <Icon name={focused ? tab.icon : `${tab.icon}-outline`} color={color} size={size} />

@@ -1,18 +1,32 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MarundoLogo } from './MarundoLogo';
 import { openMakerPage } from './makerPage';
 import { ProductName } from './ProductName';
+import { useScreenShown } from './Screen';
 import { MAX_CONTENT_WIDTH } from './theme';
 import { useColors } from './useTheme';
 
-/** The row above the tab screens: the maker's logo (a link to the maker's page) and the product. */
-export function BrandHeader() {
+/**
+ * The row above the tab screens: the maker's logo (a link to the maker's page) and the product,
+ * with the tab's name as the screen's first heading for readers. Each tab has its own; the ones
+ * of the tabs left are hidden with them, so their link never takes the keyboard's focus.
+ */
+export function BrandHeader({ title }: { title?: string }) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
+  const shown = useScreenShown();
   return (
-    <View testID="brand-header" style={[styles.outer, { paddingTop: insets.top + 10 }]}>
+    <View
+      testID="brand-header"
+      style={[styles.outer, { paddingTop: insets.top + 10 }, !shown && styles.away]}
+    >
+      {title ? (
+        <Text role="heading" aria-level={1} style={styles.hidden}>
+          {title}
+        </Text>
+      ) : null}
       <View style={styles.row}>
         <Pressable
           accessibilityRole="link"
@@ -40,4 +54,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   divider: { width: 1.5, height: 22 },
+  away: { display: 'none' },
+  // Read, not seen: the logo row already shows where the person is.
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
 });

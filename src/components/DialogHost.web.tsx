@@ -64,6 +64,7 @@ export function DialogHost() {
           <Text
             testID="dialog-title"
             accessibilityRole="header"
+            aria-level={2}
             style={{ fontSize: 18, fontWeight: '700', color: colors.foreground }}
           >
             {current.title}

@@ -8,6 +8,8 @@ export function H2({ children }: { children?: ReactNode }) {
   return (
     <Text
       accessibilityRole="header"
+      // Screen titles are level 1; a card's title is 2.
+      aria-level={2}
       style={{ fontSize: 18, fontWeight: '700', letterSpacing: -0.2, color: colors.foreground }}
     >
       {children}

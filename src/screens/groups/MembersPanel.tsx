@@ -75,6 +75,7 @@ export function MembersPanel({
         <>
           <Text
             accessibilityRole="header"
+            aria-level={3}
             style={{ color: colors.warning, fontSize: 16, fontWeight: '700' }}
           >
             Aguardando aprovação

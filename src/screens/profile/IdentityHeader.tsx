@@ -155,6 +155,7 @@ export function IdentityHeader({ greeting = false }: { greeting?: boolean }) {
         <View style={{ flex: 1, gap: 4 }}>
           <Text
             accessibilityRole="header"
+            aria-level={2}
             style={{ fontSize: 20, fontWeight: '800', color: colors.foreground }}
           >
             {greeting ? greetingTitle(identity.name) : name}

@@ -147,6 +147,7 @@ export function RoundClock({
     >
       <Text
         accessibilityRole="header"
+        aria-level={2}
         accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : undefined}
         accessibilityLabel={title}
         style={{ color, fontSize: 34, fontWeight: '800', textAlign: 'center' }}

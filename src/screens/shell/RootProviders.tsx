@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '@/components/ThemeProvider';
-import { installKeyboardConventions } from '@/platform/keyboardConventions';
+import { installAccessibilityConventions } from '@/platform/accessibilityConventions';
 import { AuthProvider } from '@/remote/auth';
 
 import { AthleteProvider } from '@/athlete/AthleteProvider';
@@ -17,7 +17,7 @@ const JourneyHooks: (() => ReactNode) | null =
     : null;
 
 export function RootProviders({ children }: { children: ReactNode }) {
-  useEffect(installKeyboardConventions, []);
+  useEffect(installAccessibilityConventions, []);
   return (
     <ThemeProvider>
       <SafeAreaProvider>

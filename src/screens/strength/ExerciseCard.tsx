@@ -47,6 +47,7 @@ export function ExerciseCard({
     <Card testID={`linha-${line.key}`}>
       <Text
         accessibilityRole="header"
+        aria-level={2}
         style={{ color: colors.foreground, fontSize: 18, fontWeight: '700' }}
       >
         {line.name}

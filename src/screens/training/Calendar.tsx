@@ -25,8 +25,8 @@ type Focusable = { focus: () => void };
 // The role of a day's cell in the grid (React Native's own list of roles leaves it out).
 const GRID_CELL: object = { role: 'gridcell' };
 
-function Dot({ color }: { color: string }) {
-  return <View style={[styles.dot, { backgroundColor: color }]} />;
+function Dot({ color, kind }: { color: string; kind: string }) {
+  return <View testID={`dot-${kind}`} style={[styles.dot, { backgroundColor: color }]} />;
 }
 
 function Ring({ color, testID }: { color: string; testID?: string }) {
@@ -122,6 +122,7 @@ export function Calendar({
         {arrow('Mês anterior', '‹', -1)}
         <Text
           accessibilityRole="header"
+          aria-level={3}
           style={{ fontSize: 16, fontWeight: '700', color: colors.foreground }}
         >
           {capitalized(monthLabel(year, month))}
@@ -188,10 +189,10 @@ export function Calendar({
                     </Text>
                     <View style={styles.dots}>
                       {Array.from({ length: Math.min(mark?.luta ?? 0, MAX_DOTS) }, (_, i) => (
-                        <Dot key={`l${i}`} color={colors.primary} />
+                        <Dot key={`l${i}`} kind="luta" color={colors.primary} />
                       ))}
                       {Array.from({ length: Math.min(mark?.forca ?? 0, MAX_DOTS) }, (_, i) => (
-                        <Dot key={`f${i}`} color={colors.warning} />
+                        <Dot key={`f${i}`} kind="forca" color={colors.warning} />
                       ))}
                       {mark?.planned ? (
                         <Ring color={colors.primarySoft} testID={`anel-${cell.iso}`} />
@@ -206,11 +207,11 @@ export function Calendar({
       </View>
       <View style={styles.legend}>
         <View style={styles.legendItem}>
-          <Dot color={colors.primary} />
+          <Dot kind="luta" color={colors.primary} />
           <Text style={[styles.legendText, { color: colors.muted }]}>Luta</Text>
         </View>
         <View style={styles.legendItem}>
-          <Dot color={colors.warning} />
+          <Dot kind="forca" color={colors.warning} />
           <Text style={[styles.legendText, { color: colors.muted }]}>Força</Text>
         </View>
         <View style={styles.legendItem}>

@@ -132,6 +132,7 @@ export function PlanEditor({
             >
               <Text
                 accessibilityRole="header"
+                aria-level={3}
                 style={{
                   fontSize: 15,
                   fontWeight: '700',

@@ -1,6 +1,8 @@
-// Keys as a browser's own controls answer them, for the controls the app draws itself:
-// Space ticks a checkbox or switch and picks a radio option (Enter already presses them), the
-// arrow keys move within a radio group, which takes a single Tab stop, the chosen option's.
+// What a browser's own controls do, for the controls the app draws itself. Keys: Space ticks a
+// checkbox or switch and picks a radio option (Enter already presses them), the arrow keys move
+// within a radio group, which takes a single Tab stop, the chosen option's. Forced colours (the
+// system's high-contrast themes): what only a background colour told (the chosen option, a
+// progress bar's fill, the calendar's dots) and the focus are drawn in system colours.
 const TOGGLES = new Set(['checkbox', 'switch', 'radio']);
 const NEXT = new Set(['ArrowRight', 'ArrowDown']);
 const PREVIOUS = new Set(['ArrowLeft', 'ArrowUp']);
@@ -40,6 +42,8 @@ function onKeyDown(event: KeyboardEvent): void {
   event.preventDefault();
   const step = NEXT.has(event.key) ? 1 : -1;
   const next = options[(at + step + options.length) % options.length];
+  // The group's one Tab stop moves with the focus at once, not after the next redraw.
+  for (const option of options) option.setAttribute('tabindex', option === next ? '0' : '-1');
   next.focus();
   // As with a browser's radio buttons, moving to an option chooses it.
   next.click();
@@ -63,9 +67,39 @@ function rove(): void {
   }
 }
 
-export function installKeyboardConventions(): void {
+const FORCED_COLORS = `
+@media (forced-colors: active) {
+  :focus-visible { outline: 3px solid Highlight !important; outline-offset: 2px; }
+  [role="radio"][aria-checked="true"], [role="checkbox"][aria-checked="true"],
+  [aria-pressed="true"], [role="tab"][aria-selected="true"] {
+    forced-color-adjust: none;
+    background-color: Highlight !important;
+    border-color: Highlight !important;
+  }
+  [role="radio"][aria-checked="true"] *, [role="checkbox"][aria-checked="true"] *,
+  [aria-pressed="true"] *, [role="tab"][aria-selected="true"] * {
+    forced-color-adjust: none;
+    color: HighlightText !important;
+  }
+  [role="progressbar"] { border: 1px solid CanvasText; }
+  [data-testid="progress-fill"], [data-testid="progress-fill"] * {
+    forced-color-adjust: none;
+    background: Highlight !important;
+  }
+  [data-testid^="dot-"] { forced-color-adjust: none; background-color: CanvasText !important; }
+}`;
+
+function addForcedColours(): void {
+  const style = document.createElement('style');
+  style.setAttribute('data-kelvora', 'forced-colors');
+  style.textContent = FORCED_COLORS;
+  document.head.appendChild(style);
+}
+
+export function installAccessibilityConventions(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
+  addForcedColours();
   document.addEventListener('keydown', onKeyDown);
   let queued = false;
   const schedule = () => {
