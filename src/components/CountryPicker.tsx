@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { countryOf, filterCountries, type Country } from '@/domain/phones';
 
@@ -25,11 +25,26 @@ export function CountryPicker({
   const current = countryOf(value);
   const wanted = (value ?? '').toUpperCase();
   const found = open ? filterCountries(search) : [];
+  const toggle = useRef<View>(null);
+  // Escape closes the open list and gives the focus back to the field's button (in the browser).
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== 'Escape') return;
+            event.preventDefault();
+            setOpen(false);
+            setSearch('');
+            toggle.current?.focus();
+          },
+        }
+      : {};
 
   return (
     <View>
       <FieldLabel text={label} />
       <Pressable
+        ref={toggle}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${current.name}`}
         aria-expanded={open}
@@ -58,6 +73,7 @@ export function CountryPicker({
       </Pressable>
       {open ? (
         <View
+          {...keys}
           style={{
             marginTop: 6,
             borderWidth: 1,
@@ -80,9 +96,10 @@ export function CountryPicker({
             autoCapitalize="none"
             style={{
               outlineStyle: 'solid',
-              outlineWidth: 0,
               backgroundColor: colors.inputBg,
-              borderColor: searching ? colors.primary : colors.inputBorder,
+              borderColor: searching ? colors.primarySoft : colors.inputBorder,
+              outlineColor: colors.primarySoft,
+              outlineWidth: searching ? 2 : 0,
               borderWidth: 1,
               borderRadius: radius.sm,
               color: colors.foreground,

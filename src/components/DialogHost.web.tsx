@@ -8,6 +8,8 @@ import { hostDialogs, type WebDialog } from './dialogs.web';
 import { MAX_CONTENT_WIDTH, radius, withAlpha } from './theme';
 import { useColors } from './useTheme';
 
+const MESSAGE_ID = 'dialog-message';
+
 export function DialogHost() {
   const colors = useColors();
   const [queue, setQueue] = useState<WebDialog[]>([]);
@@ -28,6 +30,24 @@ export function DialogHost() {
     [current],
   );
 
+  // Focus goes to the dialog's first button when it opens, and back to what opened it when the
+  // last one closes.
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    if (!current) {
+      const back = opener.current;
+      opener.current = null;
+      if (back?.isConnected) back.focus();
+      return;
+    }
+    if (opener.current === null && document.activeElement instanceof HTMLElement) {
+      opener.current = document.activeElement;
+    }
+    const first = document.querySelector<HTMLElement>('[role="alertdialog"] [role="button"]');
+    first?.focus();
+  }, [current]);
+
   useEffect(() => {
     if (!current || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
@@ -46,12 +66,14 @@ export function DialogHost() {
           style={StyleSheet.absoluteFill}
           aria-hidden
           focusable={false}
+          tabIndex={-1}
           onPress={() => close(false)}
         />
         <View
           role="alertdialog"
           aria-modal
           aria-label={current.title}
+          aria-describedby={current.message ? MESSAGE_ID : undefined}
           style={[
             styles.card,
             {
@@ -72,6 +94,7 @@ export function DialogHost() {
           {current.message ? (
             <Text
               testID="dialog-message"
+              nativeID={MESSAGE_ID}
               style={{ fontSize: 15, lineHeight: 21, color: colors.muted }}
             >
               {current.message}
