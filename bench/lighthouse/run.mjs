@@ -10,7 +10,7 @@
 // paint ≤ 3 s; Today cold score ≥ 80 and layout shift ≤ 0.02; Today warm score ≥ 95. Exits
 // non-zero when one is missed. The build is exported anew each run (it holds the stack's key).
 // Env: BENCH_LIGHTHOUSE_RUNS (runs of each, default 3), CHROMIUM_PATH, BENCH_LIGHTHOUSE_JSON (a
-// folder to write every report to).
+// folder to write every report to), BENCH_LIGHTHOUSE_ONLY ("sign-in" or "Today": that screen alone).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -28,6 +28,8 @@ const OUT = path.join(ROOT, 'bench', 'out', 'lighthouse');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3;
 const REPORTS = process.env.BENCH_LIGHTHOUSE_JSON || null;
+// "sign-in" or "Today" measures that screen alone (its goal lines only)
+const ONLY = process.env.BENCH_LIGHTHOUSE_ONLY || null;
 
 require('../../dev/env.js').loadEnv(ROOT);
 require('../register.cjs');
@@ -95,16 +97,22 @@ async function emptyCaches(context, origin) {
 
 /** One Lighthouse run of `url`; `keep` leaves the origin's storage (and cache) as it is. */
 async function audit(browser, url, keep, name) {
-  const result = await lighthouse(url, {
-    port: browser.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-    disableStorageReset: keep,
-  });
-  if (!result) throw new Error('Lighthouse gave no result');
+  let result = null;
+  // Now and then the trace of a load misses its start (NO_NAVSTART): that run is taken again.
+  for (let attempt = 1; ; attempt += 1) {
+    result = await lighthouse(url, {
+      port: browser.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: keep,
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    if (!result.lhr.runtimeError) break;
+    if (attempt === 3) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    process.stdout.write(`  (${result.lhr.runtimeError.code}: run again)\n`);
+  }
   const { lhr } = result;
-  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   if (REPORTS) {
     fs.mkdirSync(REPORTS, { recursive: true });
     fs.writeFileSync(path.join(REPORTS, `${name}.json`), result.report);
@@ -124,7 +132,12 @@ async function audit(browser, url, keep, name) {
 async function loadOnce(browser, url, ready) {
   const page = await browser.context.newPage();
   await page.goto(url);
-  await ready(page).waitFor();
+  await ready(page)
+    .waitFor({ timeout: 60_000 })
+    .catch(async (error) => {
+      if (REPORTS) await page.screenshot({ path: path.join(REPORTS, 'not-ready.png') });
+      throw error;
+    });
   await page.waitForTimeout(1500);
   await page.close();
 }
@@ -164,8 +177,17 @@ async function main() {
     const results = {};
 
     // The sign-in screen, in a browser nobody signed in on.
-    const signedOut = await openBrowser('signin');
-    stopping.push(() => signedOut.close());
+    if (ONLY !== 'Today') await signInScreen(app, results);
+    if (ONLY !== 'sign-in') await todayScreen(app, stack, origin, results, stopping);
+    report(results);
+  } finally {
+    await stop();
+  }
+}
+
+async function signInScreen(app, results) {
+  const signedOut = await openBrowser('signin');
+  try {
     const signInButton = (page) => page.getByRole('button', { name: 'Entrar com o Google' });
     // one load first, so the server's compressed copies and the browser process are warm
     await loadOnce(signedOut, `${app.url}/`, signInButton);
@@ -179,56 +201,61 @@ async function main() {
       keepStorage: true,
       before: () => loadOnce(signedOut, `${app.url}/`, signInButton),
     });
-    await signedOut.close();
-    stopping.pop();
-
-    // Today, with the five-year diary.
-    const diary = diaryBackup(5);
-    process.stdout.write(
-      `signing in and restoring the five-year diary (${(diary.file.length / 1e6).toFixed(1)} MB)…\n`,
-    );
-    const signedIn = await openBrowser('today');
-    stopping.push(() => signedIn.close());
-    const page = signedIn.context.pages()[0] ?? (await signedIn.context.newPage());
-    const world = { builds: { app: app.url }, stackUrl: stack.url };
-    await onboardNewPerson({ ...world, page }, 'lighthouse', page);
-    await restoreThroughProfile(page, diary);
-    const waterButton = (at) => at.getByRole('button', { name: '+ 500 ml' }).first();
-    await loadOnce(signedIn, `${app.url}/`, waterButton);
-    process.stdout.write(`Today, cold (${RUNS} runs)…\n`);
-    results['Today cold'] = await measure('Today cold', signedIn, `${app.url}/`, {
-      keepStorage: true,
-      before: () => emptyCaches(signedIn.context, origin),
-    });
-    process.stdout.write(`Today, warm…\n`);
-    results['Today warm'] = await measure('Today warm', signedIn, `${app.url}/`, {
-      keepStorage: true,
-      before: () => loadOnce(signedIn, `${app.url}/`, waterButton),
-    });
-
-    process.stdout.write(`\nLighthouse mobile preset, medians of ${RUNS} runs\n`);
-    for (const [name, medians] of Object.entries(results)) {
-      process.stdout.write(`  ${name}\n`);
-      for (const [key, figure] of Object.entries(FIGURES)) {
-        process.stdout.write(`    ${figure.label.padEnd(26)} ${figure.show(medians[key])}\n`);
-      }
-    }
-    process.stdout.write('\ngoals\n');
-    let missed = false;
-    for (const [screen, cache, key, goal, atLeast] of GOALS) {
-      const value = results[`${screen} ${cache}`][key];
-      const met = atLeast ? value >= goal : value <= goal;
-      if (!met) missed = true;
-      const figure = FIGURES[key];
-      process.stdout.write(
-        `  ${`${screen} ${cache}, ${figure.label}`.padEnd(42)} ${figure.show(value).padStart(8)}` +
-          `  (goal ${atLeast ? '≥' : '≤'} ${figure.show(goal)}): ${met ? 'ok' : 'MISSED'}\n`,
-      );
-    }
-    process.exitCode = missed ? 1 : 0;
   } finally {
-    await stop();
+    await signedOut.close();
   }
+}
+
+async function todayScreen(app, stack, origin, results, stopping) {
+  // Today, with the five-year diary.
+  const diary = diaryBackup(5);
+  process.stdout.write(
+    `signing in and restoring the five-year diary (${(diary.file.length / 1e6).toFixed(1)} MB)…\n`,
+  );
+  const signedIn = await openBrowser('today');
+  stopping.push(() => signedIn.close());
+  const page = signedIn.context.pages()[0] ?? (await signedIn.context.newPage());
+  const world = { builds: { app: app.url }, stackUrl: stack.url };
+  await onboardNewPerson({ ...world, page }, 'lighthouse', page);
+  await restoreThroughProfile(page, diary);
+  // the diary opens in one tab at a time: Lighthouse's tab must be the only one
+  await page.goto('about:blank');
+  const waterButton = (at) => at.getByRole('button', { name: '+ 500 ml' }).first();
+  await loadOnce(signedIn, `${app.url}/`, waterButton);
+  process.stdout.write(`Today, cold (${RUNS} runs)…\n`);
+  results['Today cold'] = await measure('Today cold', signedIn, `${app.url}/`, {
+    keepStorage: true,
+    before: () => emptyCaches(signedIn.context, origin),
+  });
+  process.stdout.write(`Today, warm…\n`);
+  results['Today warm'] = await measure('Today warm', signedIn, `${app.url}/`, {
+    keepStorage: true,
+    before: () => loadOnce(signedIn, `${app.url}/`, waterButton),
+  });
+}
+
+function report(results) {
+  process.stdout.write(`\nLighthouse mobile preset, medians of ${RUNS} runs\n`);
+  for (const [name, medians] of Object.entries(results)) {
+    process.stdout.write(`  ${name}\n`);
+    for (const [key, figure] of Object.entries(FIGURES)) {
+      process.stdout.write(`    ${figure.label.padEnd(26)} ${figure.show(medians[key])}\n`);
+    }
+  }
+  process.stdout.write('\ngoals\n');
+  let missed = false;
+  for (const [screen, cache, key, goal, atLeast] of GOALS) {
+    if (!results[`${screen} ${cache}`]) continue;
+    const value = results[`${screen} ${cache}`][key];
+    const met = atLeast ? value >= goal : value <= goal;
+    if (!met) missed = true;
+    const figure = FIGURES[key];
+    process.stdout.write(
+      `  ${`${screen} ${cache}, ${figure.label}`.padEnd(42)} ${figure.show(value).padStart(8)}` +
+        `  (goal ${atLeast ? '≥' : '≤'} ${figure.show(goal)}): ${met ? 'ok' : 'MISSED'}\n`,
+    );
+  }
+  process.exitCode = missed ? 1 : 0;
 }
 
 main().catch((error) => {
