@@ -20,6 +20,7 @@ import { expectedByNowMl, paceOf } from '@/domain/hydration';
 import { useAthlete } from '@/athlete/useAthlete';
 import { useLocalDay } from '@/screens/shell/useLocalDay';
 
+import { BackupNudge } from './BackupNudge';
 import { LogWaterCard } from './LogWaterCard';
 import { PaceCard } from './PaceCard';
 import { TodayEntriesCard } from './TodayEntriesCard';
@@ -184,6 +185,8 @@ export default function TodayScreen() {
         onLog={(text) => void log(text)}
       />
       {entriesCard}
+      {/* Below the day's water, so it never moves the cards above when it appears. */}
+      <BackupNudge now={now} />
       {foot}
     </Screen>
   );
