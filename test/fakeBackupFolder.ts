@@ -76,3 +76,10 @@ export function fakeBackupFolder(): FakeBackupFolder {
 export function backupFolderModule(folder: FakeBackupFolder) {
   return { BackupFolderError, backupFolder: folder };
 }
+
+/** The one fake the mocked module hands out, for the test file that mocks it. */
+export const SHARED_FOLDER = fakeBackupFolder();
+
+export function sharedBackupFolderModule() {
+  return backupFolderModule(SHARED_FOLDER);
+}
