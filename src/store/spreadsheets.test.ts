@@ -42,7 +42,17 @@ const DUMP: Dump = {
     learningDoc('l1', 's1', { notes: TRICKY, youtube_id: 'dQw4w9WgXcQ', youtube_start: 75 }),
   ],
   sets: [setDoc('st2', 's2', { set_no: 2, load_kg: 62.5 }), setDoc('st1', 's2')],
-  meals: [mealDoc('m1', { name: '=HYPERLINK("x")', quantity: 1.5, unit: 'xícara' })],
+  meals: [
+    mealDoc('m1', { name: '=HYPERLINK("x")', quantity: 1.5, unit: 'xícara' }),
+    mealDoc('m2', {
+      meal_date: '2026-03-11',
+      name: 'Arroz branco',
+      meal_slot: 'Almoço',
+      food_ref: 'taco:3',
+      grams: 150,
+    }),
+    mealDoc('m3', { meal_date: '2026-03-12', meal_slot: 'Lanche', food_ref: '7891000100103' }),
+  ],
   competitions: [competitionDoc('c1', { result: 'ouro', notes: '-2 kg na semana' })],
 };
 
@@ -120,15 +130,44 @@ describe('the spreadsheets of a diary', () => {
       [
         [
           'Data',
-          'Refeição',
+          'Refeição do dia',
+          'Alimento',
           'Quantidade',
           'Unidade',
+          'Gramas',
+          'Origem',
           'Calorias (kcal)',
           'Proteínas (g)',
           'Carboidratos (g)',
           'Gorduras (g)',
         ],
-        ['2026-03-10', '=HYPERLINK("x")', '1,5', 'xícara', '450', '18', '70', '8,5'],
+        ['2026-03-10', '', '=HYPERLINK("x")', '1,5', 'xícara', '', '', '450', '18', '70', '8,5'],
+        [
+          '2026-03-11',
+          'Almoço',
+          'Arroz branco',
+          '',
+          '',
+          '150',
+          'Tabela TACO nº 3',
+          '450',
+          '18',
+          '70',
+          '8,5',
+        ],
+        [
+          '2026-03-12',
+          'Lanche',
+          'Arroz e feijão',
+          '',
+          '',
+          '',
+          'Código de barras 7891000100103',
+          '450',
+          '18',
+          '70',
+          '8,5',
+        ],
       ],
     ],
     [
@@ -172,7 +211,7 @@ describe('the spreadsheets of a diary', () => {
 
   it('never lets a cell start a formula when the file is opened', () => {
     const meals = readBack(sheetCsv(sheets['refeicoes.csv']));
-    expect(meals[1][1]).toBe('\'=HYPERLINK("x")');
+    expect(meals[1][2]).toBe('\'=HYPERLINK("x")');
     const competitions = readBack(sheetCsv(sheets['competicoes.csv']));
     expect(competitions[1][8]).toBe("'-2 kg na semana");
   });
@@ -193,7 +232,7 @@ describe('the spreadsheets of a diary', () => {
       'treinos.csv': 2,
       'aprendizados.csv': 1,
       'series.csv': 2,
-      'refeicoes.csv': 1,
+      'refeicoes.csv': 3,
       'competicoes.csv': 1,
     });
     expect(readBack(Buffer.from(files['aprendizados.csv']).toString('utf8'))[1][3]).toBe(TRICKY);

@@ -52,6 +52,13 @@ function localTime(stamp: unknown): string {
   return formatClockMin(moment.getHours() * 60 + moment.getMinutes());
 }
 
+/** Where a meal's figures came from: the food table's item or a product's barcode. */
+function foodOrigin(ref: unknown): string {
+  if (typeof ref !== 'string') return '';
+  const taco = /^taco:(\d+)$/.exec(ref);
+  return taco ? 'Tabela TACO nº ' + taco[1] : 'Código de barras ' + ref;
+}
+
 const KIND_LABEL: Record<string, string> = { luta: 'Luta', forca: 'Força' };
 
 function byKey<T>(list: T[], key: (item: T) => string): T[] {
@@ -144,9 +151,12 @@ export function buildSheets(dump: Dump): Sheet[] {
       'refeicoes.csv',
       [
         'Data',
-        'Refeição',
+        'Refeição do dia',
+        'Alimento',
         'Quantidade',
         'Unidade',
+        'Gramas',
+        'Origem',
         'Calorias (kcal)',
         'Proteínas (g)',
         'Carboidratos (g)',
@@ -155,9 +165,12 @@ export function buildSheets(dump: Dump): Sheet[] {
       byKey(list('meals'), (doc) => text(doc.meal_date) + text(doc.created_at)),
       (doc) => [
         text(doc.meal_date),
+        text(doc.meal_slot),
         text(doc.name),
         decimal(doc.quantity),
         text(doc.unit),
+        decimal(doc.grams),
+        foodOrigin(doc.food_ref),
         doc.kcal as number,
         decimal(doc.protein_g),
         decimal(doc.carbs_g),
