@@ -159,7 +159,7 @@ describe('backup', () => {
 
     // Fifteen days on, with no backup made, Today says so below the day's water.
     await page.clock.setSystemTime(new Date(e2eNow().getTime() + 15 * 86400_000));
-    await page.reload();
+    await page.goto(journey.builds.app + '/');
     await waitForPath(page, '/');
     const nudge = page.getByTestId('backup-nudge');
     await nudge.getByText('Você ainda não fez um backup do seu diário.').waitFor();
@@ -180,7 +180,7 @@ describe('backup', () => {
 
     // "Fazer backup" leads to the card; a download there counts as the last backup.
     await page.clock.setSystemTime(new Date(e2eNow().getTime() + 23 * 86400_000));
-    await page.reload();
+    await page.goto(journey.builds.app + '/');
     await page.getByTestId('backup-nudge').getByRole('button', { name: 'Fazer backup' }).click();
     await waitForPath(page, '/perfil');
     const download = page.waitForEvent('download');
