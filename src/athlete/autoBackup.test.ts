@@ -2,6 +2,7 @@
 // pinned in São Paulo.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { clearLocalData } from '@/data/profile';
 import { parseBackup } from '@/store/backup';
 
 import { fakeBackupFolder, PICKED } from '../../test/fakeBackupFolder';
@@ -16,6 +17,7 @@ import {
   snoozeBackupNudge,
   turnOffAutoBackup,
 } from './autoBackup';
+import { runDeletion } from './deletion';
 
 const mem = withMemoryStore();
 const folder = fakeBackupFolder();
@@ -153,6 +155,31 @@ describe('the daily backup', () => {
     expect(await turnOffAutoBackup(ME)).toBe(true);
     expect(await run(PAST_MIDNIGHT)).toBe('not_due');
     expect(folder.names()).toEqual(['kelvora-backup-2027-01-04.json']);
+  });
+});
+
+describe('after "Apagar meus dados"', () => {
+  it('the folder is forgotten: no empty diary is written over the days kept there', async () => {
+    expect(await pick(MORNING)).toBe('done');
+    const yes = async () => true;
+    const steps = {
+      clearLocal: clearLocalData,
+      cancelReminders: yes,
+      deleteContact: yes,
+      deleteRemote: yes,
+    };
+    expect(
+      await runDeletion(
+        ME,
+        () => true,
+        () => {},
+        steps,
+      ),
+    ).toBe(true);
+    expect(mem.rowCount()).toBe(0);
+    expect(await run(PAST_MIDNIGHT)).toBe('not_due');
+    expect(folder.names()).toEqual(['kelvora-backup-2027-01-04.json']);
+    expect(await loadBackupRoutine(ME)).toMatchObject({ folder: null, last_backup_at: null });
   });
 });
 

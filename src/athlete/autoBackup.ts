@@ -134,6 +134,20 @@ export function turnOffAutoBackup(personId: string, now: Date = new Date()): Pro
   );
 }
 
+/**
+ * Forgets the person's routine, the folder included: after "Apagar meus dados" the daily backup
+ * must not go on writing an empty diary into the folder and push the real days out of it.
+ */
+export function forgetBackupRoutine(personId: string): Promise<boolean> {
+  return queued(personId, async () => {
+    await keyValueStorage.multiRemove([BACKUP_ROUTINE_KEY + personId]);
+    for (const listener of listeners) listener(personId);
+  }).then(
+    () => true,
+    () => false,
+  );
+}
+
 export type AutoBackupOutcome = 'not_due' | 'done' | AutoBackupProblem;
 
 /**
