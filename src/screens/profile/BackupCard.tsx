@@ -84,6 +84,11 @@ export function BackupCard({ onRestored }: { onRestored: () => void }) {
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<Result>(null);
   const alive = useRef(true);
+  // Who is signed in now: a folder picked for one person never receives another's diary.
+  const signedIn = useRef(personId);
+  useEffect(() => {
+    signedIn.current = personId;
+  }, [personId]);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -137,7 +142,7 @@ export function BackupCard({ onRestored }: { onRestored: () => void }) {
     setBusy(true);
     try {
       const person = personId;
-      const outcome = await chooseBackupFolder(person, () => personId === person);
+      const outcome = await chooseBackupFolder(person, () => signedIn.current === person);
       // A problem of the first backup shows on its own line, from the stored routine.
       if (outcome === 'done') show(BACKUP_TEXTS.autoOn, true);
       else if (outcome === 'failed' || outcome === 'unavailable') {
