@@ -366,7 +366,9 @@ describe('the day, the meals, the foods and the week', () => {
     fireEvent.changeText(screen.getByLabelText('Calorias da medida (opcional)'), '120');
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar' }));
     expect(await screen.findByText('Refeições de hoje')).toBeOnTheScreen();
-    expect(screen.queryByText(/^Ceia/)).toBeNull();
+    // Yesterday's meal is no longer among today's: it is among the other days', to repeat.
+    expect(screen.queryByLabelText('Remover Ceia')).toBeNull();
+    expect(screen.getByLabelText('Repetir Ceia')).toBeOnTheScreen();
     const meals = await mem.docs('meals');
     expect(meals.find((meal) => meal.name === 'Leite')).toMatchObject({ meal_date: '2026-03-11' });
   });
