@@ -34,6 +34,10 @@ function decimal(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value).replace('.', ',') : '';
 }
 
+function whole(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -101,7 +105,22 @@ export function buildSheets(dump: Dump): Sheet[] {
     ),
     sheet(
       'treinos.csv',
-      ['Data', 'Tipo', 'Modalidade', 'Início', 'Fim', 'Duração (min)', 'Ficha'],
+      [
+        'Data',
+        'Tipo',
+        'Modalidade',
+        'Início',
+        'Fim',
+        'Duração (min)',
+        'Ficha',
+        'Esforço (0 a 10)',
+        'Rounds',
+        'Parceiros',
+        'Finalizações a favor',
+        'Finalizações contra',
+        'Pontos a favor',
+        'Pontos contra',
+      ],
       byKey(list('sessions'), (doc) => text(doc.session_date) + text(doc.created_at)),
       (doc) => [
         text(doc.session_date),
@@ -111,6 +130,13 @@ export function buildSheets(dump: Dump): Sheet[] {
         clock(doc.end_min),
         typeof doc.duration_min === 'number' ? doc.duration_min : '',
         workoutName(doc.workout_id),
+        whole(doc.effort),
+        whole(doc.rounds),
+        text(doc.partners),
+        whole(doc.submissions_for),
+        whole(doc.submissions_against),
+        whole(doc.points_for),
+        whole(doc.points_against),
       ],
     ),
     sheet(
