@@ -7,7 +7,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 export const BARCODE_SCANNER_AVAILABLE = true;
 
 /** What the scanner read: the digits and whether they are a UPC-E (expanded before a lookup). */
-export type ScannedCode = { data: string; kind: 'upc_e' | undefined };
+type ScannedCode = { data: string; kind: 'upc_e' | undefined };
 
 const TYPES = ['ean13', 'ean8', 'upc_a', 'upc_e'] as const;
 

@@ -273,6 +273,8 @@ export function MealForm({
 
   const choose = async (item: Suggestion) => {
     setNotice(null);
+    // A code read before belongs to the label being typed, not to a food chosen instead.
+    setBarcode(null);
     if (item.kind === 'own') return fill(item.food);
     if (item.kind === 'table') return pick(tablePick(item.food));
     const meal = item.meal;
