@@ -1,26 +1,32 @@
-// The round timer's sounds, vibrations and awake screen, the same on the phone and on web: the
+// The timers' sounds, vibrations, voice and awake screen, the same on the phone and on web: the
 // sounds are the project's own short files, played through expo-audio (the browser's audio on web).
 import { type AudioPlayer, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import * as Haptics from 'expo-haptics';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import * as Speech from 'expo-speech';
 
 import type { RoundSignal } from '@/domain/rounds';
 
-const SOURCES: Record<RoundSignal, number> = {
+/** What can sound: the round timer's signals and the end of a rest between sets. */
+export type Cue = RoundSignal | 'restEnd';
+
+const SOURCES: Record<Cue, number> = {
   roundStart: require('../../assets/sounds/bell.wav'),
-  roundEnd: require('../../assets/sounds/bell-double.wav'),
-  lastEnd: require('../../assets/sounds/bell-triple.wav'),
+  roundEnd: require('../../assets/sounds/bell_double.wav'),
+  lastEnd: require('../../assets/sounds/bell_triple.wav'),
   warning: require('../../assets/sounds/clapper.wav'),
+  countdown: require('../../assets/sounds/beep.wav'),
+  restEnd: require('../../assets/sounds/beep_long.wav'),
 };
 
-const players = new Map<RoundSignal, AudioPlayer>();
+const players = new Map<Cue, AudioPlayer>();
 let modeSet = false;
 
-function playerOf(signal: RoundSignal): AudioPlayer {
-  let player = players.get(signal);
+function playerOf(cue: Cue): AudioPlayer {
+  let player = players.get(cue);
   if (!player) {
-    player = createAudioPlayer(SOURCES[signal]);
-    players.set(signal, player);
+    player = createAudioPlayer(SOURCES[cue]);
+    players.set(cue, player);
   }
   return player;
 }
@@ -35,29 +41,39 @@ export function prepareSounds(): void {
         () => {},
       );
     }
-    for (const signal of Object.keys(SOURCES) as RoundSignal[]) playerOf(signal);
+    for (const cue of Object.keys(SOURCES) as Cue[]) playerOf(cue);
   } catch {
     // No audio here: the timer still shows and vibrates.
   }
 }
 
-/** The signal's sound from its start, and a vibration with it. Failures stay silent. */
-export function playSignal(signal: RoundSignal): void {
-  ringSound(signal);
-  const vibration =
-    signal === 'warning'
-      ? Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)
-      : Haptics.notificationAsync(
-          signal === 'roundStart'
-            ? Haptics.NotificationFeedbackType.Success
-            : Haptics.NotificationFeedbackType.Warning,
-        );
-  void Promise.resolve(vibration).catch(() => {});
+function vibrate(cue: Cue): Promise<void> | void {
+  switch (cue) {
+    case 'countdown':
+      return Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
+    case 'warning':
+      return Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
+    case 'roundStart':
+    case 'restEnd':
+      return Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success);
+    default:
+      return Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning);
+  }
 }
 
-function ringSound(signal: RoundSignal): void {
+/** The cue's sound from its start, and a vibration with it. Failures stay silent. */
+export function playSignal(cue: Cue): void {
+  ringSound(cue);
   try {
-    const player = playerOf(signal);
+    void Promise.resolve(vibrate(cue)).catch(() => {});
+  } catch {
+    // No motor here.
+  }
+}
+
+function ringSound(cue: Cue): void {
+  try {
+    const player = playerOf(cue);
     // From the start again: the same player rang before and stopped at its end.
     void Promise.resolve(player.seekTo(0)).catch(() => {});
     player.play();
@@ -66,10 +82,24 @@ function ringSound(signal: RoundSignal): void {
   }
 }
 
+/** Says `text` aloud in Portuguese, cutting off whatever was still being said. */
+export function speak(text: string): void {
+  try {
+    void Promise.resolve(Speech.stop()).catch(() => {});
+    Speech.speak(text, { language: 'pt-BR' });
+  } catch {
+    // No voice here: the bells still ring.
+  }
+}
+
 const AWAKE_TAG = 'kelvora-rounds';
 
-/** Keeps the screen on while the timer runs. */
+/** Keeps the screen on while the timer runs; asked again, takes the lock again. */
 export function keepScreenAwake(on: boolean): void {
-  const change = on ? activateKeepAwakeAsync(AWAKE_TAG) : deactivateKeepAwake(AWAKE_TAG);
-  void Promise.resolve(change).catch(() => {});
+  try {
+    const change = on ? activateKeepAwakeAsync(AWAKE_TAG) : deactivateKeepAwake(AWAKE_TAG);
+    void Promise.resolve(change).catch(() => {});
+  } catch {
+    // The screen may sleep.
+  }
 }

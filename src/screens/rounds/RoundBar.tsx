@@ -1,0 +1,78 @@
+// The slim bar above every screen while a round timer runs: the phase and its seconds, a tap away
+// from the timer. Only its line of text redraws at each second; it reads nothing.
+import { router, usePathname } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useColors } from '@/components/useTheme';
+import { formatClock, phaseTitle } from '@/domain/rounds';
+
+import type { RoundEngine } from './roundEngine';
+import { type RoundRun, stateOf } from './roundRun';
+import { useRoundTimer, useTimerNow } from './RoundTimerProvider';
+
+/** "Cronômetro em andamento · Round 2 de 3 · 1:42". */
+export function barText(run: RoundRun, now: number): string {
+  const state = stateOf(run, now);
+  const lead = state.paused ? 'Cronômetro pausado' : 'Cronômetro em andamento';
+  return `${lead} · ${phaseTitle(state)} · ${formatClock(state.phaseLeftSec)}`;
+}
+
+function BarLine({ run, engine }: { run: RoundRun; engine: RoundEngine }) {
+  const colors = useColors();
+  const now = useTimerNow(engine);
+  const text = barText(run, now);
+  return (
+    <Pressable
+      testID="rounds-bar"
+      accessibilityRole="button"
+      accessibilityLabel={`${text}. Abrir o cronômetro`}
+      onPress={() => router.push('/rounds')}
+      style={({ pressed }) => ({
+        paddingVertical: 6,
+        paddingHorizontal: 14,
+        backgroundColor: pressed ? colors.primarySoft : colors.primary,
+        alignItems: 'center',
+      })}
+    >
+      <Text
+        numberOfLines={1}
+        style={{
+          color: colors.onPrimary,
+          fontSize: 14,
+          fontWeight: '700',
+          fontVariant: ['tabular-nums'],
+        }}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The bar over the screens of the app while a run goes on, except on the timer's own screen. The
+ * screens below it get no top inset of their own: the bar already stands clear of the status bar.
+ */
+export function RoundBarOver({ children }: { children: ReactNode }) {
+  const colors = useColors();
+  const timer = useRoundTimer();
+  const pathname = usePathname();
+  const insets = useSafeAreaInsets();
+  const run = timer?.run ?? null;
+  const shown = timer !== null && run !== null && run.stoppedAt === null && pathname !== '/rounds';
+  return (
+    <View style={{ flex: 1 }}>
+      {shown ? (
+        <View style={{ paddingTop: insets.top, backgroundColor: colors.primary }}>
+          <BarLine run={run} engine={timer.engine} />
+        </View>
+      ) : null}
+      {/* Always the same provider, so the screens under it are never built again. */}
+      <SafeAreaInsetsContext.Provider value={shown ? { ...insets, top: 0 } : insets}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
