@@ -94,7 +94,8 @@ jest.mock('expo-notifications', () => {
       if (fake.failSchedule) throw new Error('falha simulada ao agendar');
       const identifier = request.identifier ?? `n-${++seq}`;
       const at = request.trigger as { type?: unknown } | null;
-      if (at === null || at.type === undefined) fake.presented.set(identifier, { ...request, identifier });
+      if (at === null || at.type === undefined)
+        fake.presented.set(identifier, { ...request, identifier });
       else fake.scheduled.set(identifier, { ...request, identifier });
       return identifier;
     }),

@@ -111,7 +111,8 @@ function beep(out, at, length, frequency) {
     const t = (i - first) / RATE;
     // 5 ms in and out, so the square edges do not click.
     const edge = Math.min(1, t / 0.005, (length - t) / 0.005);
-    out[i] += edge * (Math.sin(2 * Math.PI * frequency * t) + 0.2 * Math.sin(6 * Math.PI * frequency * t));
+    out[i] +=
+      edge * (Math.sin(2 * Math.PI * frequency * t) + 0.2 * Math.sin(6 * Math.PI * frequency * t));
   }
 }
 

@@ -77,6 +77,12 @@ export interface RoundTimer {
 }
 
 const TimerContext = createContext<RoundTimer | null>(null);
+const PersonContext = createContext<string | null>(null);
+
+/** Whose timers the device keeps now: the person signed in, while the app's screens are open. */
+export function useTimerPerson(): string | null {
+  return useContext(PersonContext);
+}
 
 /** The timer the shell keeps (null outside it: no signed-in person there). */
 export function useRoundTimer(): RoundTimer | null {
@@ -228,7 +234,9 @@ export function RoundTimerShell({
   return (
     <>
       {on ? <PersonTimer key={personId} personId={personId} onValue={setValue} /> : null}
-      <TimerContext.Provider value={on ? value : null}>{children}</TimerContext.Provider>
+      <PersonContext.Provider value={on ? personId : null}>
+        <TimerContext.Provider value={on ? value : null}>{children}</TimerContext.Provider>
+      </PersonContext.Provider>
     </>
   );
 }
