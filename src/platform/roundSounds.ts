@@ -1,11 +1,14 @@
 // The timers' sounds, vibrations, voice and awake screen, the same on the phone and on web: the
-// sounds are the project's own short files, played through expo-audio (the browser's audio on web).
-import { type AudioPlayer, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+// sounds are the project's own short files. A sound that failed to load or to play is dropped, so
+// the next signal fetches it again (a network back after a bad spell, an evicted cache).
+import { setAudioModeAsync } from 'expo-audio';
 import * as Haptics from 'expo-haptics';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import * as Speech from 'expo-speech';
 
 import type { RoundSignal } from '@/domain/rounds';
+
+import { createSound, type Sound } from './soundPlayer';
 
 /** What can sound: the round timer's signals and the end of a rest between sets. */
 export type Cue = RoundSignal | 'restEnd';
@@ -19,14 +22,25 @@ const SOURCES: Record<Cue, number> = {
   restEnd: require('../../assets/sounds/beep_long.wav'),
 };
 
-const players = new Map<Cue, AudioPlayer>();
+const players = new Map<Cue, Sound>();
 let modeSet = false;
 
-function playerOf(cue: Cue): AudioPlayer {
+function drop(cue: Cue, player: Sound): void {
+  if (players.get(cue) !== player) return;
+  players.delete(cue);
+  try {
+    player.release();
+  } catch {
+    // Already gone.
+  }
+}
+
+function playerOf(cue: Cue): Sound {
   let player = players.get(cue);
   if (!player) {
-    player = createAudioPlayer(SOURCES[cue]);
-    players.set(cue, player);
+    const created: Sound = createSound(SOURCES[cue], () => drop(cue, created));
+    players.set(cue, created);
+    player = created;
   }
   return player;
 }
@@ -72,13 +86,15 @@ export function playSignal(cue: Cue): void {
 }
 
 function ringSound(cue: Cue): void {
+  let player: Sound | undefined;
   try {
-    const player = playerOf(cue);
-    // From the start again: the same player rang before and stopped at its end.
-    void Promise.resolve(player.seekTo(0)).catch(() => {});
-    player.play();
+    player = playerOf(cue);
+    const played = player.play();
+    const used = player;
+    void played.catch(() => drop(cue, used));
   } catch {
-    // No audio here.
+    // No audio here, or a player that cannot start: the next signal builds a new one.
+    if (player) drop(cue, player);
   }
 }
 
