@@ -224,7 +224,6 @@ export function RoundSetup({
           <Muted small>Diz o round, o descanso e o fim em voz alta.</Muted>
         </View>
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel="Voz"
           value={prefs.voice}
           onValueChange={onVoice}
