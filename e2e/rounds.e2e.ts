@@ -78,6 +78,10 @@ async function holdClock(page: Page): Promise<void> {
 // Above the screens, outside any one of them.
 const bar = (page: Page) => page.getByTestId('rounds-bar');
 
+/** Waits until the bar reads `text` (its words may be cut on a narrow screen, never its digits). */
+const barShows = (page: Page, text: string) =>
+  page.getByRole('button', { name: `${text}. Abrir o cronômetro`, exact: true }).waitFor();
+
 describe('rounds', () => {
   it('times Boxe through its phases, then logs the session from the prefilled form', async (journey) => {
     const { page } = journey;
@@ -209,17 +213,17 @@ describe('rounds', () => {
     await page.goBack();
     await waitForPath(page, '/treinos');
     await openTab(page, /Hoje/, '/');
-    await bar(page).getByText('Cronômetro em andamento · Preparação · 0:10').waitFor();
+    await barShows(page, 'Cronômetro em andamento · Preparação · 0:10');
     await page.clock.fastForward(10_000);
-    await bar(page).getByText('Cronômetro em andamento · Round 1 de 3 · 3:00').waitFor();
+    await barShows(page, 'Cronômetro em andamento · Round 1 de 3 · 3:00');
     checkEqual((await heard()).at(-1), 'bell', 'the bell of round 1, on Hoje');
     await page.clock.fastForward(78_000);
-    await bar(page).getByText('Cronômetro em andamento · Round 1 de 3 · 1:42').waitFor();
+    await barShows(page, 'Cronômetro em andamento · Round 1 de 3 · 1:42');
     await page.waitForFunction(() => document.title === 'Round 1 de 3 · 1:42');
     await bothThemes(journey, 'rounds-bar-today');
     // Past the first round's end: the rest, and the double bell.
     await page.clock.fastForward(102_000);
-    await bar(page).getByText('Cronômetro em andamento · Descanso · 1:00').waitFor();
+    await barShows(page, 'Cronômetro em andamento · Descanso · 1:00');
     checkEqual((await heard()).at(-1), 'bell_double', 'the end of round 1, on Hoje');
 
     // The bar opens the timer, where it stands.

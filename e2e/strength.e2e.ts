@@ -98,9 +98,10 @@ describe('strength', () => {
     await page.getByText('Descansando entre as séries.').waitFor();
     const timer = page.getByRole('timer');
     const before = await timer.textContent();
-    // The page's clock stands at the pinned moment: move it on by 1.6 s and let a tick draw.
+    // The page's clock stands at the pinned moment: move it on by 1.6 s and let the next look
+    // (once a second) draw.
     await page.clock.setFixedTime(E2E_NOW_MS + 1600);
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(1200);
     const after = await timer.textContent();
     check(before !== after, `the rest should count down (${before} then ${after})`);
     await bothThemes(journey, 'strength-session-rest');

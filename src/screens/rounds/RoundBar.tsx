@@ -2,7 +2,7 @@
 // from the timer. Only its line of text redraws at each second; it reads nothing.
 import { router, usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '@/components/useTheme';
@@ -12,17 +12,24 @@ import type { RoundEngine } from './roundEngine';
 import { type RoundRun, stateOf } from './roundRun';
 import { useRoundTimer, useTimerNow } from './RoundTimerProvider';
 
-/** "Cronômetro em andamento · Round 2 de 3 · 1:42". */
-export function barText(run: RoundRun, now: number): string {
+/** The bar's words and its digits: "Cronômetro em andamento · Round 2 de 3", "1:42". */
+export function barParts(run: RoundRun, now: number): { words: string; digits: string } {
   const state = stateOf(run, now);
   const lead = state.paused ? 'Cronômetro pausado' : 'Cronômetro em andamento';
-  return `${lead} · ${phaseTitle(state)} · ${formatClock(state.phaseLeftSec)}`;
+  return { words: `${lead} · ${phaseTitle(state)}`, digits: formatClock(state.phaseLeftSec) };
 }
 
 function BarLine({ run, engine }: { run: RoundRun; engine: RoundEngine }) {
   const colors = useColors();
   const now = useTimerNow(engine);
-  const text = barText(run, now);
+  const { words, digits } = barParts(run, now);
+  const text = `${words} · ${digits}`;
+  const line: TextStyle = {
+    color: colors.onPrimary,
+    fontSize: 14,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  };
   return (
     <Pressable
       testID="rounds-bar"
@@ -33,20 +40,15 @@ function BarLine({ run, engine }: { run: RoundRun; engine: RoundEngine }) {
         paddingVertical: 6,
         paddingHorizontal: 14,
         backgroundColor: pressed ? colors.primarySoft : colors.primary,
-        alignItems: 'center',
+        flexDirection: 'row',
+        justifyContent: 'center',
       })}
     >
-      <Text
-        numberOfLines={1}
-        style={{
-          color: colors.onPrimary,
-          fontSize: 14,
-          fontWeight: '700',
-          fontVariant: ['tabular-nums'],
-        }}
-      >
-        {text}
+      {/* On a narrow screen the words give way; the digits always show. */}
+      <Text numberOfLines={1} style={[line, { flexShrink: 1 }]}>
+        {words}
       </Text>
+      <Text style={line}>{` · ${digits}`}</Text>
     </Pressable>
   );
 }
