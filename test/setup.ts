@@ -93,10 +93,11 @@ jest.mock('expo-notifications', () => {
     scheduleNotificationAsync: jest.fn(async (request: MockRequest) => {
       if (fake.failSchedule) throw new Error('falha simulada ao agendar');
       const identifier = request.identifier ?? `n-${++seq}`;
+      // A trigger with a channel and no moment is shown at once (the timer's ongoing notice).
       const at = request.trigger as { type?: unknown } | null;
-      if (at === null || at.type === undefined)
+      if (at !== null && at.type === undefined) {
         fake.presented.set(identifier, { ...request, identifier });
-      else fake.scheduled.set(identifier, { ...request, identifier });
+      } else fake.scheduled.set(identifier, { ...request, identifier });
       return identifier;
     }),
     cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
