@@ -8,6 +8,8 @@ import { cancelAllReminders } from '@/platform/notifications';
 import { deleteContactData, deleteMyData } from '@/remote/contact';
 import { dropContactChange } from '@/remote/pendingContact';
 
+import { forgetBackupRoutine } from './autoBackup';
+
 const MARK = 'kelvora-apagando:';
 
 /** The steps of a deletion, in order; each says whether it worked. */
@@ -56,7 +58,7 @@ export async function runDeletion(
   steps: DeletionSteps = APP_DELETION_STEPS,
 ): Promise<boolean> {
   if (!stillActive()) return false;
-  const local = await steps.clearLocal();
+  const local = (await steps.clearLocal()) && (await forgetBackupRoutine(personId));
   if (local) onLocalCleared();
   // The timers' entries on the device are the person's too: a run, its settings, a rest.
   const timers = await keyValueStorage.multiRemove(timerDeviceKeys(personId)).then(

@@ -136,6 +136,7 @@ export default function RoundsScreen() {
           workouts={[]}
           learning={note}
           durationMin={sessionMinutesRun(finished.ranMs)}
+          rounds={finished.roundsDone}
           slotId={run.slot}
           onSaved={(id) => {
             timer.clear();
