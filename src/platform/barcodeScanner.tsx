@@ -22,10 +22,15 @@ export interface BarcodeScannerProps {
 export function BarcodeScanner({ onScanned, onClose, deniedText }: BarcodeScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const done = useRef(false);
+  // Asked once per opening: a refusal shows the way out instead of asking again and again.
+  const asked = useRef(false);
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+    if (!permission || permission.granted || asked.current || !permission.canAskAgain) return;
+    asked.current = true;
+    void requestPermission();
   }, [permission, requestPermission]);
-  const denied = permission !== null && !permission.granted && !permission.canAskAgain;
+  const denied =
+    permission !== null && !permission.granted && (asked.current || !permission.canAskAgain);
   return (
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.frame}>
