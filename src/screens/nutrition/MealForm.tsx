@@ -530,7 +530,7 @@ export function MealForm({
         onChangeText={changeName}
         onFocus={() => setWantTable(true)}
         maxLength={80}
-        placeholder="Arroz, feijão, pão francês..."
+        placeholder="Pão francês"
       />
       {searching && suggestions.length === 0 && table ? (
         <Muted small>Nada na tabela com esse nome: digite os valores do rótulo abaixo.</Muted>
