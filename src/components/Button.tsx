@@ -34,6 +34,7 @@ function look(colors: Palette, variant: ButtonVariant): { box: ViewStyle; label:
 export function Button({
   label,
   onPress,
+  onLongPress,
   variant = 'outline',
   disabled = false,
   small = false,
@@ -43,6 +44,8 @@ export function Button({
 }: {
   label: string;
   onPress?: () => void;
+  /** A press held down (a gloved hand cannot set it off by brushing past). */
+  onLongPress?: () => void;
   variant?: ButtonVariant;
   disabled?: boolean;
   small?: boolean;
@@ -63,6 +66,8 @@ export function Button({
       // keeps the keyboard's focus (disabling it dropped focus to the page) and a reader finds it.
       disabled={Platform.OS === 'web' ? undefined : disabled}
       onPress={disabled ? undefined : onPress}
+      onLongPress={disabled || !onLongPress ? undefined : onLongPress}
+      delayLongPress={onLongPress ? 800 : undefined}
       style={({ pressed }) => [
         {
           borderWidth: 1,

@@ -1,7 +1,7 @@
 // No barcode scanner in the browser: the meal form offers only the typed code there.
 export const BARCODE_SCANNER_AVAILABLE = false;
 
-export type ScannedCode = { data: string; kind: 'upc_e' | undefined };
+type ScannedCode = { data: string; kind: 'upc_e' | undefined };
 
 export interface BarcodeScannerProps {
   onScanned: (code: ScannedCode) => void;

@@ -273,6 +273,8 @@ export function MealForm({
 
   const choose = async (item: Suggestion) => {
     setNotice(null);
+    // A code read before belongs to the label being typed, not to a food chosen instead.
+    setBarcode(null);
     if (item.kind === 'own') return fill(item.food);
     if (item.kind === 'table') return pick(tablePick(item.food));
     const meal = item.meal;
@@ -528,7 +530,7 @@ export function MealForm({
         onChangeText={changeName}
         onFocus={() => setWantTable(true)}
         maxLength={80}
-        placeholder="Arroz, feijão, pão francês..."
+        placeholder="Pão francês"
       />
       {searching && suggestions.length === 0 && table ? (
         <Muted small>Nada na tabela com esse nome: digite os valores do rótulo abaixo.</Muted>

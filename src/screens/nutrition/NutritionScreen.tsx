@@ -48,7 +48,7 @@ import {
   lastSevenDays,
   trainingsPerWeek,
 } from './nutritionView';
-import { PastMealsCard } from './PastMealsCard';
+import { PAST_DAYS, PastMealsCard } from './PastMealsCard';
 import { PlanCard } from './PlanCard';
 import { TargetsCard } from './TargetsCard';
 import { TodayMealsCard } from './TodayMealsCard';
@@ -249,7 +249,9 @@ export default function NutritionScreen() {
           }}
         />
       ) : null}
-      {loaded.meals.some((meal) => meal.meal_date < today) ? (
+      {loaded.meals.some(
+        (meal) => meal.meal_date < today && meal.meal_date >= addDays(today, -PAST_DAYS),
+      ) ? (
         <PastMealsCard
           meals={loaded.meals}
           today={today}

@@ -38,7 +38,7 @@ function figure(per100: Per100, key: MacroKey, unit: string): string {
 }
 
 /** The per-100 g figures as the person reads them, "sem dado" where the source has none. */
-export function per100Line(per100: Per100): string {
+function per100Line(per100: Per100): string {
   return (
     `Por 100 g: ${figure(per100, 'kcal', ' kcal')} · P ${figure(per100, 'protein_g', ' g')} · ` +
     `C ${figure(per100, 'carbs_g', ' g')} · G ${figure(per100, 'fat_g', ' g')}`
@@ -53,7 +53,7 @@ export function maskQuantity(text: string): string {
     .slice(0, 12);
 }
 
-export function maskGrams(text: string): string {
+function maskGrams(text: string): string {
   const kept = text.replace(/[^0-9,.]/g, '');
   const at = kept.search(/[,.]/);
   const whole = at < 0 ? kept : `${kept.slice(0, at)},${kept.slice(at + 1).replace(/[,.]/g, '')}`;
