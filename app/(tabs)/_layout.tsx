@@ -31,7 +31,13 @@ export default function TabsLayout() {
             header: () => <BrandHeader title={tab.title} />,
             href: isTabHidden(tab.name, profile) ? null : undefined,
             tabBarIcon: ({ focused, color, size }) => (
-              <Icon name={focused ? tab.icon : `${tab.icon}-outline`} color={color} size={size} />
+              // The glyph is drawing, not name: the tab is read by its title alone.
+              <Icon
+                name={focused ? tab.icon : `${tab.icon}-outline`}
+                color={color}
+                size={size}
+                aria-hidden
+              />
             ),
           }}
         />

@@ -37,6 +37,7 @@ export function AchievementRow({ item }: { item: GamificationItem }) {
           name={item.icon as IconName}
           size={20}
           color={unlocked ? colors.warning : colors.subtle}
+          aria-hidden
         />
       </View>
       <View style={{ flex: 1, gap: 3 }}>
