@@ -8,6 +8,13 @@ import { Backdrop } from '@/components/Backdrop';
 import { DialogHost } from '@/components/DialogHost';
 import { useTheme } from '@/components/useTheme';
 
+import { useScreenFocus } from './useScreenFocus';
+
+function ScreenFocus() {
+  useScreenFocus();
+  return null;
+}
+
 export function ThemedShell({ children }: { children: ReactNode }) {
   const { scheme, colors } = useTheme();
   const navigation = useMemo<Theme>(() => {
@@ -32,6 +39,7 @@ export function ThemedShell({ children }: { children: ReactNode }) {
       <StatusBar style={scheme === 'light' ? 'dark' : 'light'} />
       <NavigationTheme value={navigation}>{children}</NavigationTheme>
       <DialogHost />
+      <ScreenFocus />
     </View>
   );
 }
