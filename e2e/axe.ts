@@ -17,6 +17,7 @@ const REVIEW_FAILS = new Set(['aria-hidden-focus']);
 
 /** Text axe could not judge (over a gradient or an image) is measured on the drawn pixels. */
 const MEASURED = 'color-contrast';
+const GRADIENT_REASONS = new Set(['bgGradient', 'bgImage']);
 
 interface Found {
   rule: string;
@@ -47,7 +48,13 @@ export function axeAudit(): AxeAudit {
           id: string;
           impact: string | null;
           help: string;
-          nodes: { target: unknown[]; html: string; failureSummary?: string; impact?: string }[];
+          nodes: {
+            target: unknown[];
+            html: string;
+            failureSummary?: string;
+            impact?: string;
+            any?: { data?: { messageKey?: string } | null }[];
+          }[];
         };
         type Results = { violations: Result[]; incomplete: Result[] };
         const axe = (
@@ -83,13 +90,18 @@ export function axeAudit(): AxeAudit {
               html: node.html.slice(0, 160),
               summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240),
               review,
+              reason: node.any?.find((check) => check.data?.messageKey)?.data?.messageKey ?? '',
             })),
           );
         return [...flat(results.violations, false), ...flat(results.incomplete, true)];
       });
-      for (const item of found as (Found & { review: boolean })[]) {
+      for (const item of found as (Found & { review: boolean; reason: string })[]) {
         if (item.review) {
           if (item.rule === MEASURED) {
+            // Only a background axe cannot read (the backdrop's gradient, an image) is measured;
+            // text it left for other reasons (hidden under another element, ...) is not text
+            // on the screen's background.
+            if (!GRADIENT_REASONS.has(item.reason)) continue;
             const measured = await measureContrast(page, item.target);
             if (measured === null || measured.ratio >= measured.needed) continue;
             item.summary = `measured ${measured.ratio.toFixed(2)}:1 on the drawn pixels, needs ${measured.needed}:1`;
@@ -151,16 +163,35 @@ async function measureContrast(
     const match = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(computed.color);
     const size = parseFloat(computed.fontSize);
     const bold = Number(computed.fontWeight) >= 700;
-    (node as HTMLElement).dataset.axeColor = (node as HTMLElement).style.color;
-    (node as HTMLElement).style.color = 'transparent';
+    // Inside its border and padding: the box's own edges are not what the text sits on.
+    const box = (node as Element).getBoundingClientRect();
+    const inset = (side: string) =>
+      parseFloat(computed.getPropertyValue(`border-${side}-width`)) +
+      parseFloat(computed.getPropertyValue(`padding-${side}`));
+    // Only the part in the window: the scan of another window measures the rest.
+    const left = Math.max(0, box.left + inset('left'));
+    const top = Math.max(0, box.top + inset('top'));
+    const right = Math.min(innerWidth, box.right - inset('right'));
+    const bottom = Math.min(innerHeight, box.bottom - inset('bottom'));
+    const clip = { x: left, y: top, width: right - left, height: bottom - top };
+    // The text and everything written inside it turn transparent while the box is photographed.
+    const hide = document.createElement('style');
+    hide.id = 'axe-measure';
+    hide.textContent =
+      '[data-axe-measure], [data-axe-measure] * { color: transparent !important; ' +
+      '-webkit-text-fill-color: transparent !important; text-shadow: none !important; ' +
+      'caret-color: transparent !important; } [data-axe-measure]::placeholder { color: transparent !important; }';
+    document.head.appendChild(hide);
+    (node as HTMLElement).setAttribute('data-axe-measure', '');
     return {
       rgb: match ? [Number(match[1]), Number(match[2]), Number(match[3])] : null,
       large: size >= 24 || (bold && size >= 18.66),
+      clip,
     };
   });
   try {
-    if (!style.rgb) return null;
-    const png = readPng(await element.screenshot({ animations: 'disabled' }));
+    if (!style.rgb || style.clip.width < 1 || style.clip.height < 1) return null;
+    const png = readPng(await page.screenshot({ clip: style.clip, animations: 'disabled' }));
     const text = luminance(style.rgb[0], style.rgb[1], style.rgb[2]);
     const ratios: number[] = [];
     for (let i = 0; i < png.pixels.length; i += 4) {
@@ -168,14 +199,15 @@ async function measureContrast(
       ratios.push(ratio(text, back));
     }
     if (ratios.length === 0) return null;
-    // The worst 2 % left out: a nested glyph or an edge of the box is not the background.
+    // The worst 2 % left out: an edge of anti-aliasing or a neighbour's pixel is not the
+    // background the text sits on.
     ratios.sort((a, b) => a - b);
     const worst = ratios[Math.floor(ratios.length * 0.02)];
     return { ratio: worst, needed: style.large ? 3 : 4.5 };
   } finally {
     await element.evaluate((node) => {
-      (node as HTMLElement).style.color = (node as HTMLElement).dataset.axeColor ?? '';
-      delete (node as HTMLElement).dataset.axeColor;
+      (node as HTMLElement).removeAttribute('data-axe-measure');
+      document.getElementById('axe-measure')?.remove();
     });
   }
 }
