@@ -27,6 +27,7 @@ beforeAll(async () => {
     '<!doctype html><title>app</title><p>app</p><script>window.own = 1</script><script src="/own.js"></script>',
   );
   fs.writeFileSync(path.join(root, 'own.js'), 'window.file = 1;');
+  fs.writeFileSync(path.join(root, 'worker.js'), "postMessage('worker ran');");
   front = await startStaticServer({ root, port, backend: stack.url });
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -128,6 +129,18 @@ it("runs the page's own scripts and WebAssembly, and no script injected into it"
     data.src = 'data:text/javascript,window.dataScript = 1';
     document.body.append(data);
     await new Promise((done) => setTimeout(done, 300));
+    // the export's way of starting a worker: a blob that imports the worker's own file
+    const blob = URL.createObjectURL(
+      new Blob(['importScripts(' + JSON.stringify(location.origin + '/worker.js') + ')'], {
+        type: 'text/javascript',
+      }),
+    );
+    const fromWorker = await new Promise((done) => {
+      const worker = new Worker(blob);
+      worker.onmessage = (event) => done(event.data);
+      worker.onerror = () => done('refused');
+      setTimeout(() => done('silent'), 2000);
+    });
     const wasm = await WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0])).then(
       () => true,
       () => false,
@@ -139,6 +152,7 @@ it("runs the page's own scripts and WebAssembly, and no script injected into it"
       handler: window.handler,
       dataScript: window.dataScript,
       wasm,
+      fromWorker,
     };
   })()`);
   expect(seen).toEqual({
@@ -148,6 +162,7 @@ it("runs the page's own scripts and WebAssembly, and no script injected into it"
     handler: undefined,
     dataScript: undefined,
     wasm: true,
+    fromWorker: 'worker ran',
   });
   expect(refused.length).toBeGreaterThanOrEqual(3);
   await page.close();

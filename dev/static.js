@@ -58,6 +58,9 @@ function scriptPolicy(hashes = [], { devServer = false } = {}) {
       ...(devServer ? ["'unsafe-eval'"] : []),
       ...hashes.map((h) => `'sha256-${h}'`),
     ].join(' '),
+    // the export starts its workers from a blob that imports the worker's file (a page that is
+    // cross-origin isolated could not load it otherwise); only a running script of ours makes one
+    "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'self'",

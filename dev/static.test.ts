@@ -101,6 +101,7 @@ it.each(['/', '/treinos', '/_expo/app.js', '/_expo/missing.js'])(
     const policy = res.headers.get('content-security-policy') ?? '';
     expect(policy.split('; ')).toEqual([
       expect.stringMatching(/^script-src 'self' 'wasm-unsafe-eval'( 'sha256-[A-Za-z0-9+/]+=*')*$/),
+      "worker-src 'self' blob:",
       "object-src 'none'",
       "base-uri 'none'",
       "frame-ancestors 'self'",
@@ -328,7 +329,7 @@ it("lets only the dev server's answers load code by eval, which its lazy bundles
   try {
     const dev = await nodeFetch(`${front.url}/`);
     expect(dev.headers.get('content-security-policy')).toBe(
-      "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'; object-src 'none'; base-uri 'none'; frame-ancestors 'self'",
+      "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'; worker-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'self'",
     );
     const built = await nodeFetch(`${server.url}/`);
     expect(built.headers.get('content-security-policy')).not.toContain("'unsafe-eval'");
