@@ -291,7 +291,8 @@ describe('groups', () => {
       const code = (await ana.getByTestId('invite-code').innerText()).trim();
 
       const joinWith = async (typed: string) => {
-        await openGroupsTab(rui.page);
+        await rui.page.goto(journey.builds.app + '/grupos');
+        await rui.page.getByTestId('groups-screen').waitFor();
         const join = rui.page.getByTestId('join-group');
         await join.getByLabel('Código de convite').fill(typed);
         await join.getByRole('button', { name: 'Entrar' }).click();
