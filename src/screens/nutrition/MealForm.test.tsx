@@ -4,6 +4,7 @@ import { ThemeProvider } from '@/components/ThemeProvider';
 import { type Food, loadFoods } from '@/data/nutrition';
 
 import { foodDoc } from '../../../test/fixtures';
+import { heard } from '../../../test/heard';
 import { pinClock, withMemoryStore } from '../../../test/memoryStore';
 import { MealForm } from './MealForm';
 
@@ -54,6 +55,7 @@ const value = (label: string) => screen.getByLabelText(label).props.value;
 describe('MealForm', () => {
   it('multiplies one measure by the quantity, logs the meal, keeps the food and starts over', async () => {
     const onAdded = draw();
+    const said = heard();
     fill({
       Alimento: '  Omelete  de claras ',
       'Medida (o que vale 1 vez)': 'unidade',
@@ -68,6 +70,7 @@ describe('MealForm', () => {
     );
     press('Adicionar');
     await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
+    expect(said()).toEqual(['Refeição registrada: Omelete de claras.']);
 
     const [meal] = await mem.docs('meals');
     expect(meal).toMatchObject({
@@ -182,10 +185,13 @@ describe('MealForm', () => {
   it('puts a saved food back as it was when the meal is refused', async () => {
     await mem.seed('foods', PAO as never);
     draw([PAO]);
+    const said = heard();
     fill({ Alimento: 'Pão francês', 'Calorias da medida (opcional)': '2600' });
     type('Quantidade que você comeu', '2');
     press('Adicionar');
     expect(await screen.findByText(/Não foi possível registrar/)).toBeOnTheScreen();
+    // A refused meal is not told as saved.
+    expect(said()).toEqual([]);
     expect(await loadFoods()).toEqual([PAO]);
     expect(await mem.docs('meals')).toEqual([]);
   });

@@ -34,7 +34,8 @@ import {
   parseQuantity,
   scaleMacros,
 } from '@/domain/nutrition';
-import { roundHalfUp } from '@/domain/text';
+import { collapseSpaces, roundHalfUp } from '@/domain/text';
+import { announce } from '@/platform/announce';
 import { BARCODE_SCANNER_AVAILABLE, BarcodeScanner } from '@/platform/barcodeScanner';
 import { localToday } from '@/screens/shell/useLocalDay';
 
@@ -51,6 +52,9 @@ import {
 } from './PortionPanel';
 
 const DEFAULT_UNIT = 'porção';
+
+/** What a screen reader hears once a meal is saved. */
+export const mealSavedText = (name: string) => `Refeição registrada: ${collapseSpaces(name)}.`;
 const MAX_SUGGESTIONS = 8;
 const MAX_CHIPS = 24;
 
@@ -336,6 +340,7 @@ export function MealForm({
     const id = await copyMeal(meal, localToday(), slot);
     setSaving(false);
     if (!id) return setError(MEAL_MESSAGES.again);
+    announce(mealSavedText(meal.name));
     setNotice({ text: `Registrado de novo: ${meal.name}.`, warn: false });
     onAdded();
   };
@@ -395,6 +400,7 @@ export function MealForm({
     });
     setSaving(false);
     if (!id) return setError(MEAL_MESSAGES.meal);
+    announce(mealSavedText(chosen.name));
     reset();
     onAdded();
   };
@@ -437,6 +443,7 @@ export function MealForm({
     }
     setSaving(false);
     if (!id) return setError(MEAL_MESSAGES.meal);
+    announce(mealSavedText(name));
     reset();
     if (saved?.barcode) onFoodsChanged?.();
     onAdded();

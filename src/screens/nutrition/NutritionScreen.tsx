@@ -31,6 +31,7 @@ import {
   sumMacros,
 } from '@/domain/nutrition';
 import { useAthlete } from '@/athlete/useAthlete';
+import { announce } from '@/platform/announce';
 import { viewMark } from '@/screens/shell/useDiaryView';
 import { localToday, useLocalDay } from '@/screens/shell/useLocalDay';
 
@@ -40,7 +41,7 @@ import { DayCard } from './DayCard';
 import { FoodsCard } from './FoodsCard';
 import { copyMeal } from '@/data/quickMeals';
 
-import { MealForm } from './MealForm';
+import { MealForm, mealSavedText } from './MealForm';
 import {
   MEAL_DAYS,
   SESSION_DAYS,
@@ -260,6 +261,7 @@ export default function NutritionScreen() {
             // The meal it was, or the one of this hour for a meal logged before meals had one.
             const slot = meal.meal_slot ?? slotAt(minuteOfDay(now), loaded.trainings);
             const id = await copyMeal(meal, localToday(), slot, now);
+            if (id !== null) announce(mealSavedText(meal.name));
             await load();
             return id !== null;
           }}

@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Alert, AppState, Linking } from 'react-native';
 
 import { exerciseDoc, sessionDoc, setDoc, workoutDoc } from '../../../test/fixtures';
+import { heard } from '../../../test/heard';
 import { pinClock, withMemoryStore } from '../../../test/memoryStore';
 
 import * as Audio from 'expo-audio';
@@ -243,6 +244,7 @@ describe('strength session: logging', () => {
   it('marks a set that beats every other session as a record, again for a repeat', async () => {
     await seedWorkout();
     await openSession();
+    const said = heard();
     // Equal to the best estimate so far (62,5 × 8 = 79,2 vs 60 × 10 = 80): no record.
     fireEvent.changeText(field('Carga (kg)', 'Supino reto', 1), '60');
     done('Supino reto', 1);
@@ -260,6 +262,12 @@ describe('strength session: logging', () => {
     done('Supino reto', 3);
     await screen.findByText('✓ Série 3: 10 × 62,5 kg');
     expect(screen.getAllByText('🏆 recorde')).toHaveLength(2);
+    // Each saved set told once, the records among them.
+    expect(said()).toEqual([
+      'Série 1 de Supino reto registrada: 10 repetições, com 60 kg.',
+      'Série 2 de Supino reto registrada: 10 repetições, com 62,5 kg. Novo recorde!',
+      'Série 3 de Supino reto registrada: 10 repetições, com 62,5 kg. Novo recorde!',
+    ]);
     expect((await savedSets()).map((set) => [set.set_no, set.reps, set.load_kg])).toEqual(
       expect.arrayContaining([
         [1, 10, 60],
@@ -471,8 +479,9 @@ describe('strength session: a rest heard and kept', () => {
     await screen.findByText('✓ Série 1: 10 × 60 kg');
   }
 
-  it('with the screen in front, beeps in each of the last 3 seconds and at the end', async () => {
+  it('with the screen in front, beeps in each of the last 3 seconds and at the end, and tells the end once', async () => {
     await logFirstSet();
+    const said = heard();
     act(() => jest.advanceTimersByTime(86_000));
     expect(audio.played).toEqual([]);
     act(() => jest.advanceTimersByTime(1000));
@@ -483,15 +492,19 @@ describe('strength session: a rest heard and kept', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('Descanso acabou!')).toBeTruthy();
     expect(audio.played.at(-1)).toBe('beep_long.wav');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(said()).toEqual(['Descanso acabou! Pode começar a próxima série.']);
   });
 
   it('a return long after the end shows it over without a late beep', async () => {
     await logFirstSet();
     const listener = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1];
     jest.setSystemTime(new Date(Date.now() + 200_000));
+    const said = heard();
     act(() => listener('active'));
     expect(screen.getByText('Descanso acabou!')).toBeTruthy();
     expect(audio.played).toEqual([]);
+    expect(said()).toEqual([]);
   });
 
   it('a reload finds the rest where it stands, for its own session only', async () => {

@@ -27,6 +27,7 @@ import {
 import { toIsoDate, youtubeSearchUrl } from '@/domain/calendar';
 import { isNewRecord, sessionMinutes } from '@/domain/strength';
 import { collapseSpaces } from '@/domain/text';
+import { announce } from '@/platform/announce';
 import { openExternal } from '@/platform/opener';
 import { useTimerPerson } from '@/screens/rounds/RoundTimerProvider';
 
@@ -42,6 +43,7 @@ import {
   readEntry,
   rowCount,
   sessionSummary,
+  setSavedText,
   shownLines,
   type Entry,
   type ExerciseLine,
@@ -183,9 +185,9 @@ export default function StrengthSessionScreen() {
     }
     // Judged against the other sessions only: a repeat of this session's best can be a record too.
     const earlier = history.filter((set) => set.exercise_key === line.key);
-    if (isNewRecord({ reps: read.reps, load_kg: read.load }, earlier)) {
-      setRecords((current) => new Set(current).add(setId));
-    }
+    const record = isNewRecord({ reps: read.reps, load_kg: read.load }, earlier);
+    if (record) setRecords((current) => new Set(current).add(setId));
+    announce(setSavedText(line.name, setNo, read.reps, read.load, record));
     // The next set is under way: a running rest ends (an exercise with a rest starts its own).
     if (line.restSec > 0) rest.start(line.restSec);
     else rest.stop();

@@ -4,7 +4,7 @@
 import type { Session } from '@/data/training';
 import type { DatedSet, Exercise, StrengthSetDoc } from '@/data/workouts';
 import { formatSessionDate, formatSlotTime } from '@/domain/calendar';
-import { exerciseKey, parseLoad, parseReps, prefillFor } from '@/domain/strength';
+import { exerciseKey, formatLoad, parseLoad, parseReps, prefillFor } from '@/domain/strength';
 import { collapseSpaces, roundHalfUp } from '@/domain/text';
 
 export interface ExerciseLine {
@@ -170,4 +170,17 @@ export function sessionSummary(
   if (typeof session.duration_min === 'number') parts.push(`${session.duration_min} min`);
   parts.push(countText(sets.length, 'série', 'séries'));
   return `${parts.join(' · ')} · volume ${roundHalfUp(totalVolume(sets))} kg`;
+}
+
+/** What a screen reader hears once a set is saved (a "×" would be read out as a sign). */
+export function setSavedText(
+  exercise: string,
+  setNo: number,
+  reps: number,
+  loadKg: number,
+  record: boolean,
+): string {
+  const load = loadKg === 0 ? 'peso do corpo' : `com ${formatLoad(loadKg)}`;
+  const repsText = reps === 1 ? '1 repetição' : `${reps} repetições`;
+  return `Série ${setNo} de ${exercise} registrada: ${repsText}, ${load}.${record ? ' Novo recorde!' : ''}`;
 }

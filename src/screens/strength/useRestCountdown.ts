@@ -5,12 +5,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { COUNTDOWN_SEC, SIGNAL_FRESH_MS, strengthRestKey } from '@/domain/rounds';
 import { restRemaining } from '@/domain/strength';
+import { announce } from '@/platform/announce';
 import { appInFront, watchAppState } from '@/platform/appState';
 import { keyValueStorage } from '@/platform/keyValue';
 import { cancelRestEnd, scheduleRestEnd } from '@/platform/notifications';
 import { playSignal } from '@/platform/roundSignals';
 
 export const REST_EXTRA_MS = 30_000;
+/** What a screen reader hears when the rest runs out. */
+export const REST_OVER_TEXT = 'Descanso acabou! Pode começar a próxima série.';
 /** A kept rest that ended longer ago than this is not shown again after a reload. */
 export const REST_KEPT_AFTER_END_MS = 10 * 60_000;
 
@@ -167,8 +170,10 @@ export function useRestClock(
     if (!appInFront()) return;
     const due = end - secondsLeft * 1000;
     if (Date.now() - due > SIGNAL_FRESH_MS) return;
-    if (secondsLeft === 0) playSignal('restEnd');
-    else if (secondsLeft <= COUNTDOWN_SEC) playSignal('countdown');
+    if (secondsLeft === 0) {
+      playSignal('restEnd');
+      announce(REST_OVER_TEXT);
+    } else if (secondsLeft <= COUNTDOWN_SEC) playSignal('countdown');
   }, [end, secondsLeft]);
 
   // Timers may sleep while the app is behind others; take the time again the moment it is back.

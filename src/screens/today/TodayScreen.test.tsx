@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { competitionDoc, profileDoc, sampleDoc, waterDoc } from '../../../test/fixtures';
+import { heard } from '../../../test/heard';
 import { pinClock, withMemoryStore } from '../../../test/memoryStore';
 import TodayScreen from './TodayScreen';
 import { renderScreens, setAccount } from './screenHarness';
@@ -19,7 +20,10 @@ const DAY = {
 };
 
 beforeEach(() => setAccount({ full_name: 'Ana Lima' }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function openToday(at: string, profile: Record<string, unknown> | null = DAY) {
   pinClock(at);
@@ -52,7 +56,10 @@ describe('Today screen states', () => {
 describe('logging water', () => {
   it('logs a bottle, a glass and half a litre, lists them newest first and undoes one', async () => {
     await openToday('2026-03-10T14:00:00-03:00');
+    const said = heard();
     expect(await screen.findByText('Boa tarde, Ana')).toBeTruthy();
+    // Reading the day says nothing; only a change the person made is told.
+    expect(said()).toEqual([]);
     expect(
       screen.getByText('A meta equivale a 3 cheias e mais 300 ml; para bater, são 4 garrafas.'),
     ).toBeTruthy();
@@ -81,6 +88,13 @@ describe('logging water', () => {
     await waitFor(() => expect(screen.queryByText('14:00 · 900 ml')).toBeNull());
     expect(screen.getByText('0,75 L')).toBeTruthy();
     expect(await waterCount()).toBe(2);
+    // Each change told once, with the new total.
+    expect(said()).toEqual([
+      'Água de hoje: 0,9 L de 3 L.',
+      'Água de hoje: 1,15 L de 3 L.',
+      'Água de hoje: 1,65 L de 3 L.',
+      'Água de hoje: 0,75 L de 3 L.',
+    ]);
   });
 
   it.each(['0', '5000', '00'])(
@@ -111,11 +125,13 @@ describe('logging water', () => {
     await openToday('2026-03-10T14:00:00-03:00');
     await screen.findByText('Água de hoje');
     mem.failStorage('writes');
+    const said = heard();
     fireEvent.press(screen.getByRole('button', { name: '+ 250 ml' }));
     expect(
       await screen.findByText('Não foi possível registrar agora. Tente de novo.'),
     ).toBeTruthy();
     expect(screen.queryByTestId('today-entries')).toBeNull();
+    expect(said()).toEqual([]);
   });
 });
 

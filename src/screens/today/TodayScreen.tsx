@@ -21,6 +21,7 @@ import { addWater, loadWaterSince, removeWater, type WaterEntry } from '@/data/p
 import { nowIso, startOfLocalDay } from '@/domain/dates';
 import { expectedByNowMl, paceOf } from '@/domain/hydration';
 import { useAthlete } from '@/athlete/useAthlete';
+import { announce } from '@/platform/announce';
 import { useDiaryView } from '@/screens/shell/useDiaryView';
 import { useLocalDay } from '@/screens/shell/useLocalDay';
 
@@ -28,7 +29,14 @@ import { BackupNudge } from './BackupNudge';
 import { LogWaterCard } from './LogWaterCard';
 import { PaceCard } from './PaceCard';
 import { TodayEntriesCard } from './TodayEntriesCard';
-import { ADD_FAILED, paceText, parseDrink, RANGE_MESSAGE, REMOVE_FAILED } from './todayTexts';
+import {
+  ADD_FAILED,
+  paceText,
+  parseDrink,
+  RANGE_MESSAGE,
+  REMOVE_FAILED,
+  waterTotalText,
+} from './todayTexts';
 import { useClock } from './useClock';
 import { WaterCard } from './WaterCard';
 
@@ -74,7 +82,21 @@ export default function TodayScreen() {
     const since = nowIso(startOfLocalDay(new Date()));
     const list = await loadWaterSince(since);
     if (read === reads.current) setEntries(list);
+    return read === reads.current ? list : null;
   }, []);
+
+  // The new total is said once after a change the person made, not at every read.
+  const sayTotal = useCallback(
+    (list: WaterEntry[] | null) => {
+      if (list === null || waterGoalMl === null) return;
+      const midnightNow = nowIso(startOfLocalDay(new Date()));
+      const total = list
+        .filter((entry) => entry.logged_at >= midnightNow)
+        .reduce((sum, entry) => sum + entry.amount_ml, 0);
+      announce(waterTotalText(total, waterGoalMl));
+    },
+    [waterGoalMl],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -100,9 +122,9 @@ export default function TodayScreen() {
         return;
       }
       setTyped('');
-      await reload();
+      sayTotal(await reload());
     },
-    [reload],
+    [reload, sayTotal],
   );
 
   const remove = useCallback(
@@ -111,9 +133,9 @@ export default function TodayScreen() {
         setError(REMOVE_FAILED);
         return;
       }
-      await reload();
+      sayTotal(await reload());
     },
-    [reload],
+    [reload, sayTotal],
   );
 
   // Past midnight the day's entries are read again for the new day.

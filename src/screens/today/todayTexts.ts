@@ -82,3 +82,8 @@ export function entryLine(loggedAt: string, amountMl: number): string {
   const at = new Date(loggedAt);
   return `${pad2(at.getHours())}:${pad2(at.getMinutes())} · ${amountMl} ml`;
 }
+
+/** What a screen reader hears after a drink is logged or removed: the day's new total. */
+export function waterTotalText(drunkMl: number, goalMl: number): string {
+  return `Água de hoje: ${formatLiters(drunkMl)} de ${formatLiters(goalMl)}.`;
+}
