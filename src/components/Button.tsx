@@ -1,4 +1,5 @@
-import { Platform, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Platform, Pressable, Text, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { radius, withAlpha, type Palette } from './theme';
 import { useColors } from './useTheme';
@@ -41,6 +42,7 @@ export function Button({
   accessibilityLabel,
   style,
   testID,
+  ref,
 }: {
   label: string;
   onPress?: () => void;
@@ -53,11 +55,13 @@ export function Button({
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
 }) {
   const colors = useColors();
   const { box, label: labelColor } = look(colors, variant);
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}

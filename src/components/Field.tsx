@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { FieldLabel } from './FieldLabel';
 import { radius } from './theme';
 import { useColors } from './useTheme';
 
-export type FieldProps = TextInputProps & { label: string };
+export type FieldProps = TextInputProps & { label: string; ref?: Ref<TextInput> };
 
 /** A labelled text input; every setting of a text input passes through. */
 export function Field({ label, style, multiline, onFocus, onBlur, ...input }: FieldProps) {

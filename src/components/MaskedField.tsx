@@ -6,6 +6,8 @@ export type TypedFieldProps = {
   value: string;
   onChange: (text: string) => void;
   placeholder?: string;
+  /** Takes the focus when drawn: the first field of a form opened by a button. */
+  autoFocus?: boolean;
 };
 
 /** A number-pad field whose text `mask` shapes at each keystroke (a date, a time of day). */
@@ -17,6 +19,7 @@ export function MaskedField({
   placeholder,
   maxLength,
   onBlur,
+  autoFocus,
 }: TypedFieldProps & {
   mask: (text: string) => string;
   placeholder: string;
@@ -33,6 +36,7 @@ export function MaskedField({
       keyboardType="number-pad"
       inputMode="numeric"
       maxLength={maxLength}
+      autoFocus={autoFocus}
     />
   );
 }

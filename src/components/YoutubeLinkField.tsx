@@ -7,6 +7,7 @@ export function YoutubeLinkField(props: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  autoFocus?: boolean;
 }) {
   return (
     <Field

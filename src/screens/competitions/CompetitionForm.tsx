@@ -32,7 +32,9 @@ export function CompetitionForm({
   return (
     <Card testID="competition-form">
       <H2>{draft.id ? 'Editar campeonato' : 'Novo campeonato'}</H2>
+      {/* Opened by a button: the keyboard and the reader go on from the form's first field. */}
       <Field
+        autoFocus
         label="Nome"
         value={draft.name}
         onChangeText={(name) => set({ name })}

@@ -84,7 +84,12 @@ export function TechniqueForm({
 
   return (
     <Card testID="technique-form">
-      <YoutubeLinkField label="Link do YouTube" value={texts.link} onChangeText={changeLink} />
+      <YoutubeLinkField
+        label="Link do YouTube"
+        value={texts.link}
+        onChangeText={changeLink}
+        autoFocus
+      />
       <Field label="Título" value={texts.title} onChangeText={set('title')} maxLength={TITLE_MAX} />
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <View style={{ flex: 1 }}>

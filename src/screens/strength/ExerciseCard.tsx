@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -19,6 +20,7 @@ export function ExerciseCard({
   records,
   entryFor,
   saving,
+  focusAfter = null,
   onType,
   onDone,
   onUndo,
@@ -33,6 +35,8 @@ export function ExerciseCard({
   records: ReadonlySet<string>;
   entryFor: (setNo: number) => Entry;
   saving: boolean;
+  /** The set just logged here (with a new token each time): the focus goes on to the next one. */
+  focusAfter?: { setNo: number; token: number } | null;
   onType: (setNo: number, field: keyof Entry, text: string) => void;
   onDone: (setNo: number) => void;
   onUndo: (set: StrengthSetDoc) => void;
@@ -43,6 +47,19 @@ export function ExerciseCard({
   const colors = useColors();
   const last = [...previous].sort((a, b) => a.set_no - b.set_no);
   const numbers = Array.from({ length: rows }, (_, index) => index + 1);
+  const isLogged = (setNo: number) => logged.some((set) => set.set_no === setNo);
+  // The next set still to do after the one just logged, else one skipped; with none, "+ Série".
+  const toDo = numbers.filter((setNo) => !isLogged(setNo));
+  const nextSet =
+    focusAfter && isLogged(focusAfter.setNo)
+      ? (toDo.find((setNo) => setNo > focusAfter.setNo) ?? toDo[0] ?? null)
+      : null;
+  const moreRows = useRef<View>(null);
+  const toMoreRows = focusAfter && isLogged(focusAfter.setNo) && nextSet === null;
+  const token = focusAfter?.token ?? 0;
+  useEffect(() => {
+    if (toMoreRows) moreRows.current?.focus();
+  }, [toMoreRows, token]);
   return (
     <Card testID={`linha-${line.key}`}>
       <Text
@@ -81,6 +98,7 @@ export function ExerciseCard({
             record={set ? records.has(set.id) : false}
             entry={entryFor(setNo)}
             saving={saving}
+            takeFocus={setNo === nextSet ? token : 0}
             onType={(field, text) => onType(setNo, field, text)}
             onDone={() => onDone(setNo)}
             onUndo={() => set && onUndo(set)}
@@ -89,6 +107,7 @@ export function ExerciseCard({
       })}
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
         <Button
+          ref={moreRows}
           small
           label="+ Série"
           accessibilityLabel={`+ Série: ${line.name}`}

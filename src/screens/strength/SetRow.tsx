@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Text, type TextInput, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
 import { Button } from '@/components/Button';
@@ -18,6 +19,7 @@ export function SetRow({
   record,
   entry,
   saving,
+  takeFocus = 0,
   onType,
   onDone,
   onUndo,
@@ -28,12 +30,18 @@ export function SetRow({
   record: boolean;
   entry: Entry;
   saving: boolean;
+  /** Changed to a new non-zero value when this row is the next set to do: its first field takes the focus. */
+  takeFocus?: number;
   onType: (field: keyof Entry, text: string) => void;
   onDone: () => void;
   onUndo: () => void;
 }) {
   const colors = useColors();
   const where = `${exercise}, série ${setNo}`;
+  const reps = useRef<TextInput>(null);
+  useEffect(() => {
+    if (takeFocus !== 0 && !logged) reps.current?.focus();
+  }, [takeFocus, logged]);
   if (logged) {
     return (
       <View
@@ -65,6 +73,7 @@ export function SetRow({
       <View style={{ flexDirection: 'row', gap: 8, alignItems: 'flex-end' }}>
         <View style={{ flex: 0.8 }}>
           <Field
+            ref={reps}
             label="Repetições"
             accessibilityLabel={`Repetições, ${where}`}
             value={entry.reps}

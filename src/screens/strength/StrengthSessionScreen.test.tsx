@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Alert, AppState, Linking } from 'react-native';
 
 import { exerciseDoc, sessionDoc, setDoc, workoutDoc } from '../../../test/fixtures';
+import { lastFocusedField } from '../../../test/focus';
 import { heard } from '../../../test/heard';
 import { pinClock, withMemoryStore } from '../../../test/memoryStore';
 
@@ -131,6 +132,24 @@ describe('strength session: sets', () => {
     // Never done: the target repetitions and an empty load.
     expect(field('Repetições', 'Prancha', 1).props.value).toBe('30');
     expect(field('Carga (kg)', 'Prancha', 1).props.value).toBe('');
+  });
+});
+
+describe('strength session: the focus after a set', () => {
+  it('goes on to the next set still to do, back to one skipped, and never to another exercise', async () => {
+    await seedWorkout();
+    await openSession();
+    done('Supino reto', 1);
+    await screen.findByText('✓ Série 1: 10 × 60 kg');
+    await waitFor(() => expect(lastFocusedField()).toBe('Repetições, Supino reto, série 2'));
+
+    done('Supino reto', 3);
+    await screen.findByText('✓ Série 3: 10 × 60 kg');
+    await waitFor(() => expect(lastFocusedField()).toBe('Repetições, Supino reto, série 2'));
+
+    done('Prancha', 1);
+    await screen.findByText(/✓ Série 1: 30/);
+    await waitFor(() => expect(lastFocusedField()).toBe('Repetições, Prancha, série 2'));
   });
 });
 

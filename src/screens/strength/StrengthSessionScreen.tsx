@@ -88,6 +88,12 @@ export default function StrengthSessionScreen() {
   const reads = useRef(0);
   // The rest is kept on the device with its end, so a reload finds it; it is the person's own.
   const personId = useTimerPerson();
+  // The set just logged: the focus goes on from it to the next one.
+  const [focusAfter, setFocusAfter] = useState<{
+    key: string;
+    setNo: number;
+    token: number;
+  } | null>(null);
   const rest = useRestState({ personId, session: id });
   useRestAlert(rest.end);
 
@@ -192,6 +198,8 @@ export default function StrengthSessionScreen() {
     if (line.restSec > 0) rest.start(line.restSec);
     else rest.stop();
     await reloadSets();
+    // The row just logged loses its fields and button: the focus goes on to the next set.
+    setFocusAfter((was) => ({ key: line.key, setNo, token: (was?.token ?? 0) + 1 }));
   };
 
   const undo = async (set: StrengthSetDoc) => {
@@ -284,6 +292,7 @@ export default function StrengthSessionScreen() {
           records={records}
           entryFor={(setNo) => entryFor(line, setNo)}
           saving={saving}
+          focusAfter={focusAfter?.key === line.key ? focusAfter : null}
           onType={(setNo, field, text) => type(line, setNo, field, text)}
           onDone={(setNo) => void logSet(line, setNo)}
           onUndo={(set) => void undo(set)}

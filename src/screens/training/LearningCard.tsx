@@ -100,7 +100,7 @@ export function LearningCard({
       </View>
       {formOpen && !video ? (
         <View style={{ gap: 8 }}>
-          <YoutubeLinkField label="Link do YouTube" value={link} onChangeText={setLink} />
+          <YoutubeLinkField label="Link do YouTube" value={link} onChangeText={setLink} autoFocus />
           {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
           <Button
             small

@@ -149,7 +149,8 @@ export function SessionForm({
           onChange={(value) => setKind(value === 'forca' ? 'forca' : 'luta')}
         />
       ) : null}
-      <DateField label="Dia do treino" value={dateText} onChange={setDateText} />
+      {/* Opened by a button: the keyboard and the reader go on from the form's first field. */}
+      <DateField label="Dia do treino" value={dateText} onChange={setDateText} autoFocus />
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <View style={{ flex: 1 }}>
           <TimeField label="Início" value={startText} placeholder="20:00" onChange={setStartText} />
