@@ -159,6 +159,10 @@ async function measureContrast(
 ): Promise<{ ratio: number; needed: number } | null> {
   const element = page.locator(selector).first();
   if ((await element.count()) === 0 || !(await element.isVisible())) return null;
+  // Text that is part of a logotype has no contrast requirement (WCAG 1.4.3).
+  if (await element.evaluate((node) => node.closest('[data-testid="logotype"]') !== null)) {
+    return null;
+  }
   const style = await element.evaluate((node) => {
     const computed = getComputedStyle(node as Element);
     const match = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(computed.color);
@@ -169,11 +173,21 @@ async function measureContrast(
     const inset = (side: string) =>
       parseFloat(computed.getPropertyValue(`border-${side}-width`)) +
       parseFloat(computed.getPropertyValue(`padding-${side}`));
-    // Only the part in the window: the scan of another window measures the rest.
-    const left = Math.max(0, box.left + inset('left'));
-    const top = Math.max(0, box.top + inset('top'));
-    const right = Math.min(innerWidth, box.right - inset('right'));
-    const bottom = Math.min(innerHeight, box.bottom - inset('bottom'));
+    // Only the part in the window and inside every scrolling box around it (not the part under a
+    // header or a tab bar drawn over the scrolled content): another window measures the rest.
+    let left = Math.max(0, box.left + inset('left'));
+    let top = Math.max(0, box.top + inset('top'));
+    let right = Math.min(innerWidth, box.right - inset('right'));
+    let bottom = Math.min(innerHeight, box.bottom - inset('bottom'));
+    for (let up = (node as Element).parentElement; up; up = up.parentElement) {
+      const overflow = getComputedStyle(up);
+      if (!/(auto|scroll|hidden|clip)/.test(overflow.overflowX + overflow.overflowY)) continue;
+      const frame = up.getBoundingClientRect();
+      left = Math.max(left, frame.left);
+      top = Math.max(top, frame.top);
+      right = Math.min(right, frame.right);
+      bottom = Math.min(bottom, frame.bottom);
+    }
     const clip = { x: left, y: top, width: right - left, height: bottom - top };
     // The text and everything written inside it turn transparent while the box is photographed.
     const hide = document.createElement('style');

@@ -273,7 +273,11 @@ describe('nutrition: meals in seconds', () => {
       await form.getByText('Arroz, integral, cozido · 150 g', { exact: true }).first().waitFor();
 
       // One tap from Recentes logs it again, 150 g.
-      await form.getByRole('button', { name: 'Registrar de novo Arroz, integral, cozido' }).click();
+      await form
+        .getByRole('button', {
+          name: '+ Arroz, integral, cozido 150 g · 186 kcal, registrar de novo',
+        })
+        .click();
       await form.getByText('372 de 2450 kcal').waitFor();
       await form.getByText('Registrado de novo: Arroz, integral, cozido.').waitFor();
       checkEqual(

@@ -8,6 +8,8 @@ export function ProductName({ size = 20 }: { size?: number }) {
     <Text
       numberOfLines={1}
       accessibilityLabel="Kelvora"
+      // The brand's logotype: the contrast rules leave logotypes out, and the journeys' check too.
+      testID="logotype"
       style={{
         fontSize: size,
         fontWeight: '800',

@@ -102,7 +102,8 @@ export const light: Palette = {
   track: 'rgba(31,64,130,0.12)',
   foreground: '#0E1A33',
   muted: '#3F506C',
-  subtle: '#66768F',
+  // Dark enough for 4.5:1 on the backdrop's lightest gradient and glows, not only on white.
+  subtle: '#5A6A83',
   primary: '#2B6FD6',
   primarySoft: '#1F5DC0',
   onPrimary: '#FFFFFF',

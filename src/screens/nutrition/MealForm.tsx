@@ -495,38 +495,42 @@ export function MealForm({
           </Text>
           <Muted small>Um toque registra de novo, na mesma quantidade.</Muted>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-            {recent.map((meal) => (
-              <Pressable
-                key={meal.id}
-                accessibilityRole="button"
-                accessibilityLabel={`Registrar de novo ${meal.name}`}
-                disabled={saving}
-                onPress={() => logAgain(meal)}
-                style={({ pressed }) => [
-                  {
-                    borderWidth: 1,
-                    borderColor: colors.inputBorder,
-                    backgroundColor: colors.card,
-                    borderRadius: radius.md,
-                    paddingHorizontal: 12,
-                    paddingVertical: 7,
-                    maxWidth: '100%',
-                    gap: 1,
-                  },
-                  pressed && { opacity: 0.78 },
-                ]}
-              >
-                <Text
-                  numberOfLines={1}
-                  style={{ color: colors.foreground, fontSize: 13, fontWeight: '600' }}
+            {recent.map((meal) => {
+              const portionLine = `${mealPortion(meal).replace(/^ · /, '') || '1 porção'} · ${meal.kcal} kcal`;
+              return (
+                <Pressable
+                  key={meal.id}
+                  accessibilityRole="button"
+                  // What is written on it first, so a voice command by the visible words finds it.
+                  accessibilityLabel={`+ ${meal.name} ${portionLine}, registrar de novo`}
+                  disabled={saving}
+                  onPress={() => logAgain(meal)}
+                  style={({ pressed }) => [
+                    {
+                      borderWidth: 1,
+                      borderColor: colors.inputBorder,
+                      backgroundColor: colors.card,
+                      borderRadius: radius.md,
+                      paddingHorizontal: 12,
+                      paddingVertical: 7,
+                      maxWidth: '100%',
+                      gap: 1,
+                    },
+                    pressed && { opacity: 0.78 },
+                  ]}
                 >
-                  {`+ ${meal.name}`}
-                </Text>
-                <Text numberOfLines={1} style={{ color: colors.muted, fontSize: 12 }}>
-                  {`${mealPortion(meal).replace(/^ · /, '') || '1 porção'} · ${meal.kcal} kcal`}
-                </Text>
-              </Pressable>
-            ))}
+                  <Text
+                    numberOfLines={1}
+                    style={{ color: colors.foreground, fontSize: 13, fontWeight: '600' }}
+                  >
+                    {`+ ${meal.name}`}
+                  </Text>
+                  <Text numberOfLines={1} style={{ color: colors.muted, fontSize: 12 }}>
+                    {portionLine}
+                  </Text>
+                </Pressable>
+              );
+            })}
           </View>
         </View>
       ) : null}
