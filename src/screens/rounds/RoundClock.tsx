@@ -1,6 +1,6 @@
 // The running timer on its screen. Its digits redraw at each second the shell's timer looks, and
 // it reads nothing; where the timer stands is worked out afresh from the run at every draw.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -8,6 +8,7 @@ import { Card } from '@/components/Card';
 import { Muted } from '@/components/Muted';
 import { radius, type Palette, withAlpha } from '@/components/theme';
 import { useColors } from '@/components/useTheme';
+import { focusControl } from '@/platform/focusControl';
 import { formatClock, phaseTitle, type RoundState } from '@/domain/rounds';
 
 import type { RoundEngine } from './roundEngine';
@@ -59,6 +60,9 @@ export function RoundClock({
   const paused = state.paused;
   const finished = state.phase === 'fim';
   const [locked, setLocked] = useState(false);
+  // The clock takes over from "Iniciar": the focus goes on to its first button.
+  const pause = useRef<View>(null);
+  useEffect(() => focusControl(pause.current), []);
 
   // "Desfazer" stays for 5 seconds after a skip, paused or not.
   const skippedAt = undoableSkip(run, now);
@@ -145,16 +149,14 @@ export function RoundClock({
           <View
             style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center' }}
           >
-            {paused ? (
-              <Button variant="primary" label="Continuar" onPress={press(onResume)} />
-            ) : (
-              <Button
-                variant="primary"
-                label="Pausar"
-                onPress={press(onPause)}
-                disabled={finished}
-              />
-            )}
+            {/* One button that changes its words: the keyboard's focus stays on it. */}
+            <Button
+              ref={pause}
+              variant="primary"
+              label={paused ? 'Continuar' : 'Pausar'}
+              onPress={press(paused ? onResume : onPause)}
+              disabled={!paused && finished}
+            />
             <Button label="Pular fase" onPress={press(onSkip)} disabled={finished} />
             <Button variant="danger" label="Encerrar" onPress={onStop} disabled={finished} />
           </View>

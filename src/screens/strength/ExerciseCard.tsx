@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { focusControl } from '@/platform/focusControl';
 import { Card } from '@/components/Card';
 import { Muted } from '@/components/Muted';
 import { useColors } from '@/components/useTheme';
@@ -58,7 +59,7 @@ export function ExerciseCard({
   const toMoreRows = focusAfter && isLogged(focusAfter.setNo) && nextSet === null;
   const token = focusAfter?.token ?? 0;
   useEffect(() => {
-    if (toMoreRows) moreRows.current?.focus();
+    if (toMoreRows) focusControl(moreRows.current);
   }, [toMoreRows, token]);
   return (
     <Card testID={`linha-${line.key}`}>
