@@ -1,11 +1,52 @@
-// The app with the keyboard alone: onboarding, a drink, the training calendar and a radio group,
-// checking after each step where the focus is.
+// The app with the keyboard alone: onboarding, a drink, the training calendar and a radio group;
+// a fight session with a learning, a strength set, a meal, the round timer and a backup; checking
+// after each step where the focus is.
+import type { Page } from 'playwright-core';
+
 import { check, checkEqual, describe, it, waitForPath } from './harness';
 import { expectFocus, focused, tabTo } from './keyboardSteps';
-import { newAccount, signIn } from './profileSteps';
+import { newAccount, onboardNewPerson, signIn } from './profileSteps';
 import { pinPageClock } from './todaySteps';
 
 const CONSENT = 'Li e concordo com a política de privacidade.';
+const LEARNING = 'Passagem de guarda toreando';
+
+/** A tab of the bar reached and opened from the keyboard. */
+async function keyTab(page: Page, name: RegExp, pathname: string): Promise<void> {
+  await page.getByRole('tab', { name }).first().focus();
+  await page.keyboard.press('Enter');
+  await waitForPath(page, pathname);
+}
+
+/** The focus is on the new screen's title, its level-1 heading. */
+async function expectTitleFocus(page: Page, what: string): Promise<void> {
+  for (let tries = 0; tries < 20; tries += 1) {
+    const level = await page.evaluate(() => document.activeElement?.getAttribute('aria-level'));
+    if (level === '1') return;
+    await page.waitForTimeout(100);
+  }
+  const at = await focused(page);
+  throw new Error(`${what}: focus is on ${at.role} "${at.name}", not on the screen's title`);
+}
+
+/** Waits until the page's one polite live region says `text`. */
+async function expectHeard(page: Page, text: string | RegExp, what: string): Promise<void> {
+  const announcer = page.getByTestId('announcer');
+  for (let tries = 0; tries < 30; tries += 1) {
+    const said = (await announcer.count()) > 0 ? await announcer.textContent() : null;
+    if (said !== null && (typeof text === 'string' ? said === text : text.test(said))) return;
+    await page.waitForTimeout(100);
+  }
+  const said = (await announcer.count()) > 0 ? await announcer.textContent() : '(no announcer)';
+  throw new Error(`${what}: the live region says "${said}", not ${String(text)}`);
+}
+
+/** Replaces what the focused field holds with `text`, typed. */
+async function retype(page: Page, text: string): Promise<void> {
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text);
+}
 
 for (const colorScheme of ['light', 'dark'] as const) {
   describe(`keyboard (${colorScheme})`, () => {
@@ -43,6 +84,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.keyboard.press('Enter');
         await page.getByText('14:00 · 250 ml').waitFor();
         await expectFocus(page, '+ 250 ml', 'after logging a drink');
+        await expectHeard(page, /^Água de hoje: 0,25 L de [\d,]+ L\.$/, 'the new total');
+        checkEqual(
+          await page.getByTestId('announcer').getAttribute('aria-live'),
+          'polite',
+          'the total is said politely',
+        );
         await journey.shot(`keyboard-${colorScheme}-water`);
 
         // The calendar is one Tab stop: the arrows move the day, Enter chooses it.
@@ -86,6 +133,116 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.keyboard.press('Tab');
         const next = await focused(page);
         check(next.role !== 'radio', `one Tab leaves the effort group (now on "${next.name}")`);
+      },
+      { colorScheme },
+    );
+
+    it(
+      'logs a fight session with a learning, a strength set and a meal, runs the round timer and exports a backup with the keyboard alone',
+      async (journey) => {
+        const { page } = journey;
+        await pinPageClock(page, '2026-12-21T14:00:00-03:00');
+        await onboardNewPerson(journey, `teclas-${colorScheme}`);
+
+        // A fight session with what was learnt: the form opens on its first field, the saved
+        // session's screen on its title.
+        await keyTab(page, /Treinos/, '/treinos');
+        await tabTo(page, '+ Registrar treino neste dia', { role: 'button', max: 120 });
+        await page.keyboard.press('Enter');
+        await expectFocus(page, 'Dia do treino', 'the session form opens on its first field');
+        await tabTo(page, 'Modalidade');
+        await retype(page, 'Jiu-Jitsu');
+        await tabTo(page, 'O que você aprendeu? (opcional)');
+        await page.keyboard.type(LEARNING);
+        await tabTo(page, 'Salvar treino', { role: 'button', max: 80 });
+        await page.keyboard.press('Enter');
+        await page.getByText(LEARNING).first().waitFor();
+        await expectTitleFocus(page, 'after saving the session');
+        await journey.shot(`keyboard-${colorScheme}-session`);
+
+        // A strength set: the focus goes on to the next set.
+        await keyTab(page, /Força/, '/forca');
+        await tabTo(page, 'Treino livre (sem ficha)', { role: 'button', max: 120 });
+        await page.keyboard.press('Enter');
+        await page.getByLabel('Nome do exercício').waitFor();
+        await expectTitleFocus(page, 'the free session opens on its title');
+        await tabTo(page, 'Nome do exercício', { max: 80 });
+        await page.keyboard.type('Supino reto');
+        await tabTo(page, 'Adicionar ao treino', { role: 'button' });
+        await page.keyboard.press('Enter');
+        await page.getByLabel('Repetições, Supino reto, série 1').waitFor();
+        await tabTo(page, 'Repetições, Supino reto, série 1', { back: true, max: 80 });
+        await retype(page, '10');
+        await tabTo(page, 'Carga (kg), Supino reto, série 1');
+        await retype(page, '40');
+        await tabTo(page, 'Feito, Supino reto, série 1', { role: 'button' });
+        await page.keyboard.press('Enter');
+        await page.getByText('✓ Série 1: 10 × 40 kg').waitFor();
+        await expectFocus(
+          page,
+          /^(Repetições, Supino reto, série 2|\+ Série: Supino reto)$/,
+          'after logging a set',
+        );
+        await expectHeard(
+          page,
+          'Série 1 de Supino reto registrada: 10 repetições, com 40 kg.',
+          'the saved set',
+        );
+        await journey.shot(`keyboard-${colorScheme}-set`);
+
+        // A meal, after the body data the targets need; the button keeps the focus.
+        await keyTab(page, /Nutrição/, '/nutricao');
+        await tabTo(page, /^(Masculino|Feminino)$/, { role: 'radio', max: 80 });
+        await page.keyboard.press('Space');
+        await tabTo(page, 'Altura (cm)');
+        await page.keyboard.type('178');
+        await tabTo(page, 'Continuar', { role: 'button' });
+        await page.keyboard.press('Enter');
+        await page.getByLabel('Alimento').waitFor();
+        await tabTo(page, 'Alimento', { max: 120 });
+        await page.keyboard.type('Omelete de claras');
+        await tabTo(page, 'Proteína (g)', { max: 80 });
+        await page.keyboard.type('10');
+        await tabTo(page, 'Carbo (g)');
+        await page.keyboard.type('20');
+        await tabTo(page, 'Gordura (g)');
+        await page.keyboard.type('5');
+        await tabTo(page, 'Adicionar', { role: 'button', max: 40 });
+        await page.keyboard.press('Enter');
+        await page
+          .getByText(/Omelete de claras/)
+          .first()
+          .waitFor();
+        await expectFocus(page, 'Adicionar', 'after adding a meal', 'button');
+        await expectHeard(page, 'Refeição registrada: Omelete de claras.', 'the saved meal');
+        await journey.shot(`keyboard-${colorScheme}-meal`);
+
+        // The round timer: the clock takes over from "Iniciar", and pausing keeps the focus.
+        await keyTab(page, /Treinos/, '/treinos');
+        await tabTo(page, 'Cronômetro de rounds', { role: 'button', max: 120 });
+        await page.keyboard.press('Enter');
+        await waitForPath(page, '/rounds');
+        await tabTo(page, /./, { role: 'radio', max: 40 });
+        for (let step = 0; step < 10 && (await focused(page)).name !== 'Boxe'; step += 1) {
+          await page.keyboard.press('ArrowRight');
+        }
+        await expectFocus(page, 'Boxe', 'the arrows reach Boxe', 'radio');
+        await page.getByText('3 × 3 min · descanso 1 min').first().waitFor();
+        await tabTo(page, 'Iniciar', { role: 'button', max: 40 });
+        await page.keyboard.press('Enter');
+        await page.getByTestId('rounds-clock').waitFor();
+        await expectFocus(page, 'Pausar', 'the clock takes the focus from Iniciar', 'button');
+        await page.keyboard.press('Enter');
+        await expectFocus(page, 'Continuar', 'pausing keeps the focus', 'button');
+        await journey.shot(`keyboard-${colorScheme}-rounds`);
+
+        // A backup export: the file comes, and the focus stays on the button.
+        await keyTab(page, /Perfil/, '/perfil');
+        await tabTo(page, 'Exportar backup', { role: 'button', max: 200 });
+        const download = page.waitForEvent('download');
+        await page.keyboard.press('Enter');
+        check((await download).suggestedFilename().endsWith('.json'), 'a backup file came');
+        await expectFocus(page, 'Exportar backup', 'after exporting a backup', 'button');
       },
       { colorScheme },
     );

@@ -6,6 +6,8 @@ import { Image, Pressable, Text, TextInput, TouchableOpacity, View } from 'react
 
 import { Button } from '@/components/Button';
 import { Checkbox } from '@/components/Checkbox';
+import { ErrorLine } from '@/components/ErrorLine';
+import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { ProductName } from '@/components/ProductName';
 import { Segmented } from '@/components/Segmented';
@@ -35,7 +37,14 @@ describe('what the walk reports', () => {
     },
     {
       name: 'a pressable whose role is not one to press',
-      ui: <Pressable accessibilityRole="header" accessibilityLabel="Título" onPress={noop} />,
+      ui: (
+        <Pressable
+          accessibilityRole="header"
+          aria-level={2}
+          accessibilityLabel="Título"
+          onPress={noop}
+        />
+      ),
       faults: [/without a press role \(header\)/],
     },
     {
@@ -114,6 +123,38 @@ describe('what the walk reports', () => {
       ),
       faults: [/<Muted> "Oi": lineHeight 20, should be 17/],
     },
+    {
+      name: 'a heading without a level',
+      ui: <Text accessibilityRole="header">Água de hoje</Text>,
+      faults: [/heading without a level: Text "Água de hoje"/],
+    },
+    {
+      name: 'a section heading under no card heading, and two titles',
+      ui: (
+        <>
+          <Text role="heading" aria-level={1}>
+            Hoje
+          </Text>
+          <Text role="heading" aria-level={3}>
+            Registros
+          </Text>
+          <Text role="heading" aria-level={1}>
+            Treinos
+          </Text>
+        </>
+      ),
+      faults: [/heading of level 3 under no level 2: Text "Registros"/, /2 level-1 headings/],
+    },
+    {
+      name: 'a live region that interrupts without being an alert',
+      ui: <Text aria-live="assertive">1,25 L de 3 L</Text>,
+      faults: [/interrupts without being an alert: Text "1,25 L de 3 L"/],
+    },
+    {
+      name: 'an alert with nothing to say',
+      ui: <Text accessibilityRole="alert">{''}</Text>,
+      faults: [/alert with nothing to say/],
+    },
   ])('$name', async ({ ui, faults: expected }) => {
     const faults = await faultsOf(ui);
     expect(faults).toHaveLength(expected.length);
@@ -124,6 +165,20 @@ describe('what the walk reports', () => {
 describe('what the walk lets pass', () => {
   it.each<{ name: string; ui: ReactElement }>([
     { name: 'the shared button, checkbox and choice', ui: <Shared /> },
+    {
+      name: 'an outline of cards and their sections, and a polite live region',
+      ui: (
+        <>
+          <H2>Água de hoje</H2>
+          <Text role="heading" aria-level={3}>
+            Registros
+          </Text>
+          <H2>Ritmo</H2>
+          <Text aria-live="polite">Você está no ritmo.</Text>
+          <ErrorLine message="Não foi possível registrar agora." />
+        </>
+      ),
+    },
     {
       name: 'a pressable named by its text, with a role',
       ui: (

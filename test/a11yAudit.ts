@@ -53,6 +53,16 @@ function role(props: Props): string | undefined {
   return typeof value === 'string' && value !== 'none' ? value : undefined;
 }
 
+function headingRole(props: Props): boolean {
+  return role(props) === 'header' || role(props) === 'heading';
+}
+
+/** The heading's level, 1 to 6, or null when it has none. */
+function headingLevel(props: Props): number | null {
+  const value = Number(props['aria-level'] ?? props.accessibilityLevel);
+  return Number.isInteger(value) && value >= 1 && value <= 6 ? value : null;
+}
+
 function explicitLabel(props: Props): string | undefined {
   const value = props.accessibilityLabel ?? props['aria-label'] ?? props.alt;
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -276,6 +286,40 @@ export function auditTree(root: Node, options: AuditOptions = {}): string[] {
         }
       }
     }
+  }
+
+  // Headings carry their level, and a level comes only under the one above it: a reader's
+  // outline of a screen (title 1, cards 2, sections inside cards 3) has no holes.
+  let deepest = 1;
+  let titles = 0;
+  for (const node of all.filter((n) => isHost(n) && headingRole(n.props as Props))) {
+    const level = headingLevel(node.props as Props);
+    if (level === null) {
+      faults.push(`heading without a level: ${describe(node)}`);
+      continue;
+    }
+    if (level === 1) titles += 1;
+    if (level > deepest + 1) {
+      faults.push(`heading of level ${level} under no level ${level - 1}: ${describe(node)}`);
+    }
+    deepest = level;
+  }
+  if (titles > 1) faults.push(`${titles} level-1 headings on one screen (only its title is one)`);
+
+  // Live regions: a polite one waits for the reader to finish, only an alert interrupts, and an
+  // alert drawn always holds what it says.
+  for (const node of all.filter(isHost)) {
+    const p = node.props as Props;
+    const live = p['aria-live'] ?? p.accessibilityLiveRegion;
+    const alert = role(p) === 'alert';
+    if (live !== undefined && !['polite', 'assertive', 'off', 'none'].includes(String(live))) {
+      faults.push(`live region of an unknown kind "${String(live)}": ${describe(node)}`);
+    }
+    if (live === 'assertive' && !alert) {
+      faults.push(`live region that interrupts without being an alert: ${describe(node)}`);
+    }
+    if (alert && !sayable(textContent(node)))
+      faults.push(`alert with nothing to say: ${describe(node)}`);
   }
 
   for (const rule of SIZE_RULES) {

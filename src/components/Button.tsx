@@ -21,7 +21,9 @@ function look(colors: Palette, variant: ButtonVariant): { box: ViewStyle; label:
       };
     case 'danger':
       return {
-        box: { backgroundColor: colors.card, borderColor: withAlpha(colors.danger, 0.55) },
+        // On the strong card tone: over the backdrop's glows the see-through one took the red
+        // text below 4.5:1 in dark.
+        box: { backgroundColor: colors.cardStrong, borderColor: withAlpha(colors.danger, 0.55) },
         label: colors.danger,
       };
     default:

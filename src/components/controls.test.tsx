@@ -60,7 +60,7 @@ describe('Button', () => {
   it.each([
     ['primary', 'light', light.primary, light.primary, light.onPrimary],
     ['outline', 'light', light.card, light.inputBorder, light.foreground],
-    ['danger', 'dark', dark.card, withAlpha(dark.danger, 0.55), dark.danger],
+    ['danger', 'dark', dark.cardStrong, withAlpha(dark.danger, 0.55), dark.danger],
     ['primary', 'dark', dark.primary, dark.primary, dark.onPrimary],
   ] as const)(
     '%s on the %s palette takes its colours from the roles',

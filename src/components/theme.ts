@@ -70,7 +70,8 @@ export const dark: Palette = {
   headerBg: '#0E1830',
   track: 'rgba(255,255,255,0.12)',
   foreground: '#F3F6FC',
-  muted: '#B6C2D6',
+  // Light enough for 4.5:1 where the backdrop's glows shine through a tinted box.
+  muted: '#C4CEDE',
   subtle: '#8593AB',
   // Deep enough that white on it reads at 4,6:1 (#3B8BEA gave 3,46:1).
   primary: '#2672E0',

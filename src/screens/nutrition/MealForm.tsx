@@ -500,9 +500,9 @@ export function MealForm({
               return (
                 <Pressable
                   key={meal.id}
+                  // Named by what it shows (the line above says what a press does), so a voice
+                  // command by the visible words finds it.
                   accessibilityRole="button"
-                  // What is written on it first, so a voice command by the visible words finds it.
-                  accessibilityLabel={`+ ${meal.name} ${portionLine}, registrar de novo`}
                   disabled={saving}
                   onPress={() => logAgain(meal)}
                   style={({ pressed }) => [

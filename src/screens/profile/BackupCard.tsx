@@ -227,6 +227,7 @@ export function BackupCard({ onRestored }: { onRestored: () => void }) {
       <View testID="auto-backup" style={{ gap: 8 }}>
         <Text
           accessibilityRole="header"
+          aria-level={3}
           style={{ fontSize: 15, fontWeight: '700', color: colors.foreground }}
         >
           Backup automático
