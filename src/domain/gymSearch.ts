@@ -2,6 +2,7 @@
 // Overpass requests' texts, the geocoded place, map elements turned into academy records,
 // near-duplicates merged, distances and their display. The requests themselves live in remote.
 
+import { formatDecimal } from './decimal';
 import { isBrMobile, normalizePhone } from './phones';
 import { fold, roundHalfUp } from './text';
 import { SETTINGS } from './settings';
@@ -170,7 +171,7 @@ export function distanceKm(
 
 export function formatDistance(km: number): string {
   if (km < 1) return `${Math.max(10, roundHalfUp(km * 100) * 10)} m`;
-  if (km < 10) return `${roundHalfUp(km, 1).toFixed(1).replace('.', ',')} km`;
+  if (km < 10) return `${formatDecimal(km, { fixed: 1 })} km`;
   return `${roundHalfUp(km)} km`;
 }
 

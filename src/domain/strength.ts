@@ -3,6 +3,7 @@
 //
 // The three parsers answer null for a blank field, NaN for an invalid one, or the number.
 
+import { formatDecimal, parseDecimal } from './decimal';
 import { roundHalfUp } from './text';
 
 export interface StrengthSet {
@@ -163,10 +164,8 @@ export function prefillFor(
 
 /** Kilograms typed with a comma or a point: null when blank, NaN when invalid. */
 export function parseLoad(text: string): number | null {
-  const value = (text ?? '').trim().replace(',', '.');
-  if (value === '') return null;
-  if (!/^\d{1,4}(\.\d{1,2})?$/.test(value)) return NaN;
-  const load = Number(value);
+  if ((text ?? '').trim() === '') return null;
+  const load = parseDecimal(text, { maxDecimals: 2 });
   return load <= MAX_LOAD_KG ? load : NaN;
 }
 
@@ -191,13 +190,9 @@ export function parseRest(text: string): number | null {
   return seconds <= MAX_REST_SEC ? seconds : NaN;
 }
 
-function decimalText(value: number): string {
-  return String(value).replace('.', ',');
-}
-
 export function formatLoad(loadKg: number): string {
   if (loadKg === 0) return 'peso do corpo';
-  return `${decimalText(loadKg)} kg`;
+  return `${formatDecimal(loadKg)} kg`;
 }
 
 export function formatSet(reps: number, loadKg: number): string {

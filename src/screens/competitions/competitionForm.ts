@@ -3,6 +3,7 @@
 import type { Competition, CompetitionFields } from '@/data/competitions';
 import { formatClock, parseClock } from '@/domain/calendar';
 import { formatBrDate, parseCalendarDate } from '@/domain/dates';
+import { formatDecimal, parseDecimal } from '@/domain/decimal';
 
 export interface CompetitionDraft {
   id: string | null;
@@ -55,15 +56,9 @@ export function draftOf(competition: Competition): CompetitionDraft {
     weighInTime: competition.weigh_in_min === null ? '' : formatClock(competition.weigh_in_min),
     modality: competition.modality,
     category: competition.category,
-    limit: competition.limit_kg === null ? '' : String(competition.limit_kg).replace('.', ','),
+    limit: competition.limit_kg === null ? '' : formatDecimal(competition.limit_kg),
     notes: competition.notes,
   };
-}
-
-/** A typed number with the first comma read as the point; NaN when it is not one. */
-function typedNumber(text: string): number {
-  const typed = text.trim().replace(',', '.');
-  return /^\d+(\.\d+)?$/.test(typed) ? Number(typed) : NaN;
 }
 
 export type DraftReading = { ok: true; fields: CompetitionFields } | { ok: false; message: string };
@@ -87,7 +82,7 @@ export function readDraft(draft: CompetitionDraft): DraftReading {
   }
   let limit: number | null = null;
   if (draft.limit.trim() !== '') {
-    limit = typedNumber(draft.limit);
+    limit = parseDecimal(draft.limit);
     if (!Number.isFinite(limit) || limit < MIN_LIMIT_KG || limit > MAX_LIMIT_KG) {
       return fail(FORM_MESSAGES.limit);
     }

@@ -11,6 +11,7 @@ import { Muted } from '@/components/Muted';
 import { radius } from '@/components/theme';
 import { useColors } from '@/components/useTheme';
 import { type Food, addMeal, removeFood, saveFood } from '@/data/nutrition';
+import { parseDecimal } from '@/domain/decimal';
 import { maskDecimal, onlyDigits } from '@/domain/masks';
 import {
   type Macros,
@@ -18,7 +19,6 @@ import {
   formatGrams,
   formatQuantity,
   kcalFromMacros,
-  parseGrams,
   parseQuantity,
   scaleMacros,
 } from '@/domain/nutrition';
@@ -51,7 +51,7 @@ function keyOf(food: Food): string {
 }
 
 function grams(text: string): number {
-  return text.trim() === '' ? 0 : parseGrams(text);
+  return text.trim() === '' ? 0 : parseDecimal(text);
 }
 
 /** The values of one measure as typed; null when any of them cannot be read. */
@@ -65,7 +65,7 @@ function measureOf(protein: string, carbs: string, fat: string, kcalText: string
   measure.kcal =
     kcalText.trim() === ''
       ? kcalFromMacros(measure.protein_g, measure.carbs_g, measure.fat_g)
-      : roundHalfUp(parseGrams(kcalText));
+      : roundHalfUp(parseDecimal(kcalText));
   const readable = Object.values(measure).every((value) => Number.isFinite(value) && value >= 0);
   return readable ? measure : null;
 }

@@ -5,7 +5,6 @@ import {
   lastSevenDays,
   macrosLine,
   mealPortion,
-  readKg,
   trainingsPerWeek,
 } from './nutritionView';
 
@@ -104,18 +103,3 @@ describe('meal rows', () => {
   });
 });
 
-describe('kilogram texts', () => {
-  it.each([
-    ['75,5', 75.5],
-    [' 80 ', 80],
-    ['80,', 80],
-    ['24,9', 24.9],
-    ['', NaN],
-    ['   ', NaN],
-    [',', NaN],
-    ['7a', NaN],
-    ['1,2,3', NaN],
-  ])('%j reads as %d', (text, expected) => {
-    expect(readKg(text)).toBe(expected);
-  });
-});

@@ -78,17 +78,6 @@ export function macrosLine(macros: {
   );
 }
 
-/** A typed kilogram text (first comma read as a point); NaN when empty or not a number. */
-export function readKg(text: string): number {
-  const value = (text ?? '').trim().replace(',', '.');
-  if (value === '' || !/^(\d+(\.\d*)?|\.\d+)$/.test(value)) return NaN;
-  return Number(value);
-}
-
-/** A number as the person reads it: shortest text with a comma for the point. */
-export function withComma(value: number): string {
-  return String(value + 0).replace('.', ',');
-}
 
 /** a − b without binary noise (81.05 − 80 is 1.05, not 1.0499…), for differences of kg. */
 export function difference(a: number, b: number): number {

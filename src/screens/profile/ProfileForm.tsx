@@ -39,12 +39,12 @@ import { GymPicker } from '@/screens/gyms/GymPicker';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { PhoneField } from '@/components/PhoneField';
+import { parseDecimal } from '@/domain/decimal';
 import {
   MESSAGES,
   TRAINING_OPTIONS,
   checkForm,
   estimateMl,
-  readNumber,
   showsEstimate,
   startValues,
   valuesFromContact,
@@ -270,7 +270,7 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
   };
 
   const estimate = estimateMl(values);
-  const bottle = readNumber(values.bottleText);
+  const bottle = parseDecimal(values.bottleText);
   const errorColor = { color: colors.danger, fontSize: 14, fontWeight: '600' as const };
   const noteColor = { color: colors.warning, fontSize: 13, fontWeight: '600' as const };
 

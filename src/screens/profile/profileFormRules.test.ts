@@ -3,7 +3,6 @@ import { DEFAULT_PROFILE, type Profile } from '@/data/profile';
 import {
   MESSAGES,
   checkForm,
-  readNumber,
   showsEstimate,
   startValues,
   valuesFromContact,
@@ -18,19 +17,6 @@ const filled = (over: Partial<FormValues> = {}): FormValues => ({
   birthText: '25/12/1990',
   weightText: '75,5',
   ...over,
-});
-
-describe('reading typed numbers', () => {
-  it.each([
-    ['75,5', 75.5],
-    [' 75,55 ', 75.55],
-    ['3,5', 3.5],
-    ['80,', 80],
-    ['', Number.NaN],
-    ['   ', Number.NaN],
-  ])('%j reads %p', (text, value) => {
-    expect(readNumber(text)).toBe(value);
-  });
 });
 
 describe('start values', () => {
@@ -114,6 +100,9 @@ describe('the submit checks', () => {
     ['bottle 99', { bottleText: '99' }, MESSAGES.bottle],
     ['bottle 3001', { bottleText: '3001' }, MESSAGES.bottle],
     ['no bottle', { bottleText: '' }, MESSAGES.bottle],
+    // A pasted "0x100" is not 256 ml, nor "1e2" 100 ml.
+    ['bottle 0x100', { bottleText: '0x100' }, MESSAGES.bottle],
+    ['weight 1e2', { weightText: '1e2' }, MESSAGES.weight],
     ['no birth date', { birthText: '' }, MESSAGES.birth],
     ['31/02/2000', { birthText: '31/02/2000' }, MESSAGES.birth],
     ['a birth date in the future', { birthText: '11/03/2026' }, MESSAGES.birth],

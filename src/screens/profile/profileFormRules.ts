@@ -2,6 +2,7 @@
 // numbers, the estimate line, and the checks of a submit in their order, each with its message.
 import type { Profile, ProfilePatch, Sex } from '@/data/profile';
 import { formatBrDate, isAtLeastMinAge, parseBrDate } from '@/domain/dates';
+import { formatDecimal, parseDecimal } from '@/domain/decimal';
 import { calcWaterGoalMl } from '@/domain/hydration';
 import { formatPhoneInput, normalizePhone, splitPhone } from '@/domain/phones';
 import { roundHalfUp } from '@/domain/text';
@@ -66,19 +67,9 @@ export interface FormValues {
   phoneText: string;
 }
 
-/** A number typed with a comma; an empty text (or anything else) is not a number. */
-export function readNumber(text: string): number {
-  const trimmed = (text ?? '').trim();
-  if (trimmed === '') return Number.NaN;
-  return Number(trimmed.replace(',', '.'));
-}
 
 const within = (value: number, min: number, max: number) => value >= min && value <= max;
 
-/** "75,5" for 75.5: the decimal point written as a comma. */
-export function commaText(value: number): string {
-  return String(value).replace('.', ',');
-}
 
 export function startValues(profile: Profile | null, termsAccepted: boolean): FormValues {
   const country = profile?.country || 'BR';
@@ -99,11 +90,11 @@ export function startValues(profile: Profile | null, termsAccepted: boolean): Fo
     birthText: formatBrDate(profile?.birth_date ?? null),
     sex: profile?.sex ?? null,
     heightText: height === null ? '' : String(Math.round(height)),
-    weightText: weight === null ? '' : commaText(weight),
-    goalText: goal === null ? '' : commaText(goal),
+    weightText: weight === null ? '' : formatDecimal(weight),
+    goalText: goal === null ? '' : formatDecimal(goal),
     trainingHours: hours === null ? '1' : String(hours),
     bottleText: bottle === null ? '900' : String(bottle),
-    ownGoalText: own === null ? '' : commaText(own / 1000),
+    ownGoalText: own === null ? '' : formatDecimal(own / 1000),
     consent: false,
     role: '',
     academyName: '',
@@ -117,7 +108,7 @@ export function startValues(profile: Profile | null, termsAccepted: boolean): Fo
 export function estimateMl(
   values: Pick<FormValues, 'weightText' | 'trainingHours'>,
 ): number | null {
-  const weight = readNumber(values.weightText);
+  const weight = parseDecimal(values.weightText);
   if (!(weight > 0)) return null;
   return calcWaterGoalMl(weight, Number(values.trainingHours));
 }
@@ -127,7 +118,7 @@ export function showsEstimate(values: FormValues): boolean {
   return (
     estimateMl(values) !== null &&
     values.ownGoalText.trim() === '' &&
-    readNumber(values.bottleText) > 0
+    parseDecimal(values.bottleText) > 0
   );
 }
 
@@ -161,26 +152,26 @@ export function checkForm(values: FormValues, mode: FormMode, today: Date = new 
   const refuse = (error: string): Checked => ({ ok: false, error });
   if (mode === 'onboarding' && !values.privacyAccepted) return refuse(MESSAGES.privacy);
 
-  const bottle = readNumber(values.bottleText);
+  const bottle = parseDecimal(values.bottleText);
   if (!within(bottle, 100, 3000)) return refuse(MESSAGES.bottle);
 
   const birth = parseBrDate(values.birthText.trim(), today);
   if (birth === null) return refuse(MESSAGES.birth);
   if (!isAtLeastMinAge(birth, today)) return refuse(MESSAGES.age);
 
-  const weight = readNumber(values.weightText);
+  const weight = parseDecimal(values.weightText);
   if (!within(weight, 25, 300)) return refuse(MESSAGES.weight);
 
   const heightEmpty = values.heightText.trim() === '';
-  const height = readNumber(values.heightText);
+  const height = parseDecimal(values.heightText);
   if (!heightEmpty && !within(height, 100, 250)) return refuse(MESSAGES.height);
 
   const goalEmpty = values.goalText.trim() === '';
-  const goal = readNumber(values.goalText);
+  const goal = parseDecimal(values.goalText);
   if (!goalEmpty && !within(goal, 25, 300)) return refuse(MESSAGES.goal);
 
   const ownEmpty = values.ownGoalText.trim() === '';
-  const own = readNumber(values.ownGoalText);
+  const own = parseDecimal(values.ownGoalText);
   if (!ownEmpty && !within(own, 0.5, 8)) return refuse(MESSAGES.water);
 
   const phoneEmpty = values.phoneText.trim() === '';

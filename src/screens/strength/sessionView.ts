@@ -4,6 +4,7 @@
 import type { Session } from '@/data/training';
 import type { DatedSet, Exercise, StrengthSetDoc } from '@/data/workouts';
 import { formatSessionDate, formatSlotTime } from '@/domain/calendar';
+import { formatDecimal } from '@/domain/decimal';
 import { exerciseKey, parseLoad, parseReps, prefillFor } from '@/domain/strength';
 import { collapseSpaces, roundHalfUp } from '@/domain/text';
 
@@ -109,7 +110,7 @@ export function rowCount(
 
 /** A load as typed back into its field: empty for body weight, a comma for the point. */
 export function loadText(loadKg: number): string {
-  return loadKg === 0 ? '' : String(loadKg).replace('.', ',');
+  return loadKg === 0 ? '' : formatDecimal(loadKg);
 }
 
 /**

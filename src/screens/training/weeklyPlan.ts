@@ -2,7 +2,7 @@
 // plan is handed to the store.
 
 import { WEEKDAY_LONG, formatClock, parseClock, weeklyPlanHours } from '@/domain/calendar';
-import { roundHalfUp } from '@/domain/text';
+import { formatDecimal } from '@/domain/decimal';
 
 export interface EditorRow {
   /** Identifies the row while editing; from a counter that only grows. */
@@ -54,8 +54,7 @@ export function orderRows(rows: readonly EditorRow[]): EditorRow[] {
 
 /** Hours with one decimal, a comma, and no trailing ",0": 1.5 → "1,5", 2 → "2". */
 export function formatHours(hours: number): string {
-  const text = roundHalfUp(hours, 1).toFixed(1);
-  return (text.endsWith('.0') ? text.slice(0, -2) : text).replace('.', ',');
+  return formatDecimal(hours, { max: 1 });
 }
 
 /** The day's name with an initial capital: "Segunda". */
