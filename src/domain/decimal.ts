@@ -18,7 +18,10 @@ export interface DecimalReading {
  * white space ignored; NaN when blank or anything else (a sign, an exponent, a second separator,
  * thousands marks, hexadecimal).
  */
-export function parseDecimal(text: string | null | undefined, reading: DecimalReading = {}): number {
+export function parseDecimal(
+  text: string | null | undefined,
+  reading: DecimalReading = {},
+): number {
   const typed = (text ?? '').trim();
   const match = TYPED.exec(typed);
   if (!match) return Number.NaN;

@@ -26,8 +26,6 @@ export function dayMonth(date: string): string {
   return `${date.slice(8, 10)}/${date.slice(5, 7)}`;
 }
 
-
-
 /** The card's small line: "15/11/2026 · pesagem 14/11 às 17:00". */
 export function nextCardLine(competition: Competition): string {
   let line = formatBrDate(competition.date);

@@ -121,7 +121,9 @@ export function BodyCard({
       <H2>Peso e meta de peso</H2>
       <Text style={{ color: colors.foreground }}>
         <Text style={{ fontSize: 28, fontWeight: '800' }}>{formatKg(weightKg)}</Text>
-        <Text style={{ fontSize: 15, color: colors.muted }}>{` · IMC ${formatDecimal(value)}`}</Text>
+        <Text
+          style={{ fontSize: 15, color: colors.muted }}
+        >{` · IMC ${formatDecimal(value)}`}</Text>
       </Text>
       <Text
         style={{

@@ -78,7 +78,6 @@ export function macrosLine(macros: {
   );
 }
 
-
 /** a − b without binary noise (81.05 − 80 is 1.05, not 1.0499…), for differences of kg. */
 export function difference(a: number, b: number): number {
   return Number((a - b).toFixed(10));

@@ -67,9 +67,7 @@ export interface FormValues {
   phoneText: string;
 }
 
-
 const within = (value: number, min: number, max: number) => value >= min && value <= max;
-
 
 export function startValues(profile: Profile | null, termsAccepted: boolean): FormValues {
   const country = profile?.country || 'BR';
