@@ -9,6 +9,7 @@ import { type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
 import { activeStore } from './storeCache';
+import { exclusive } from './writeQueue';
 
 export interface Competition {
   id: string;
@@ -62,34 +63,38 @@ export function saveCompetition(
   id: string | null = null,
   now: Date = new Date(),
 ): Promise<string | null> {
-  return guard(async () => {
-    if (!fields || !isIsoDate(fields.date)) return null;
-    const offset = daysBetween(toIsoDate(now), fields.date);
-    if (offset < -COMPETITION_DAYS_BACK || offset > COMPETITION_DAYS_AHEAD) return null;
-    const store = await activeStore();
-    let existing: Doc | null = null;
-    if (id !== null && id !== undefined) {
-      existing = await store.get('competitions', id);
-      if (!existing) return null;
-    }
-    const limit = fields.limit_kg;
-    const competition = {
-      id: existing ? existing.id : newId(),
-      name: trimmed(fields.name),
-      date: fields.date,
-      weigh_in_date: fields.weigh_in_date,
-      weigh_in_min: fields.weigh_in_min ?? null,
-      modality: trimmed(fields.modality),
-      category: trimmed(fields.category),
-      limit_kg: typeof limit === 'number' ? roundHalfUp(limit, 1) : (limit ?? null),
-      notes: trimmed(fields.notes),
-      result: existing ? (existing.result ?? null) : null,
-      created_at: existing ? existing.created_at : nowIso(now),
-    };
-    if (!isValidDoc('competitions', competition)) return null;
-    await store.batch([{ op: 'put', collection: 'competitions', doc: competition }]);
-    return competition.id;
-  }, null);
+  return guard(
+    () =>
+      exclusive(async () => {
+        if (!fields || !isIsoDate(fields.date)) return null;
+        const offset = daysBetween(toIsoDate(now), fields.date);
+        if (offset < -COMPETITION_DAYS_BACK || offset > COMPETITION_DAYS_AHEAD) return null;
+        const store = await activeStore();
+        let existing: Doc | null = null;
+        if (id !== null && id !== undefined) {
+          existing = await store.get('competitions', id);
+          if (!existing) return null;
+        }
+        const limit = fields.limit_kg;
+        const competition = {
+          id: existing ? existing.id : newId(),
+          name: trimmed(fields.name),
+          date: fields.date,
+          weigh_in_date: fields.weigh_in_date,
+          weigh_in_min: fields.weigh_in_min ?? null,
+          modality: trimmed(fields.modality),
+          category: trimmed(fields.category),
+          limit_kg: typeof limit === 'number' ? roundHalfUp(limit, 1) : (limit ?? null),
+          notes: trimmed(fields.notes),
+          result: existing ? (existing.result ?? null) : null,
+          created_at: existing ? existing.created_at : nowIso(now),
+        };
+        if (!isValidDoc('competitions', competition)) return null;
+        await store.batch([{ op: 'put', collection: 'competitions', doc: competition }]);
+        return competition.id;
+      }),
+    null,
+  );
 }
 
 /** Records how it went (null clears it); false when the competition is missing or refused. */
@@ -97,22 +102,30 @@ export function setCompetitionResult(
   id: string,
   result: CompetitionResult | null,
 ): Promise<boolean> {
-  return guard(async () => {
-    const store = await activeStore();
-    const existing = await store.get('competitions', id);
-    if (!existing) return false;
-    const competition = { ...existing, result };
-    if (!isValidDoc('competitions', competition)) return false;
-    await store.batch([{ op: 'put', collection: 'competitions', doc: competition }]);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        const store = await activeStore();
+        const existing = await store.get('competitions', id);
+        if (!existing) return false;
+        const competition = { ...existing, result };
+        if (!isValidDoc('competitions', competition)) return false;
+        await store.batch([{ op: 'put', collection: 'competitions', doc: competition }]);
+        return true;
+      }),
+    false,
+  );
 }
 
 /** True also when there was no such competition. */
 export function removeCompetition(id: string): Promise<boolean> {
-  return guard(async () => {
-    const store = await activeStore();
-    await store.batch([{ op: 'remove', collection: 'competitions', id }]);
-    return true;
-  }, false);
+  return guard(
+    () =>
+      exclusive(async () => {
+        const store = await activeStore();
+        await store.batch([{ op: 'remove', collection: 'competitions', id }]);
+        return true;
+      }),
+    false,
+  );
 }

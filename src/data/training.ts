@@ -54,6 +54,8 @@ export interface NewSession {
   slot_id?: string | null;
   start_min?: number | null;
   end_min?: number | null;
+  /** A lesson noted with the session, written in the same batch. */
+  learning?: LearningInput | null;
 }
 
 export interface SessionTime {
@@ -205,7 +207,8 @@ export function loadSession(id: string): Promise<Session | null> {
 /**
  * The new session's id, or null when refused (date window, unknown workout, invalid values).
  * With a `slot_id` the session covers that slot; when a session of that day already covers it
- * (a second press), nothing is added and that session's id is given back.
+ * (a second press), no session is added and that session's id is given back. A `learning` goes
+ * in the same batch as the session (onto the covering one on a second press): both or neither.
  */
 export function addSession(input: NewSession): Promise<string | null> {
   return guard(
@@ -231,14 +234,24 @@ export function addSession(input: NewSession): Promise<string | null> {
           end_min: end,
         };
         if (!isValidDoc('sessions', session)) return null;
+        let owner = session;
+        const ops: BatchOp[] = [{ op: 'put', collection: 'sessions', doc: session }];
         if (slotId !== null) {
           const covering = (await store.list('sessions')).find(
             (doc) => doc.slot_id === slotId && doc.session_date === session.session_date,
           );
-          if (covering) return covering.id;
+          if (covering) {
+            owner = covering;
+            ops.length = 0;
+          }
         }
-        await store.batch([{ op: 'put', collection: 'sessions', doc: session }]);
-        return session.id;
+        if (input.learning) {
+          const learning = learningDoc(owner.id, input.learning);
+          if (!isValidDoc('learnings', learning)) return null;
+          ops.push({ op: 'put', collection: 'learnings', doc: learning });
+        }
+        await store.batch(ops);
+        return owner.id;
       }),
     null,
   );
@@ -340,6 +353,20 @@ export function loadLearningCounts(sessionIds: readonly string[]): Promise<Recor
   }, countRecord(new Map()));
 }
 
+/** A new learning of the session, as typed (checked by the caller). */
+function learningDoc(sessionId: string, input: LearningInput | null | undefined): Doc {
+  const videoId = orNull(input?.youtube_id);
+  return {
+    id: newId(),
+    session_id: sessionId,
+    title: trimmed(input?.title),
+    notes: trimmed(input?.notes),
+    youtube_id: videoId,
+    youtube_start: videoId === null ? null : orNull(input?.youtube_start),
+    created_at: nowIso(),
+  };
+}
+
 /** Notes a lesson, with its video when one is given, on an existing session; false when refused. */
 export function addLearning(sessionId: string, input: LearningInput): Promise<boolean> {
   return guard(
@@ -347,18 +374,9 @@ export function addLearning(sessionId: string, input: LearningInput): Promise<bo
       exclusive(async () => {
         const store = await activeStore();
         if ((await store.get('sessions', sessionId)) === null) return false;
-        const videoId = orNull(input?.youtube_id);
-        const learning = {
-          id: newId(),
-          session_id: sessionId,
-          title: trimmed(input?.title),
-          notes: trimmed(input?.notes),
-          youtube_id: videoId,
-          youtube_start: videoId === null ? null : orNull(input?.youtube_start),
-          created_at: nowIso(),
-        };
+        const learning = learningDoc(sessionId, input);
         if (!isValidDoc('learnings', learning)) return false;
-        await store.batch([{ op: 'put', collection: 'learnings', doc: learning as Doc }]);
+        await store.batch([{ op: 'put', collection: 'learnings', doc: learning }]);
         return true;
       }),
     false,

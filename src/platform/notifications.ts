@@ -5,6 +5,7 @@ import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import { expectedByNowMl, formatBottles, formatLiters, reminderTimes } from '@/domain/hydration';
+import { serialQueue } from '@/domain/queue';
 import type { PlannedReminder } from '@/domain/smartReminders';
 // The one feature-store read of this adapter: the smart plan is built from the stored weekly plan.
 // eslint-disable-next-line no-restricted-imports
@@ -143,17 +144,8 @@ async function cancelPrefix(prefix: string): Promise<void> {
 
 // Replacements of one prefix run one after another: two overlapping ones would each cancel only
 // what they saw, and the earlier one's reminders would stay scheduled beside the later ones.
-function serial(): <T>(work: () => Promise<T>) => Promise<T> {
-  let tail: Promise<unknown> = Promise.resolve();
-  return (work) => {
-    const run = tail.then(work);
-    tail = run.catch(() => undefined);
-    return run;
-  };
-}
-
-const waterQueue = serial();
-const smartQueue = serial();
+const waterQueue = serialQueue();
+const smartQueue = serialQueue();
 
 /** The scheduled water reminders for these settings, as identifier, body and time of day. */
 export function waterReminderPlan(
@@ -264,7 +256,7 @@ export function refreshSmartReminders(profile: SmartReminderProfile): Promise<vo
 // The end of a rest between sets, announced while the phone is locked or the app is behind
 // others. One at a time: each change of the rest replaces or drops it, in the order asked.
 const REST_VIBRATION_MS = [0, 250, 150, 250];
-const restQueue = serial();
+const restQueue = serialQueue();
 
 async function dropRestEnd(): Promise<void> {
   await Notifications.cancelScheduledNotificationAsync(REST_END_ID);

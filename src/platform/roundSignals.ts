@@ -3,6 +3,8 @@
 // notification on the timer's own channel. The timer cancels them on pause, stop and return.
 import * as Notifications from 'expo-notifications';
 
+import { serialQueue } from '@/domain/queue';
+
 export { keepScreenAwake, playSignal, prepareSounds } from './roundSounds';
 
 /** This build can announce the phase changes while the app is away. */
@@ -67,11 +69,9 @@ async function cancelOurs(): Promise<void> {
 }
 
 // One replacement after another: two overlapping ones would each cancel only what they saw.
-let tail: Promise<unknown> = Promise.resolve();
+const inTurn = serialQueue();
 function queued(work: () => Promise<void>): Promise<void> {
-  const run = tail.then(work);
-  tail = run.catch(() => undefined);
-  return run.catch(() => undefined);
+  return inTurn(work).catch(() => undefined);
 }
 
 /** Replaces the timer's scheduled notices with these (those already due are left out). */

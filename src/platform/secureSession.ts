@@ -11,6 +11,8 @@ import {
 } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
+import { serialQueue } from '@/domain/queue';
+
 /** What the backend client needs of a session storage. */
 export interface SessionStorage {
   getItem(name: string): Promise<string | null>;
@@ -67,12 +69,7 @@ export function sealedSessionStorage(parts: SealedStorageParts): SessionStorage 
 
   // One operation at a time, in the order asked: a sealing still under way must not land after
   // a removal asked later (a sign-out while a refreshed session is being saved).
-  let tail: Promise<unknown> = Promise.resolve();
-  const inTurn = <T>(op: () => Promise<T>): Promise<T> => {
-    const result = tail.then(op);
-    tail = result.catch(() => undefined);
-    return result;
-  };
+  const inTurn = serialQueue();
 
   const storage = {
     async getItem(name: string) {

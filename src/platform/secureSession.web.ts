@@ -2,6 +2,7 @@
 // AES-GCM under a key that never leaves the browser's crypto (made non-extractable, kept in
 // IndexedDB), and only the sealed text goes to localStorage under the client's own key names
 // ("marundo-lumeno-auth", ...). A script that reads localStorage, or a copy of it, gets no token.
+import { serialQueue } from '@/domain/queue';
 
 export interface SessionStorage {
   getItem(name: string): Promise<string | null>;
@@ -129,15 +130,13 @@ export function sealedWebStorage(parts: WebSealParts): SessionStorage {
 
   // One operation at a time, in the order asked: a sealing still under way must not land after
   // a removal asked later (a sign-out while a refreshed session is being saved).
-  let tail: Promise<unknown> = Promise.resolve();
+  const queue = serialQueue();
   let underWay = 0;
   const inTurn = <T>(op: () => Promise<T>): Promise<T> => {
     underWay += 1;
-    const result = tail.then(op).finally(() => {
+    return queue(op).finally(() => {
       underWay -= 1;
     });
-    tail = result.catch(() => undefined);
-    return result;
   };
 
   const local = () => {

@@ -1,6 +1,7 @@
 // The per-person document store: a registry of open stores, the SQLite-backed store over a small
 // database adapter, document ids and the guard every feature store runs its operations in.
 // Loads in plain Node: the expo-sqlite opener lives in src/platform.
+import { serialQueue } from '@/domain/queue';
 
 /** A stored document: a JSON object whose `id` is a text. Nothing here looks past `id`. */
 export type Doc = { id: string; [member: string]: unknown };
@@ -93,41 +94,57 @@ export interface DbConnection {
 }
 
 /**
- * Wraps one connection so that a transaction owns it while its work runs: statements issued
- * meanwhile by anyone else wait until it has committed or rolled back, so interleaved async work
- * never lands inside another's transaction, and transactions never nest.
+ * Serializes an adapter: a transaction owns the connection while its work runs, so statements
+ * issued meanwhile by anyone else wait until it has committed or rolled back, interleaved async
+ * work never lands inside another's transaction, and transactions never nest. A transaction's
+ * statements refuse once it has ended. The store serializes every adapter it is given; one
+ * already serialized here is handed back as it is.
  */
-export function serializedAdapter(connection: DbConnection): DbAdapter {
-  let tail: Promise<unknown> = Promise.resolve();
-  const enqueue = <T>(task: () => Promise<T> | T): Promise<T> => {
-    const result = tail.then(task);
-    tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
-  };
-  return {
-    exec: (sql) => enqueue(() => connection.exec(sql)),
-    run: (sql, params) => enqueue(() => connection.run(sql, params)),
-    all: (sql, params) => enqueue(() => connection.all(sql, params)),
+export function serializeAdapter(adapter: DbAdapter): DbAdapter {
+  if (serialized.has(adapter)) return adapter;
+  const inTurn = serialQueue();
+  const result: DbAdapter = {
+    exec: (sql) => inTurn(() => adapter.exec(sql)),
+    run: (sql, params) => inTurn(() => adapter.run(sql, params)),
+    all: (sql, params) => inTurn(() => adapter.all(sql, params)),
     transaction: (work) =>
-      enqueue(async () => {
+      inTurn(async () => {
         let open = true;
-        const inside = <T>(task: () => Promise<T> | T): Promise<T> =>
-          open ? Promise.resolve(task()) : Promise.reject(new Error('transação já encerrada'));
-        const tx: DbStatements = {
-          exec: (sql) => inside(() => connection.exec(sql)),
-          run: (sql, params) => inside(() => connection.run(sql, params)),
-          all: (sql, params) => inside(() => connection.all(sql, params)),
-        };
+        const inside = <T>(task: () => Promise<T>): Promise<T> =>
+          open ? task() : Promise.reject(new Error('transação já encerrada'));
         try {
-          await connection.transaction(() => work(tx));
+          await adapter.transaction((tx) =>
+            work({
+              exec: (sql) => inside(() => tx.exec(sql)),
+              run: (sql, params) => inside(() => tx.run(sql, params)),
+              all: (sql, params) => inside(() => tx.all(sql, params)),
+            }),
+          );
         } finally {
           open = false;
         }
       }),
   };
+  serialized.add(result);
+  return result;
+}
+
+const serialized = new WeakSet<DbAdapter>();
+
+/**
+ * The adapter over one raw connection, serialized: a transaction's work runs the connection's own
+ * statements between its BEGIN and COMMIT.
+ */
+export function serializedAdapter(connection: DbConnection): DbAdapter {
+  const statements: DbStatements = {
+    exec: async (sql) => connection.exec(sql),
+    run: async (sql, params) => connection.run(sql, params),
+    all: async (sql, params) => connection.all(sql, params),
+  };
+  return serializeAdapter({
+    ...statements,
+    transaction: (work) => connection.transaction(() => work(statements)),
+  });
 }
 
 /**
@@ -194,8 +211,12 @@ function parseRow(row: Row): Doc {
   return JSON.parse(row.json as string) as Doc;
 }
 
-/** Creates the table and index if missing, then serves the store over the adapter. */
-export async function createSqliteStore(adapter: DbAdapter): Promise<DocumentStore> {
+/**
+ * Creates the table and index if missing, then serves the store over the adapter, serialized
+ * (see `serializeAdapter`): derived reads and batches are transactions, and they overlap.
+ */
+export async function createSqliteStore(given: DbAdapter): Promise<DocumentStore> {
+  const adapter = serializeAdapter(given);
   await adapter.exec(SCHEMA);
   await adapter.exec(DERIVED_SCHEMA);
   return {
