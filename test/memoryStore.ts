@@ -17,6 +17,7 @@ import {
   registerStoreFactory,
   setActiveUser,
 } from '@/store/documentStore';
+import { keptStore } from '@/store/keptStore';
 
 export const MEMORY_USER_ID = 'pessoa-teste-1';
 
@@ -26,7 +27,10 @@ export type StorageFailure = 'none' | 'writes' | 'all';
 export interface MemoryStore {
   /** The person set active before each test. */
   readonly userId: string;
-  /** The test person's store (the one the registry hands out), to seed and inspect documents. */
+  /**
+   * The test person's store as the feature stores reach it (the kept store over the one the
+   * registry hands out), to seed and inspect documents.
+   */
   store(): Promise<DocumentStore>;
   /** The raw database behind it. */
   db(): Database.Database;
@@ -132,7 +136,7 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
     userId,
     store: () => {
       if (!opened) throw new Error('useMemoryStore: no store outside a test');
-      return opened;
+      return opened.then(keptStore);
     },
     db: () => {
       if (!db) throw new Error('useMemoryStore: no database outside a test');

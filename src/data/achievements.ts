@@ -29,7 +29,7 @@ import {
 import { type BatchOp, type Doc, type DocumentStore, guard } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore, readAhead } from './storeCache';
+import { activeStore, readAhead } from '@/store/keptStore';
 import { DEFAULT_PROFILE, type Profile } from './profile';
 import { readAheadStrength } from './workouts';
 

@@ -12,7 +12,7 @@ import {
 } from '@/store/backup';
 import { guard } from '@/store/documentStore';
 
-import { activeStore } from './storeCache';
+import { activeStore } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
 export type { BackupCounts, BackupFile, CheckedBackup };

@@ -8,7 +8,7 @@ import { roundHalfUp } from '@/domain/text';
 import { type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore } from './storeCache';
+import { activeStore } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
 export interface Competition {

@@ -13,7 +13,7 @@ import { collapseSpaces, roundHalfUp } from '@/domain/text';
 import { type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore } from './storeCache';
+import { activeStore } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
 export interface NutritionPlan {

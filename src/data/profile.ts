@@ -17,7 +17,7 @@ import {
 } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore } from './storeCache';
+import { activeStore } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
 export type Sex = 'masculino' | 'feminino';

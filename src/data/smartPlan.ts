@@ -11,7 +11,7 @@ import {
 } from '@/domain/smartReminders';
 import { guard } from '@/store/documentStore';
 
-import { activeStore } from './storeCache';
+import { activeStore } from '@/store/keptStore';
 
 /**
  * The planned reminders, or null when the stored plan could not be read: an empty list would say

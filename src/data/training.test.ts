@@ -1,6 +1,6 @@
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore } from './storeCache';
+import { activeStore } from '@/store/keptStore';
 
 import { learningDoc, sessionDoc, setDoc, slotDoc, workoutDoc } from '../../test/fixtures';
 import {

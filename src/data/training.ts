@@ -7,7 +7,7 @@ import type { Kind } from '@/domain/records';
 import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore, countsBySession } from './storeCache';
+import { activeStore, countsBySession } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
 export type { Kind };

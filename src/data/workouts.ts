@@ -8,7 +8,7 @@ import { collapseSpaces, roundHalfUp } from '@/domain/text';
 import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore, countsBySession } from './storeCache';
+import { activeStore, countsBySession } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
 import { addSession, countRecord } from './training';

@@ -29,7 +29,8 @@ function plainAdapter(db: Database.Database): DbAdapter {
     run: async (sql: string, params: readonly SqlParam[]) => {
       db.prepare(sql).run(...params);
     },
-    all: async (sql: string, params: readonly SqlParam[]) => db.prepare(sql).all(...params) as Row[],
+    all: async (sql: string, params: readonly SqlParam[]) =>
+      db.prepare(sql).all(...params) as Row[],
   };
   return {
     ...statements,

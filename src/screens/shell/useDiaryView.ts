@@ -6,7 +6,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { diaryMark } from '@/data/storeCache';
+import { diaryMark } from '@/data/diaryMark';
 import { localToday, useLocalDay } from './useLocalDay';
 
 export interface DiaryView<T> {
