@@ -79,6 +79,9 @@ const TABS = [
 // database worker (one per store statement).
 function probe() {
   const bench = {
+    // The page's clock is pinned, and its performance clock counts from the pin, not from each
+    // navigation: a load is timed from the moment this script runs, as the document starts.
+    zero: performance.now(),
     downAt: 0,
     posts: 0,
     seen: {},
@@ -201,8 +204,13 @@ async function personWith(browser, world, backup, tag) {
 async function loadEach(pages, url, samples) {
   for (const [index, page] of pages.entries()) {
     await page.goto(url + '/');
-    samples[index]['nav:water'] = await page.evaluate(() => globalThis.__bench.until('water'));
-    samples[index]['nav:today'] = await page.evaluate(() => globalThis.__bench.until('today'));
+    const since = (mark) =>
+      page.evaluate(async (name) => {
+        const bench = globalThis.__bench;
+        return (await bench.until(name)) - bench.zero;
+      }, mark);
+    samples[index]['nav:water'] = await since('water');
+    samples[index]['nav:today'] = await since('today');
     await settle(page);
   }
 }
