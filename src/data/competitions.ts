@@ -3,6 +3,7 @@
 
 import { toIsoDate } from '@/domain/calendar';
 import { daysBetween, isIsoDate, nowIso } from '@/domain/dates';
+import type { Competition } from '@/domain/documents';
 import type { CompetitionResult } from '@/domain/records';
 import { roundHalfUp } from '@/domain/text';
 import { type Doc, guard, newId } from '@/store/documentStore';
@@ -11,19 +12,8 @@ import { isValidDoc } from '@/store/validation';
 import { activeStore } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
-export interface Competition {
-  id: string;
-  name: string;
-  date: string;
-  weigh_in_date: string;
-  weigh_in_min: number | null;
-  modality: string;
-  category: string;
-  limit_kg: number | null;
-  notes: string;
-  result: CompetitionResult | null;
-  created_at: string;
-}
+// The types of the documents this store answers with.
+export type { Competition };
 
 /** What the form gives; the id, result and creation time are the store's. */
 export interface CompetitionFields {
@@ -45,7 +35,7 @@ export const COMPETITION_DAYS_AHEAD = 1095;
 export function loadCompetitions(): Promise<Competition[]> {
   return guard(async () => {
     const store = await activeStore();
-    const competitions = (await store.list('competitions')) as unknown as Competition[];
+    const competitions = await store.list('competitions');
     return competitions.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
   }, []);
 }

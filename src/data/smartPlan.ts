@@ -20,9 +20,7 @@ import { activeStore } from '@/store/keptStore';
 export function loadSmartPlan(profile: SmartProfile): Promise<PlannedReminder[] | null> {
   return guard<PlannedReminder[] | null>(async () => {
     const stored = await (await activeStore()).list('slots');
-    const slots = stored.map((doc) =>
-      slotViewOf(doc as unknown as Parameters<typeof slotViewOf>[0]),
-    );
+    const slots = stored.map(slotViewOf);
     return planSmartReminders(smartConfigOf(profile), {
       slots,
       weighAllowed: weighInAllowed(profile, new Date()),

@@ -3,6 +3,7 @@
 
 import { addDays, toIsoDate } from '@/domain/calendar';
 import { nowIso } from '@/domain/dates';
+import type { Learning, Session, Slot } from '@/domain/documents';
 import type { Kind } from '@/domain/records';
 import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
@@ -10,36 +11,15 @@ import { isValidDoc } from '@/store/validation';
 import { activeStore, countsBySession } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
-export type { Kind };
+// The types of the documents this store answers with.
+export type { Learning, Session, Slot };
 
-export interface Slot {
-  id: string;
-  /** 1 Monday .. 7 Sunday. */
-  weekday: number;
-  kind: Kind;
-  modality: string;
-  start_min: number | null;
-  end_min: number | null;
-}
+export type { Kind };
 
 /** One row of the plan editor. */
 export interface PlanRow {
   weekday: number;
   modality: string;
-  start_min?: number | null;
-  end_min?: number | null;
-}
-
-export interface Session {
-  id: string;
-  session_date: string;
-  kind: Kind;
-  modality: string;
-  duration_min: number | null;
-  created_at: string;
-  workout_id: string | null;
-  /** The plan slot this session was made from: it covers exactly that slot. */
-  slot_id?: string | null;
   start_min?: number | null;
   end_min?: number | null;
 }
@@ -62,16 +42,6 @@ export interface SessionTime {
   session_date: string;
   start_min: number | null;
   end_min: number | null;
-}
-
-export interface Learning {
-  id: string;
-  session_id: string;
-  title: string;
-  notes: string;
-  youtube_id: string | null;
-  youtube_start: number | null;
-  created_at: string;
 }
 
 export interface LearningInput {
@@ -117,7 +87,7 @@ function durationOf(
 
 export function loadSlots(kind: Kind = 'luta'): Promise<Slot[]> {
   return guard(async () => {
-    const all = (await (await activeStore()).list('slots')) as unknown as Slot[];
+    const all = await (await activeStore()).list('slots');
     const startKey = (slot: Slot) => slot.start_min ?? NO_START;
     return all
       .filter((slot) => slot.kind === kind)
@@ -182,11 +152,7 @@ export function loadSessions(earliest: string, kind: Kind = 'luta'): Promise<Ses
   return guard(async () => {
     const store = await activeStore();
     // Bounded: only the window is copied out of the kept list (or read from the database).
-    const all = (await store.listFrom(
-      'sessions',
-      'session_date',
-      earliest,
-    )) as unknown as Session[];
+    const all = await store.listFrom('sessions', 'session_date', earliest);
     return all
       .filter((doc) => doc.kind === kind && doc.session_date >= earliest)
       .sort(
@@ -198,10 +164,7 @@ export function loadSessions(earliest: string, kind: Kind = 'luta'): Promise<Ses
 }
 
 export function loadSession(id: string): Promise<Session | null> {
-  return guard(
-    async () => (await (await activeStore()).get('sessions', id)) as Session | null,
-    null,
-  );
+  return guard(async () => (await activeStore()).get('sessions', id), null);
 }
 
 /**
@@ -333,7 +296,7 @@ export function deleteSession(id: string): Promise<boolean> {
 /** The session's learnings, oldest first. */
 export function loadLearnings(sessionId: string): Promise<Learning[]> {
   return guard(async () => {
-    const all = (await (await activeStore()).list('learnings')) as unknown as Learning[];
+    const all = await (await activeStore()).list('learnings');
     return all
       .filter((doc) => doc.session_id === sessionId)
       .sort((a, b) => compareText(a.created_at, b.created_at));

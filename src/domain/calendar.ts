@@ -2,6 +2,7 @@
 // (minutes of the day written HH:MM).
 
 import { addDays, isoDate } from './dates';
+import { SESSION_MINUTES, within } from './limits';
 import { youtubeWebBase } from './videos';
 
 export { addDays };
@@ -165,13 +166,13 @@ export function parseClock(text: string): number | null {
   return hour <= 23 && minute <= 59 ? hour * 60 + minute : null;
 }
 
-/** Typed minutes 5..480: null when nothing is typed, NaN when invalid. */
+/** Typed minutes within `SESSION_MINUTES`: null when nothing is typed, NaN when invalid. */
 export function parseDuration(text: string): number | null {
   const typed = (text ?? '').trim();
   if (typed === '') return null;
   if (!/^\d{1,3}$/.test(typed)) return NaN;
   const minutes = Number(typed);
-  return minutes < 5 || minutes > 480 ? NaN : minutes;
+  return within(minutes, SESSION_MINUTES) ? minutes : NaN;
 }
 
 export function formatSlotTime(slot: TimeRange): string {

@@ -2,6 +2,7 @@
 // Nothing here keeps a clock: where the timer is comes from its start, its pauses and its skips
 // at the moment asked, so a tick or a return from the background can never drift.
 
+import { SESSION_MINUTES, within } from './limits';
 import { fold } from './text';
 
 export interface RoundSettings {
@@ -164,13 +165,10 @@ export function sessionNote(settings: RoundSettings, roundsDone: number): string
   return `${rounds} de ${formatSpan(settings.roundSec)} ${rest}`;
 }
 
-/** Bounds of a session's stored duration, in minutes. */
-const SESSION_MINUTES = { min: 5, max: 480 };
-
 /** The whole minutes actually run, when the diary can keep them as a session's duration. */
 export function sessionMinutesRun(ranMs: number): number | null {
   const minutes = Math.floor(ranMs / 60_000);
-  return minutes >= SESSION_MINUTES.min && minutes <= SESSION_MINUTES.max ? minutes : null;
+  return within(minutes, SESSION_MINUTES) ? minutes : null;
 }
 
 /** The preset whose modality is this one (letter case, accents and signs aside), if any. */

@@ -1,6 +1,7 @@
 // The per-person document store: a registry of open stores, the SQLite-backed store over a small
 // database adapter, document ids and the guard every feature store runs its operations in.
 // Loads in plain Node: the expo-sqlite opener lives in src/platform.
+import type { Documents } from '@/domain/documents';
 import { serialQueue } from '@/domain/queue';
 
 /** A stored document: a JSON object whose `id` is a text. Nothing here looks past `id`. */
@@ -29,6 +30,18 @@ export type Collection = (typeof COLLECTIONS)[number];
 
 const COLLECTION_SET: ReadonlySet<string> = new Set(COLLECTIONS);
 
+/** The type of a collection's documents, as the feature stores write them. */
+export type DocOf<C extends Collection> = Documents[C];
+
+/**
+ * Documents read from a collection, as its type. The store holds only documents that passed the
+ * collection's rule (every put and every restore checks them), so this is where a read's JSON
+ * becomes that type, once for every feature store.
+ */
+export function asDocs<C extends Collection>(_collection: C, docs: Doc[]): DocOf<C>[] {
+  return docs as unknown as DocOf<C>[];
+}
+
 export function isCollection(name: unknown): name is Collection {
   return typeof name === 'string' && COLLECTION_SET.has(name);
 }
@@ -42,13 +55,13 @@ export type Dump = Partial<Record<Collection, Doc[]>>;
 
 export interface DocumentStore {
   /** Every document of a collection, in row order (callers sort). */
-  list(collection: Collection): Promise<Doc[]>;
+  list<C extends Collection>(collection: C): Promise<DocOf<C>[]>;
   /**
    * The collection's documents whose text member (a plain name) is at or after `from` in text
    * order, in row order: a date-bounded read that leaves the rest in the database.
    */
-  listFrom(collection: Collection, member: string, from: string): Promise<Doc[]>;
-  get(collection: Collection, id: string): Promise<Doc | null>;
+  listFrom<C extends Collection>(collection: C, member: string, from: string): Promise<DocOf<C>[]>;
+  get<C extends Collection>(collection: C, id: string): Promise<DocOf<C> | null>;
   /** All steps in one transaction: all of them stay, or none. */
   batch(ops: readonly BatchOp[]): Promise<void>;
   /** Removes every document of every collection. */
@@ -61,7 +74,11 @@ export interface DocumentStore {
    * since, else built from its documents and kept. `build` must depend on the documents alone
    * (what else it depends on goes into `name`), and its result must be JSON.
    */
-  derive<T>(collection: Collection, name: string, build: (docs: Doc[]) => T): Promise<T>;
+  derive<T, C extends Collection = Collection>(
+    collection: C,
+    name: string,
+    build: (docs: DocOf<C>[]) => T,
+  ): Promise<T>;
 }
 
 export type SqlParam = string | number | null;
@@ -222,16 +239,16 @@ export async function createSqliteStore(given: DbAdapter): Promise<DocumentStore
   return {
     async list(collection) {
       const rows = await adapter.all(LIST, [collection]);
-      return rows.map(parseRow);
+      return asDocs(collection, rows.map(parseRow));
     },
     async listFrom(collection, member, from) {
       if (!PLAIN_MEMBER.test(member)) throw new Error(`membro inválido: ${member}`);
       const rows = await adapter.all(listFromSql(member), [collection, from]);
-      return rows.map(parseRow);
+      return asDocs(collection, rows.map(parseRow));
     },
     async get(collection, id) {
       const rows = await adapter.all(GET, [collection, id]);
-      return rows.length > 0 ? parseRow(rows[0]) : null;
+      return rows.length > 0 ? asDocs(collection, [parseRow(rows[0])])[0] : null;
     },
     async batch(ops) {
       if (ops.length === 0) return;
@@ -259,7 +276,11 @@ export async function createSqliteStore(given: DbAdapter): Promise<DocumentStore
       }
       return out;
     },
-    async derive<T>(collection: Collection, name: string, build: (docs: Doc[]) => T): Promise<T> {
+    async derive<T, C extends Collection>(
+      collection: C,
+      name: string,
+      build: (docs: DocOf<C>[]) => T,
+    ): Promise<T> {
       let value: T | undefined;
       // One transaction: no write lands between the count read and the value kept with it.
       await adapter.transaction(async (tx) => {
@@ -273,7 +294,7 @@ export async function createSqliteStore(given: DbAdapter): Promise<DocumentStore
             // An unreadable kept value is built again.
           }
         }
-        const docs = (await tx.all(LIST, [collection])).map(parseRow);
+        const docs = asDocs(collection, (await tx.all(LIST, [collection])).map(parseRow));
         value = build(docs);
         await tx.run(DERIVED_PUT, [name, collection, writes, JSON.stringify(value)]);
       });

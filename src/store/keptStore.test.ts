@@ -78,7 +78,7 @@ describe('kept lists', () => {
     ]);
     const first = await store.list('water');
     first[0].amount_ml = 9999;
-    first.push(waterDoc('intruso'));
+    first.push(waterDoc('intruso') as (typeof first)[number]);
     const profile = (await store.list('profile'))[0];
     (profile.practices as { modality: string }[])[0].modality = 'Boxe';
 

@@ -7,10 +7,12 @@
 // fresh copies. Not the backend-list cache of cache.ts: that one keeps answers of the backend.
 import {
   activeStore as openActiveStore,
+  asDocs,
   type BatchOp,
   type Collection,
   COLLECTIONS,
   type Doc,
+  type DocOf,
   type DocumentStore,
 } from './documentStore';
 
@@ -200,31 +202,38 @@ export function keptStore(store: DocumentStore): DocumentStore {
     if (known) {
       // The database is still asked something, so a store that stopped working fails as before.
       await get(collection, PROBE_ID);
-      return known.map(copyDoc);
+      return asDocs(collection, known.map(copyDoc));
     }
-    return (await read(collection)).map(copyDoc);
+    return asDocs(collection, (await read(collection)).map(copyDoc));
   };
   wrapper.listFrom = async (collection, member, from) => {
     const whole = lists.get(collection);
     if (whole && PLAIN_MEMBER.test(member)) {
       await get(collection, PROBE_ID);
-      return whole.filter((doc) => textAtOrAfter(doc[member], from)).map(copyDoc);
+      return asDocs(
+        collection,
+        whole.filter((doc) => textAtOrAfter(doc[member], from)).map(copyDoc),
+      );
     }
     // One bound per collection and member is kept: a screen asks for the same window each visit.
     const prefix = `${collection}\u0000${member}\u0000`;
     for (const key of bounded.keys()) {
       if (key.startsWith(prefix) && key !== prefix + from) bounded.delete(key);
     }
-    const docs = await keptOr(
+    const docs = await keptOr<Doc[]>(
       bounded,
       prefix + from,
       collection,
       () => listFrom(collection, member, from),
       (value) => value,
     );
-    return docs.map(copyDoc);
+    return asDocs(collection, docs.map(copyDoc));
   };
-  wrapper.derive = <T>(collection: Collection, name: string, build: (docs: Doc[]) => T) =>
+  wrapper.derive = <T, C extends Collection>(
+    collection: C,
+    name: string,
+    build: (docs: DocOf<C>[]) => T,
+  ) =>
     keptOr(
       derived as Map<string, Kept<T>>,
       name,

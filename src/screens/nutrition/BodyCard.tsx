@@ -24,6 +24,7 @@ import {
 import { toIsoDate } from '@/domain/calendar';
 import { formatBrDate } from '@/domain/dates';
 import { formatDecimal, parseDecimal } from '@/domain/decimal';
+import { WEIGHT_KG, within } from '@/domain/limits';
 import { maskDecimal } from '@/domain/masks';
 import { GOAL_LABEL, type NutritionGoal } from '@/domain/nutrition';
 import { roundHalfUp } from '@/domain/text';
@@ -31,12 +32,10 @@ import { useAthlete } from '@/athlete/useAthlete';
 
 import { difference } from './nutritionView';
 
-const MIN_KG = 25;
-const MAX_KG = 300;
 const HISTORY_ROWS = 6;
 
 function inRange(value: number): boolean {
-  return Number.isFinite(value) && value >= MIN_KG && value <= MAX_KG;
+  return within(value, WEIGHT_KG);
 }
 
 /** The weight against its goal: BMI, reference range, logging a weighing and setting the goal. */
@@ -87,7 +86,8 @@ export function BodyCard({
   const logWeight = async () => {
     setError(null);
     const kg = parseDecimal(todayText);
-    if (!inRange(kg)) return setError('Digite o peso em kg, entre 25 e 300.');
+    if (!inRange(kg))
+      return setError(`Digite o peso em kg, entre ${WEIGHT_KG.min} e ${WEIGHT_KG.max}.`);
     setBusy(true);
     const logged = await addWeight(kg, toIsoDate(now ? now() : new Date()));
     if (!logged) {
@@ -105,7 +105,10 @@ export function BodyCard({
     let goal: number | null = null;
     if (goalText.trim() !== '') {
       goal = parseDecimal(goalText);
-      if (!inRange(goal)) return setError('A meta de peso precisa ficar entre 25 e 300 kg.');
+      if (!inRange(goal))
+        return setError(
+          `A meta de peso precisa ficar entre ${WEIGHT_KG.min} e ${WEIGHT_KG.max} kg.`,
+        );
     }
     setBusy(true);
     const message = await save({ goal_weight_kg: goal });

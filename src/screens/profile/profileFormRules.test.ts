@@ -1,4 +1,5 @@
 import { DEFAULT_PROFILE, type Profile } from '@/data/profile';
+import { isValidDoc } from '@/store/validation';
 
 import {
   MESSAGES,
@@ -121,6 +122,43 @@ describe('the submit checks', () => {
     ['a WhatsApp of 99 for Brasil', { consent: true, phoneText: '99' }, MESSAGES.phone],
   ])('%s is refused', (_case, over, message) => {
     expect(checkForm(filled(over), 'onboarding', TODAY)).toEqual({ ok: false, error: message });
+  });
+
+  // The form and the collection's rule read one set of bounds: whatever the form takes at the
+  // edges, the store keeps; the messages say the same numbers.
+  it.each<[string, Partial<FormValues>]>([
+    ['the lightest weight and bottle', { weightText: '25', bottleText: '100', heightText: '100' }],
+    [
+      'the heaviest weight, bottle, height and goals',
+      {
+        weightText: '300',
+        bottleText: '3000',
+        heightText: '250',
+        goalText: '300',
+        ownGoalText: '8',
+      },
+    ],
+    ['the smallest water goal', { ownGoalText: '0,5', goalText: '25' }],
+  ])('%s: accepted by the form and by the profile rule', (_case, over) => {
+    const checked = checkForm(filled(over), 'onboarding', TODAY);
+    if (!checked.ok) throw new Error(checked.error);
+    expect(isValidDoc('profile', { ...DEFAULT_PROFILE, ...checked.patch })).toBe(true);
+  });
+
+  it('says the bounds it checks', () => {
+    expect([
+      MESSAGES.weight,
+      MESSAGES.height,
+      MESSAGES.goal,
+      MESSAGES.bottle,
+      MESSAGES.water,
+    ]).toEqual([
+      'Digite o peso em kg, entre 25 e 300.',
+      'Digite a altura em cm, entre 100 e 250.',
+      'A meta de peso precisa ficar entre 25 e 300 kg.',
+      'O tamanho da garrafa precisa ficar entre 100 e 3000 ml.',
+      'A meta própria de água precisa ficar entre 0,5 e 8 litros.',
+    ]);
   });
 
   it('turns 13 on the day itself', () => {

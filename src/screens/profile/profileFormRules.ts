@@ -3,6 +3,7 @@
 import type { Profile, ProfilePatch, Sex } from '@/data/profile';
 import { formatBrDate, isAtLeastMinAge, parseBrDate } from '@/domain/dates';
 import { formatDecimal, parseDecimal } from '@/domain/decimal';
+import { BOTTLE_ML, HEIGHT_CM, WATER_GOAL_ML, WEIGHT_KG, within } from '@/domain/limits';
 import { calcWaterGoalMl } from '@/domain/hydration';
 import { formatPhoneInput, normalizePhone, splitPhone } from '@/domain/phones';
 import { roundHalfUp } from '@/domain/text';
@@ -21,13 +22,13 @@ export const TRAINING_OPTIONS = [
 
 export const MESSAGES = {
   privacy: 'Para continuar, aceite a política de privacidade.',
-  bottle: 'O tamanho da garrafa precisa ficar entre 100 e 3000 ml.',
+  bottle: `O tamanho da garrafa precisa ficar entre ${BOTTLE_ML.min} e ${BOTTLE_ML.max} ml.`,
   birth: 'Digite a data de nascimento com dia, mês e ano, por exemplo 25/12/1990.',
   age: 'O Kelvora é para maiores de 13 anos. Nenhum dado seu foi salvo.',
-  weight: 'Digite o peso em kg, entre 25 e 300.',
-  height: 'Digite a altura em cm, entre 100 e 250.',
-  goal: 'A meta de peso precisa ficar entre 25 e 300 kg.',
-  water: 'A meta própria de água precisa ficar entre 0,5 e 8 litros.',
+  weight: `Digite o peso em kg, entre ${WEIGHT_KG.min} e ${WEIGHT_KG.max}.`,
+  height: `Digite a altura em cm, entre ${HEIGHT_CM.min} e ${HEIGHT_CM.max}.`,
+  goal: `A meta de peso precisa ficar entre ${WEIGHT_KG.min} e ${WEIGHT_KG.max} kg.`,
+  water: `A meta própria de água precisa ficar entre ${formatDecimal(WATER_GOAL_ML.min / 1000)} e ${formatDecimal(WATER_GOAL_ML.max / 1000)} litros.`,
   phone: 'Confira o WhatsApp: o número não confere com o país escolhido para ele.',
   sendFailed:
     'Não foi possível enviar o seu contato agora. Confira a internet ou desmarque o aceite para salvar só no aparelho.',
@@ -66,8 +67,6 @@ export interface FormValues {
   phoneCountry: string;
   phoneText: string;
 }
-
-const within = (value: number, min: number, max: number) => value >= min && value <= max;
 
 export function startValues(profile: Profile | null, termsAccepted: boolean): FormValues {
   const country = profile?.country || 'BR';
@@ -151,26 +150,26 @@ export function checkForm(values: FormValues, mode: FormMode, today: Date = new 
   if (mode === 'onboarding' && !values.privacyAccepted) return refuse(MESSAGES.privacy);
 
   const bottle = parseDecimal(values.bottleText);
-  if (!within(bottle, 100, 3000)) return refuse(MESSAGES.bottle);
+  if (!within(bottle, BOTTLE_ML)) return refuse(MESSAGES.bottle);
 
   const birth = parseBrDate(values.birthText.trim(), today);
   if (birth === null) return refuse(MESSAGES.birth);
   if (!isAtLeastMinAge(birth, today)) return refuse(MESSAGES.age);
 
   const weight = parseDecimal(values.weightText);
-  if (!within(weight, 25, 300)) return refuse(MESSAGES.weight);
+  if (!within(weight, WEIGHT_KG)) return refuse(MESSAGES.weight);
 
   const heightEmpty = values.heightText.trim() === '';
   const height = parseDecimal(values.heightText);
-  if (!heightEmpty && !within(height, 100, 250)) return refuse(MESSAGES.height);
+  if (!heightEmpty && !within(height, HEIGHT_CM)) return refuse(MESSAGES.height);
 
   const goalEmpty = values.goalText.trim() === '';
   const goal = parseDecimal(values.goalText);
-  if (!goalEmpty && !within(goal, 25, 300)) return refuse(MESSAGES.goal);
+  if (!goalEmpty && !within(goal, WEIGHT_KG)) return refuse(MESSAGES.goal);
 
   const ownEmpty = values.ownGoalText.trim() === '';
   const own = parseDecimal(values.ownGoalText);
-  if (!ownEmpty && !within(own, 0.5, 8)) return refuse(MESSAGES.water);
+  if (!ownEmpty && !within(own * 1000, WATER_GOAL_ML)) return refuse(MESSAGES.water);
 
   const phoneEmpty = values.phoneText.trim() === '';
   const phone = phoneEmpty ? null : normalizePhone(values.phoneText, values.phoneCountry);
