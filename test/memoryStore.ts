@@ -70,6 +70,8 @@ function failingAdapter(
   const held = (params: readonly unknown[] | undefined) =>
     (params ?? []).map((param) => holds.get(String(param))).find(Boolean);
   return {
+    // Every statement goes on to the serialized adapter: a held read waits alone.
+    serialized: real.serialized,
     exec: (sql) => (mode() === 'all' ? fail() : real.exec(sql)),
     run: (sql, params) => (mode() === 'all' ? fail() : real.run(sql, params)),
     all: async (sql, params) => {

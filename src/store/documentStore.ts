@@ -100,6 +100,11 @@ export interface DbAdapter {
   run(sql: string, params: readonly SqlParam[]): Promise<void>;
   all(sql: string, params: readonly SqlParam[]): Promise<Row[]>;
   transaction(work: (tx: DbStatements) => Promise<void>): Promise<void>;
+  /**
+   * True when the adapter already runs its statements in turn: one `serializeAdapter` made, or a
+   * wrapper that passes every statement on to one (it keeps this member).
+   */
+  readonly serialized?: boolean;
 }
 
 /** A raw connection: statements, and a plain transaction around work that uses the same statements. */
@@ -115,12 +120,13 @@ export interface DbConnection {
  * issued meanwhile by anyone else wait until it has committed or rolled back, interleaved async
  * work never lands inside another's transaction, and transactions never nest. A transaction's
  * statements refuse once it has ended. The store serializes every adapter it is given; one
- * already serialized here is handed back as it is.
+ * that says it is already serialized (`serialized`) is handed back as it is.
  */
 export function serializeAdapter(adapter: DbAdapter): DbAdapter {
-  if (serialized.has(adapter)) return adapter;
+  if (adapter.serialized) return adapter;
   const inTurn = serialQueue();
-  const result: DbAdapter = {
+  return {
+    serialized: true,
     exec: (sql) => inTurn(() => adapter.exec(sql)),
     run: (sql, params) => inTurn(() => adapter.run(sql, params)),
     all: (sql, params) => inTurn(() => adapter.all(sql, params)),
@@ -142,11 +148,7 @@ export function serializeAdapter(adapter: DbAdapter): DbAdapter {
         }
       }),
   };
-  serialized.add(result);
-  return result;
 }
-
-const serialized = new WeakSet<DbAdapter>();
 
 /**
  * The adapter over one raw connection, serialized: a transaction's work runs the connection's own
