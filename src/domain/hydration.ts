@@ -1,7 +1,6 @@
 // The daily water goal, the amount expected by a time of day, the pace against it, and the
 // texts for amounts in litres and in bottles. Times of day are minutes since local midnight.
 
-import { formatClock } from './calendar';
 import { roundHalfUp } from './text';
 
 export const ML_PER_KG = 35;
@@ -126,9 +125,4 @@ export function reminderTimes(startMin: number, endMin: number, everyMin: number
   const times: number[] = [];
   for (let minute = startMin; minute <= endMin; minute += everyMin) times.push(minute);
   return times;
-}
-
-/** Minute of the day as HH:MM. */
-export function formatClockMin(minute: number): string {
-  return formatClock(minute);
 }

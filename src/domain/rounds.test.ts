@@ -1,8 +1,8 @@
+import { formatElapsed } from './calendar';
 import {
   changesAhead,
   DEFAULT_ROUND_PREFS,
-  formatClock,
-  parseDuration,
+  parseMinutesSeconds,
   phaseAt,
   phaseTitle,
   presetForModality,
@@ -111,7 +111,7 @@ describe('custom settings', () => {
     ['', null],
     ['-1', null],
   ])('the duration %j reads as %p seconds', (typed, seconds) => {
-    expect(parseDuration(typed)).toBe(seconds);
+    expect(parseMinutesSeconds(typed)).toBe(seconds);
   });
 
   it.each([
@@ -121,7 +121,7 @@ describe('custom settings', () => {
     [670, '11:10'],
     [3600 + 65, '1:01:05'],
   ])('%p seconds show as %s', (seconds, text) => {
-    expect(formatClock(seconds)).toBe(text);
+    expect(formatElapsed(seconds)).toBe(text);
   });
 
   it.each([

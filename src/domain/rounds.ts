@@ -119,7 +119,7 @@ export function isValidRoundSettings(value: unknown): value is RoundSettings {
  * A duration typed as minutes:seconds ("3:00", "0:45") or as whole minutes ("3"); null when it
  * is neither.
  */
-export function parseDuration(text: string): number | null {
+export function parseMinutesSeconds(text: string): number | null {
   const typed = text.trim();
   const clock = /^(\d{1,2}):([0-5]\d)$/.exec(typed);
   if (clock) return Number(clock[1]) * 60 + Number(clock[2]);
@@ -131,16 +131,6 @@ export function parseDuration(text: string): number | null {
 export function parseSeconds(text: string): number | null {
   const typed = text.trim();
   return /^\d{1,3}$/.test(typed) ? Number(typed) : null;
-}
-
-/** m:ss, or h:mm:ss from an hour on. */
-export function formatClock(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const h = Math.floor(whole / 3600);
-  const m = Math.floor((whole % 3600) / 60);
-  const s = whole % 60;
-  const ss = String(s).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
 }
 
 /** "3 min", "30 s", "2 min 30 s". */

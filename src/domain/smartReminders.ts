@@ -1,7 +1,7 @@
 // Weekly reminders planned from the profile's settings and the training plan: before each planned
 // training, a weigh-in and a summary. Planning only; scheduling lives with the notifications.
 
-import { formatClock } from './calendar';
+import { formatTimeOfDay } from './calendar';
 import { isAdult, isIsoDate } from './dates';
 
 export interface SmartConfig {
@@ -159,7 +159,7 @@ function trainingReminder(slot: SlotView, leadMin: number): PlannedReminder {
     id,
     ...placeOnWeek(slot.weekday, slot.start_min - leadMin),
     title,
-    body: `${label} às ${formatClock(slot.start_min)} (em ${leadText(leadMin)}). Separe o que vai levar.`,
+    body: `${label} às ${formatTimeOfDay(slot.start_min)} (em ${leadText(leadMin)}). Separe o que vai levar.`,
     channel: 'treino',
   };
 }

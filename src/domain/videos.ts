@@ -102,19 +102,6 @@ export function parseClock(text: string): number | null {
   return Number.isSafeInteger(total) ? total : NaN;
 }
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Seconds as m:ss, or h:mm:ss from one hour; null gives the empty text. */
-export function formatClock(seconds: number | null): string {
-  if (seconds === null || seconds === undefined) return '';
-  const hours = Math.trunc(seconds / 3600);
-  const minutes = Math.trunc((seconds % 3600) / 60);
-  const rest = seconds % 60;
-  return hours > 0 ? `${hours}:${pad2(minutes)}:${pad2(rest)}` : `${minutes}:${pad2(rest)}`;
-}
-
 export function watchUrl(id: string, start: number | null = null): string {
   const base = `${youtubeWebBase()}/watch?v=${encodeURIComponent(id)}`;
   return start ? `${base}&t=${start}s` : base;

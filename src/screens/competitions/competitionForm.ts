@@ -1,7 +1,7 @@
 // The competition form as the texts the person types, and their reading on save: the first problem
 // found gives its message; otherwise the fields the store takes.
 import type { Competition, CompetitionFields } from '@/data/competitions';
-import { formatClock, parseClock } from '@/domain/calendar';
+import { parseClock, formatTimeOfDay } from '@/domain/calendar';
 import { formatBrDate, parseCalendarDate } from '@/domain/dates';
 import { formatDecimal, parseDecimal } from '@/domain/decimal';
 
@@ -53,7 +53,7 @@ export function draftOf(competition: Competition): CompetitionDraft {
     date: formatBrDate(competition.date),
     weighInDate:
       competition.weigh_in_date === competition.date ? '' : formatBrDate(competition.weigh_in_date),
-    weighInTime: competition.weigh_in_min === null ? '' : formatClock(competition.weigh_in_min),
+    weighInTime: competition.weigh_in_min === null ? '' : formatTimeOfDay(competition.weigh_in_min),
     modality: competition.modality,
     category: competition.category,
     limit: competition.limit_kg === null ? '' : formatDecimal(competition.limit_kg),

@@ -2,7 +2,7 @@
 // can be checked against the calendar.
 import type { Competition } from '@/data/competitions';
 import { formatKg } from '@/domain/body';
-import { formatClock } from '@/domain/calendar';
+import { formatTimeOfDay } from '@/domain/calendar';
 import { countdownText, type CutPlan, daysBetween } from '@/domain/competitions';
 import { formatBrDate, isAdult } from '@/domain/dates';
 import { formatDecimal } from '@/domain/decimal';
@@ -32,7 +32,7 @@ export function nextCardLine(competition: Competition): string {
   if (competition.weigh_in_date !== competition.date) {
     line += ` · pesagem ${dayMonth(competition.weigh_in_date)}`;
   }
-  if (competition.weigh_in_min !== null) line += ` às ${formatClock(competition.weigh_in_min)}`;
+  if (competition.weigh_in_min !== null) line += ` às ${formatTimeOfDay(competition.weigh_in_min)}`;
   return line;
 }
 
@@ -63,7 +63,7 @@ export function weighInLine(competition: Competition, today: string): string {
   const day =
     competition.weigh_in_date === competition.date ? 'no dia' : dayMonth(competition.weigh_in_date);
   const time =
-    competition.weigh_in_min !== null ? ` às ${formatClock(competition.weigh_in_min)}` : '';
+    competition.weigh_in_min !== null ? ` às ${formatTimeOfDay(competition.weigh_in_min)}` : '';
   const count = countdownText(daysBetween(today, competition.weigh_in_date));
   return `Pesagem: ${day}${time} (${count})`;
 }

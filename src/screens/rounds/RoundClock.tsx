@@ -17,7 +17,8 @@ import {
   scheduleRoundNotices,
   showTimerTitle,
 } from '@/platform/roundSignals';
-import { formatClock, phaseAt, phaseTitle, type RoundState, signalToPlay } from '@/domain/rounds';
+import { formatElapsed } from '@/domain/calendar';
+import { phaseAt, phaseTitle, type RoundState, signalToPlay } from '@/domain/rounds';
 
 import { noticesAhead, type RoundRun } from './roundRun';
 
@@ -39,7 +40,7 @@ export function phaseColor(state: Pick<RoundState, 'phase'>, colors: Palette): s
 /** What a reader hears when the phase changes. */
 function announcement(state: RoundState): string {
   if (state.phase === 'fim') return 'Fim do último round.';
-  return `${phaseTitle(state)}, ${formatClock(state.phaseLeftSec)}`;
+  return `${phaseTitle(state)}, ${formatElapsed(state.phaseLeftSec)}`;
 }
 
 export function RoundClock({
@@ -123,7 +124,7 @@ export function RoundClock({
     if (!first && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(spoken);
   }, [title, spoken]);
 
-  const digits = formatClock(state.phaseLeftSec);
+  const digits = formatElapsed(state.phaseLeftSec);
   const pageTitle = `${title} · ${digits}${paused ? ' (pausado)' : ''}`;
   useEffect(() => {
     showTimerTitle(pageTitle);
@@ -179,7 +180,7 @@ export function RoundClock({
         }}
       >
         <Text style={{ color: colors.muted, fontSize: 16, fontVariant: ['tabular-nums'] }}>
-          {`Total restante ${formatClock(state.totalLeftSec)}`}
+          {`Total restante ${formatElapsed(state.totalLeftSec)}`}
         </Text>
       </View>
       {paused ? <Muted style={{ textAlign: 'center' }}>Pausado</Muted> : null}

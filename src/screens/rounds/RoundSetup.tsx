@@ -11,11 +11,10 @@ import { Field } from '@/components/Field';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { useColors } from '@/components/useTheme';
+import { formatElapsed } from '@/domain/calendar';
 import {
   CUSTOM_PRESET,
-  formatClock,
   formatSpan,
-  parseDuration,
   parseSeconds,
   presetOf,
   type PresetKey,
@@ -25,15 +24,16 @@ import {
   roundSettingsErrors,
   settingsLine,
   totalMs,
+  parseMinutesSeconds,
 } from '@/domain/rounds';
 
 type Texts = Record<RoundField, string>;
 
 const textsOf = (settings: RoundSettings): Texts => ({
   rounds: String(settings.rounds),
-  roundSec: formatClock(settings.roundSec),
-  restSec: formatClock(settings.restSec),
-  prepSec: formatClock(settings.prepSec),
+  roundSec: formatElapsed(settings.roundSec),
+  restSec: formatElapsed(settings.restSec),
+  prepSec: formatElapsed(settings.prepSec),
   warningSec: String(settings.warningSec),
 });
 
@@ -41,9 +41,9 @@ function readTexts(texts: Texts): Partial<Record<RoundField, number | null>> {
   const rounds = texts.rounds.trim();
   return {
     rounds: /^\d{1,3}$/.test(rounds) ? Number(rounds) : null,
-    roundSec: parseDuration(texts.roundSec),
-    restSec: parseDuration(texts.restSec),
-    prepSec: parseDuration(texts.prepSec),
+    roundSec: parseMinutesSeconds(texts.roundSec),
+    restSec: parseMinutesSeconds(texts.restSec),
+    prepSec: parseMinutesSeconds(texts.prepSec),
     warningSec: parseSeconds(texts.warningSec),
   };
 }
@@ -163,7 +163,7 @@ export function RoundSetup({
             {settingsLine(shownSettings)}
           </Text>
           <Muted>
-            {`Preparação de ${formatSpan(shownSettings.prepSec)} e aviso ${shownSettings.warningSec} s antes do fim de cada round. Total: ${formatClock(totalMs(shownSettings) / 1000)}.`}
+            {`Preparação de ${formatSpan(shownSettings.prepSec)} e aviso ${shownSettings.warningSec} s antes do fim de cada round. Total: ${formatElapsed(totalMs(shownSettings) / 1000)}.`}
           </Muted>
         </View>
       ) : (

@@ -12,10 +12,9 @@ import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { useColors } from '@/components/useTheme';
 import { useAthlete } from '@/athlete/useAthlete';
-import { toIsoDate } from '@/domain/calendar';
+import { toIsoDate, formatElapsed } from '@/domain/calendar';
 import {
   CUSTOM_PRESET,
-  formatClock,
   presetForModality,
   type PresetKey,
   readRoundPrefs,
@@ -199,7 +198,7 @@ export default function RoundsScreen() {
           <Text style={{ color: colors.foreground, fontSize: 18, fontWeight: '700' }}>
             {sessionNote(run.settings, finished.roundsDone)}
           </Text>
-          <Muted>{`Tempo de cronômetro: ${formatClock(finished.ranMs / 1000)}`}</Muted>
+          <Muted>{`Tempo de cronômetro: ${formatElapsed(finished.ranMs / 1000)}`}</Muted>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }}>
             <Button
               variant="primary"

@@ -2,9 +2,9 @@
 // pause, skip and stop. Every change is a new value, stamped with when it was made. The run is
 // also kept on the device while it lasts, so a phone that closed the app behind the person's back
 // opens the timer again where it stands (or at its end, still to be logged).
+import { formatElapsed } from '@/domain/calendar';
 import {
   changesAhead,
-  formatClock,
   isValidRoundSettings,
   type Pause,
   phaseAt,
@@ -96,14 +96,14 @@ export function noticesAhead(run: RoundRun, now: number): RoundNotice[] {
       return {
         at,
         title: `Round ${mark.round} de ${rounds}`,
-        body: `Valendo! ${formatClock(roundSec)} de round.`,
+        body: `Valendo! ${formatElapsed(roundSec)} de round.`,
       };
     }
     if (mark.signal === 'roundEnd') {
       return {
         at,
         title: 'Descanso',
-        body: `Fim do round ${mark.round} de ${rounds}. Descanso de ${formatClock(restSec)}.`,
+        body: `Fim do round ${mark.round} de ${rounds}. Descanso de ${formatElapsed(restSec)}.`,
       };
     }
     return {

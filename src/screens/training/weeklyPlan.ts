@@ -1,7 +1,7 @@
 // The weekly plan editor's working rows: ordering, the summary line and the checks made before a
 // plan is handed to the store.
 
-import { WEEKDAY_LONG, formatClock, parseClock, weeklyPlanHours } from '@/domain/calendar';
+import { WEEKDAY_LONG, parseClock, weeklyPlanHours, formatTimeOfDay } from '@/domain/calendar';
 import { formatDecimal } from '@/domain/decimal';
 
 export interface EditorRow {
@@ -42,8 +42,8 @@ export function rowsFromSlots(
     key: firstKey + i,
     weekday: slot.weekday,
     modality: slot.modality,
-    start: typeof slot.start_min === 'number' ? formatClock(slot.start_min) : '',
-    end: typeof slot.end_min === 'number' ? formatClock(slot.end_min) : '',
+    start: typeof slot.start_min === 'number' ? formatTimeOfDay(slot.start_min) : '',
+    end: typeof slot.end_min === 'number' ? formatTimeOfDay(slot.end_min) : '',
   }));
 }
 
