@@ -6,6 +6,7 @@ import { toIsoDate } from '@/domain/calendar';
 import { isAtLeastMinAge, isIsoDate, nowIso } from '@/domain/dates';
 import type { Biotype, Profile, Sex, WaterEntry, WeightEntry } from '@/domain/documents';
 import type { Practice } from '@/domain/practices';
+import type { Role } from '@/domain/roles';
 import { roundHalfUp } from '@/domain/text';
 import {
   activeStoreProblem,
@@ -61,14 +62,12 @@ export const DEFAULT_PROFILE: Readonly<Profile> = Object.freeze({
 
 export const TERMS_VERSION = '2026-10-19';
 
-/** The roles a person can declare for the academy contact, in the order they are offered. */
-export const ATHLETE_ROLE_LABEL = Object.freeze({
+/** How the academy contact names each role (`ROLES` gives the order they are offered in). */
+export const CONTACT_ROLE_LABEL: Readonly<Record<Role, string>> = Object.freeze({
   aluno: 'Aluno ou atleta',
   professor: 'Professor',
   dono: 'Dono de academia',
-} as const);
-
-export type AthleteRole = keyof typeof ATHLETE_ROLE_LABEL;
+});
 
 export const AGE_MESSAGE = 'O Kelvora é para maiores de 13 anos.';
 export const INVALID_MESSAGE = 'Confira os valores e tente de novo.';

@@ -3,6 +3,7 @@
 // fetched are kept in the device cache under the person's id, so they show offline and never for
 // someone else. The backend refuses whatever the person's role does not allow; every call answers
 // a plain result and none is retried.
+import { isRole, type Role } from '@/domain/roles';
 import { readCache, writeCache } from '@/store/cache';
 
 import {
@@ -15,15 +16,12 @@ import {
 } from './client';
 import { techniqueCalls, techniquesOf, type Technique } from './techniques';
 
-/** Roles, in the order they are offered. */
-export const ROLE_LABEL = Object.freeze({
+/** How a group names each role (`ROLES` gives the order they are offered in). */
+export const ROLE_LABEL: Readonly<Record<Role, string>> = Object.freeze({
   aluno: 'Aluno',
   professor: 'Professor',
   dono: 'Dono de academia',
-} as const);
-
-export type Role = keyof typeof ROLE_LABEL;
-export const ROLES = Object.keys(ROLE_LABEL) as Role[];
+});
 
 /** Who may share videos in a group, in the order they are offered. */
 export const POLICY_LABEL = Object.freeze({
@@ -74,10 +72,6 @@ export interface GroupRead {
   group: Group | null;
   members: Member[];
   techniques: Technique[];
-}
-
-export function isRole(value: unknown): value is Role {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(ROLE_LABEL, value);
 }
 
 export function isPolicy(value: unknown): value is Policy {

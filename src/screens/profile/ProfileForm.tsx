@@ -4,7 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
-import { ATHLETE_ROLE_LABEL, type Sex } from '@/data/profile';
+import { CONTACT_ROLE_LABEL, type Sex } from '@/data/profile';
+import { ROLES, type Role } from '@/domain/roles';
 import { formatBottles, formatLiters } from '@/domain/hydration';
 import { maskDecimal, onlyDigits } from '@/domain/phones';
 import { PRIVACY_URL } from '@/domain/videos';
@@ -16,7 +17,6 @@ import {
   saveContact,
   type Contact,
   type ContactInput,
-  type ContactRole,
 } from '@/remote/contact';
 import {
   type ContactChange,
@@ -61,9 +61,9 @@ const SEX_OPTIONS = [
   { value: 'feminino', label: 'Feminino' },
 ];
 
-const ROLE_OPTIONS = (Object.keys(ATHLETE_ROLE_LABEL) as ContactRole[]).map((key) => ({
+const ROLE_OPTIONS = ROLES.map((key) => ({
   value: key,
-  label: ATHLETE_ROLE_LABEL[key],
+  label: CONTACT_ROLE_LABEL[key],
 }));
 
 function PrivacyConsent({
@@ -435,7 +435,7 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
               label="Você é"
               value={values.role}
               options={ROLE_OPTIONS}
-              onChange={(role) => set({ role: role as ContactRole })}
+              onChange={(role) => set({ role: role as Role })}
             />
             <CountryPicker
               label="País da academia"

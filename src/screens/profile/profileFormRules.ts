@@ -7,7 +7,8 @@ import { BOTTLE_ML, HEIGHT_CM, WATER_GOAL_ML, WEIGHT_KG, within } from '@/domain
 import { calcWaterGoalMl } from '@/domain/hydration';
 import { formatPhoneInput, normalizePhone, splitPhone } from '@/domain/phones';
 import { roundHalfUp } from '@/domain/text';
-import type { Contact, ContactRole } from '@/remote/contact';
+import type { Role } from '@/domain/roles';
+import type { Contact } from '@/remote/contact';
 
 export type FormMode = 'onboarding' | 'edit';
 export type ContactState = 'ready' | 'loading' | 'offline';
@@ -61,7 +62,7 @@ export interface FormValues {
   bottleText: string;
   ownGoalText: string;
   consent: boolean;
-  role: ContactRole | '';
+  role: Role | '';
   academyName: string;
   academyCity: string;
   phoneCountry: string;
