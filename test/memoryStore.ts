@@ -137,11 +137,11 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
   const handle: MemoryStore = {
     userId,
     store: () => {
-      if (!opened) throw new Error('useMemoryStore: no store outside a test');
+      if (!opened) throw new Error('withMemoryStore: no store outside a test');
       return opened.then(keptStore);
     },
     db: () => {
-      if (!db) throw new Error('useMemoryStore: no database outside a test');
+      if (!db) throw new Error('withMemoryStore: no database outside a test');
       return db;
     },
     async seed(collection, ...docs) {
@@ -188,7 +188,7 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
       return () => release();
     },
     warnings: () => {
-      if (!warn) throw new Error('useMemoryStore: no warning spy outside a test');
+      if (!warn) throw new Error('withMemoryStore: no warning spy outside a test');
       return warn;
     },
     storeWarnings: () =>
@@ -241,9 +241,3 @@ export function pinClockEach(moment: string | Date): void {
  * local day, not UTC's.
  */
 export const LATE_EVENING = { now: '2026-03-15T01:30:00.000Z', today: '2026-03-14' } as const;
-
-/**
- * The same as `withMemoryStore`, under its first name. Prefer `withMemoryStore`: the lint's React
- * hook rule takes any `use…` call outside a component for a misplaced hook.
- */
-export const useMemoryStore = withMemoryStore;

@@ -1,7 +1,7 @@
 import { addDays } from '@/domain/calendar';
 
 import { COMPETITION_FIELDS, competitionDoc } from '../../test/fixtures';
-import { pinClock, useMemoryStore } from '../../test/memoryStore';
+import { pinClock, withMemoryStore } from '../../test/memoryStore';
 import {
   type CompetitionFields,
   loadCompetitions,
@@ -17,7 +17,7 @@ const TODAY = '2026-03-13';
 const fields: CompetitionFields = COMPETITION_FIELDS;
 
 describe('competitions store', () => {
-  const mem = useMemoryStore();
+  const mem = withMemoryStore();
   afterEach(() => jest.useRealTimers());
 
   it('lists competitions earliest date first, equal dates in listing order', async () => {

@@ -32,7 +32,6 @@ export * from './notificationKeys';
 
 /** This build has local notifications (the web build does not). */
 export const remindersSupported = true;
-export const REMINDERS_SUPPORTED = remindersSupported;
 
 // Reminders arriving while the app is in front still show, quietly.
 Notifications.setNotificationHandler({
