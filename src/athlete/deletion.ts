@@ -2,12 +2,11 @@
 // removed and taken away only when every step has worked, so a start or a return of the network
 // finishes a deletion that a failed remote step left half done.
 import { clearLocalData } from '@/data/profile';
+import { PERSON_KEYS } from '@/domain/storageKeys';
 import { keyValueStorage } from '@/platform/keyValue';
 import { cancelAllReminders } from '@/platform/notifications';
 import { deleteContactData, deleteMyData } from '@/remote/contact';
 import { dropContactChange } from '@/remote/pendingContact';
-
-const MARK = 'kelvora-apagando:';
 
 /** The steps of a deletion, in order; each says whether it worked. */
 export interface DeletionSteps {
@@ -31,7 +30,7 @@ export const APP_DELETION_STEPS: DeletionSteps = {
 /** Whether a deletion of this person's data is under way on this device. */
 export async function deletionPending(personId: string): Promise<boolean> {
   try {
-    return (await keyValueStorage.getItem(MARK + personId)) !== null;
+    return (await keyValueStorage.getItem(PERSON_KEYS.deletion(personId))) !== null;
   } catch {
     return false;
   }
@@ -39,7 +38,7 @@ export async function deletionPending(personId: string): Promise<boolean> {
 
 /** Remembers that this person's data is being deleted; rejects when the device cannot keep it. */
 export async function markDeletion(personId: string): Promise<void> {
-  await keyValueStorage.setItem(MARK + personId, new Date().toISOString());
+  await keyValueStorage.setItem(PERSON_KEYS.deletion(personId), new Date().toISOString());
 }
 
 /**
@@ -67,7 +66,7 @@ export async function runDeletion(
   const remote = await steps.deleteRemote();
   if (!(local && reminders && dropped && contact && remote)) return false;
   try {
-    await keyValueStorage.multiRemove([MARK + personId]);
+    await keyValueStorage.multiRemove([PERSON_KEYS.deletion(personId)]);
   } catch {
     return false;
   }

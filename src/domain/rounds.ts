@@ -2,6 +2,7 @@
 // Nothing here keeps a clock: where the timer is comes from its start, its pauses and its skips
 // at the moment asked, so a tick or a return from the background can never drift.
 
+import { DEVICE_KEYS } from './storageKeys';
 import { SESSION_MINUTES, within } from './limits';
 import { fold } from './text';
 
@@ -385,7 +386,7 @@ export function phaseTitle(state: Pick<RoundState, 'phase' | 'round' | 'rounds'>
 // ---- What the device keeps -------------------------------------------------------------------
 
 /** The device key-value entry with the custom settings and the last preset used. */
-export const ROUNDS_PREF_KEY = 'kv-rounds-pref';
+export const ROUNDS_PREF_KEY = DEVICE_KEYS.roundsPrefs;
 
 export interface RoundPrefs {
   preset: PresetKey;

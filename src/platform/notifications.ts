@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 
 import { expectedByNowMl, formatBottles, formatLiters, reminderTimes } from '@/domain/hydration';
 import { serialQueue } from '@/domain/queue';
+import { DEVICE_KEYS } from '@/domain/storageKeys';
 import type { PlannedReminder } from '@/domain/smartReminders';
 // The one feature-store read of this adapter: the smart plan is built from the stored weekly plan.
 // eslint-disable-next-line no-restricted-imports
@@ -104,10 +105,7 @@ export async function openExactAlarmSettings(): Promise<void> {
 // A daily or weekly reminder rings at a moment fixed when it was scheduled: after a change of
 // time zone it would keep the old zone's hour, and after exact alarms are allowed it would stay
 // inexact. What it was scheduled under is kept per kind, so a change can be found and mended.
-const SCHEDULED_UNDER_KEY: Record<ReminderKind, string> = {
-  water: 'kv-reminders-water',
-  smart: 'kv-reminders-smart',
-};
+const SCHEDULED_UNDER_KEY: Record<ReminderKind, string> = DEVICE_KEYS.remindersScheduled;
 
 /** The phone's time zone (name and current offset) and alarm precision, as one text. */
 export function schedulingContext(now: Date = new Date()): string {

@@ -12,6 +12,7 @@ import {
 import * as SecureStore from 'expo-secure-store';
 
 import { serialQueue } from '@/domain/queue';
+import { DEVICE_KEYS } from '@/domain/storageKeys';
 
 /** What the backend client needs of a session storage. */
 export interface SessionStorage {
@@ -26,7 +27,7 @@ export interface SessionStorage {
 }
 
 /** The secure store entry holding the key (letters, digits, ".", "-" and "_" only). */
-export const SESSION_KEY_ENTRY = 'marundo-lumeno-auth.key';
+export const SESSION_KEY_ENTRY = DEVICE_KEYS.backendSessionKey;
 
 // Sealed values start with a version mark, so a later format can tell old values apart.
 const MARK = 'v1:';

@@ -3,6 +3,7 @@
 // IndexedDB), and only the sealed text goes to localStorage under the client's own key names
 // ("marundo-lumeno-auth", ...). A script that reads localStorage, or a copy of it, gets no token.
 import { serialQueue } from '@/domain/queue';
+import { DEVICE_KEYS } from '@/domain/storageKeys';
 
 export interface SessionStorage {
   getItem(name: string): Promise<string | null>;
@@ -26,9 +27,9 @@ export interface WebSealParts {
   random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
 }
 
-export const KEY_DATABASE = 'marundo-lumeno-keys';
+export const KEY_DATABASE = DEVICE_KEYS.keyDatabase;
 const KEY_STORE = 'keys';
-const KEY_ID = 'marundo-lumeno-auth.key';
+const KEY_ID = DEVICE_KEYS.backendSessionKey;
 
 // Sealed values start with a version mark, as on the phone.
 const MARK = 'v1:';

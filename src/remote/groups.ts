@@ -4,6 +4,7 @@
 // someone else. The backend refuses whatever the person's role does not allow; every call answers
 // a plain result and none is retried.
 import { isRole, type Role } from '@/domain/roles';
+import { PERSON_KEYS } from '@/domain/storageKeys';
 import { readCache, writeCache } from '@/store/cache';
 
 import {
@@ -165,8 +166,8 @@ export function groupRecordOf(raw: unknown): GroupRecord | null {
 }
 
 // Cache keys carry the person's id, so one person's lists are never read for another.
-export const membershipsCacheKey = (userId: string) => `groups:${userId}`;
-export const groupCacheKey = (userId: string, groupId: string) => `group:${userId}:${groupId}`;
+export const membershipsCacheKey = PERSON_KEYS.memberships;
+export const groupCacheKey = PERSON_KEYS.group;
 
 const hasId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

@@ -2,6 +2,7 @@
 // pause, skip and stop. Every change is a new value, stamped with when it was made. The run is
 // also kept on the device while it lasts, so a phone that closed the app behind the person's back
 // opens the timer again where it stands (or at its end, still to be logged).
+import { DEVICE_KEYS } from '@/domain/storageKeys';
 import { formatElapsed } from '@/domain/calendar';
 import {
   changesAhead,
@@ -16,7 +17,7 @@ import {
 import type { RoundNotice } from '@/platform/roundSignals';
 
 /** The device key-value entry holding the run under way. */
-export const ROUNDS_RUN_KEY = 'kv-rounds-run';
+export const ROUNDS_RUN_KEY = DEVICE_KEYS.roundsRun;
 
 /** A kept run older than this is from another day's training: it is dropped. */
 export const RUN_KEPT_MS = 12 * 3600_000;
