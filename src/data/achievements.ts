@@ -155,9 +155,9 @@ export function loadGamification(now: Date = new Date()): Promise<GamificationVi
 }
 
 /**
- * Reads ahead, into the kept lists, the small collections the other tabs still read whole
- * (sessions, weigh-ins, sheets, the plan): the card reads totals now, so they are no longer read
- * as it is drawn. Then the strength tab's values derived from all sets, which the store keeps
+ * Reads ahead, into the kept lists, the small collections the other tabs read whole (sessions,
+ * weigh-ins, sheets, the plan), so a tab's first tap finds them in memory; the streak card itself
+ * reads only totals. Then the strength tab's values derived from all sets, which the store keeps
  * built. Sets, learnings and meals themselves are not read ahead: the tabs read them bounded, and
  * a long read ahead would hold the one database connection while a tap waits.
  */

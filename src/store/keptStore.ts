@@ -200,7 +200,7 @@ export function keptStore(store: DocumentStore): DocumentStore {
   wrapper.list = async (collection) => {
     const known = lists.get(collection);
     if (known) {
-      // The database is still asked something, so a store that stopped working fails as before.
+      // The database is still asked something, so a store that stopped working fails here too.
       await get(collection, PROBE_ID);
       return asDocs(collection, known.map(copyDoc));
     }
