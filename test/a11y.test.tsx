@@ -2,6 +2,7 @@
 // over a real SQLite store, empty and with a diary, and again with its forms and panels open.
 // The rules are in ./a11yAudit: pressables have a press role and a name, images and icons are
 // labelled or marked decorative, and text keeps the shared controls' sizes and the phone's scaling.
+import { timerKeys } from '@/domain/storageKeys';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -16,7 +17,6 @@ import AchievementsScreen from '@/screens/achievements/AchievementsScreen';
 import CompetitionsScreen from '@/screens/competitions/CompetitionsScreen';
 import NutritionScreen from '@/screens/nutrition/NutritionScreen';
 import { keyValueStorage } from '@/platform/keyValue';
-import { ROUNDS_RUN_KEY } from '@/screens/rounds/roundRun';
 import RoundsScreen from '@/screens/rounds/RoundsScreen';
 import ShareCardScreen from '@/screens/shareCard/ShareCardScreen';
 import { renderStrength } from '@/screens/strength/testKit';
@@ -46,7 +46,7 @@ import {
   workoutDoc,
 } from './fixtures';
 import { pinClock, withMemoryStore } from './memoryStore';
-import { renderTrainingRoutes } from './trainingHarness';
+import { renderTrainingRoutes, TEST_PERSON } from './trainingHarness';
 
 jest.mock('@/remote/auth', () => require('@/screens/today/screenHarness').authModule());
 
@@ -271,7 +271,7 @@ describe('Cronômetro de rounds', () => {
   const routes = { rounds: RoundsScreen, 'treino/[id]': () => <Text>treino</Text> };
   const pass = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
   // Each walk starts with no timer kept on the device from the one before.
-  beforeEach(() => keyValueStorage.multiRemove([ROUNDS_RUN_KEY]));
+  beforeEach(() => keyValueStorage.multiRemove(timerKeys(TEST_PERSON)));
 
   it('the presets, the custom settings with their messages, then running and paused', async () => {
     await seedDiary();
@@ -288,6 +288,12 @@ describe('Cronômetro de rounds', () => {
     pass(12);
     expect(screen.getByRole('timer')).toBeTruthy();
     expectAccessible();
+    fireEvent.press(screen.getByRole('button', { name: 'Pular fase' }));
+    // Just skipped, with "Desfazer"; then locked.
+    expectAccessible();
+    fireEvent.press(screen.getByRole('button', { name: /^Travar tela/ }));
+    expectAccessible();
+    fireEvent(screen.getByRole('button', { name: /^Tela travada/ }), 'longPress');
     await expectAccessibleOpening('Pausar');
   });
 
@@ -323,7 +329,7 @@ describe('Nutrição', () => {
     await seedDiary();
     renderTrainingRoutes(routes, '/nutricao');
     await screen.findByText('Sua meta de hoje');
-    await screen.findByText(/Pizza/);
+    await screen.findByText(/^Pizza/);
     await settle();
     await expectAccessibleOpening(
       'Como o app calcula a meta de calorias e macros?',

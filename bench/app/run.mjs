@@ -4,10 +4,12 @@
 //   - the time from navigation to the Today tab's water card (goal 1.5×);
 //   - the time from a tap on each tab, right after Today has loaded, to the tab drawn with its
 //     data (goal 1.5×);
-//   - the work of one tick of the Today clock (60 s), of the rest countdown and of the round timer
-//     (250 ms each): script and task time from the DevTools Performance metrics while the page
-//     clock is moved on (goal 1.2×), and the messages the tick sends to the database worker (goal
-//     none);
+//   - the work of one tick of the Today clock (60 s), of the rest countdown, of the round timer
+//     and of the round timer's bar over Hoje (1 s each): script and task time from the DevTools
+//     Performance metrics while the page clock is moved on (goal 1.2×), and the messages the tick
+//     sends to the database worker (goal none);
+//   - the charts screen (Carga e peso) opened from the training tab's week card, to its three
+//     charts drawn (goal 1.5×);
 //   - the whole Today tab (its streak card, with statistics over the entire diary) after
 //     navigation (goal 1.5×), and each tab tapped a second time (goal 1.3×);
 //   - without a goal: the whole Today tab after a tap.
@@ -38,10 +40,12 @@ const AGAIN_ROUNDS = Number(process.env.BENCH_AGAIN_ROUNDS) || 3;
 // A tick is a few milliseconds of work: with 16 samples the Today tick's medians still swung by a
 // third between runs.
 const TICKS = Number(process.env.BENCH_TICKS) || 40;
-// Rests last a minute or more: 80 ticks of 250 ms stay well inside one (and inside the round
-// timer's first round).
+// The rest countdown and the round timer look once a second. A rest of a minute or more, with
+// 30 s added, holds 80 of them; the round timer's preparation and first round hold 80 on its own
+// screen and 80 more under its bar.
 const REST_TICKS = Number(process.env.BENCH_REST_TICKS) || 80;
-const ROUND_TICK_MS = 250;
+const REST_TICK_MS = 1000;
+const ROUND_TICK_MS = 1000;
 
 require('../../dev/env.js').loadEnv(ROOT);
 require('../register.cjs');
@@ -106,6 +110,7 @@ function probe() {
     forca: () => has('esta-semana') && !loading(),
     nutricao: () => has('week-card') && !loading(),
     grupos: () => has('groups-screen') && !loading(),
+    tendencias: () => has('load-trend') && has('minutes-trend') && !loading(),
     perfil: () =>
       has('profile-screen') &&
       [...document.querySelectorAll('[role="button"]')].some(
@@ -185,6 +190,25 @@ async function tapTab(page, tab) {
   );
 }
 
+/**
+ * The charts screen opened from the training tab's week card on each page in turn: ms from the
+ * press to its three charts drawn; back to the tab after.
+ */
+async function openTrendsEach(pages, samples) {
+  for (const [index, page] of pages.entries()) {
+    await tapTab(page, TABS[0]);
+    await settle(page);
+    await page.evaluate(() => globalThis.__bench.arm('tendencias'));
+    await page.getByRole('button', { name: 'Ver carga e peso' }).last().click();
+    const drawn = await page.evaluate(() =>
+      globalThis.__bench.until('tendencias').then((at) => at - globalThis.__bench.downAt),
+    );
+    (samples[index]['tendencias:open'] ??= []).push(drawn);
+    await page.goBack();
+    await settle(page);
+  }
+}
+
 /** A person signed in on a new browser, with the backup restored; the context stays open. */
 async function personWith(browser, world, backup, tag) {
   const context = await browser.newContext({ ...PHONE, viewport: { width: 390, height: 844 } });
@@ -242,6 +266,7 @@ async function measureLoads(contexts, url) {
     await loadEach(pages, url, times);
     await tapEach(pages, 'first', times);
     for (let again = 0; again < AGAIN_ROUNDS; again += 1) await tapEach(pages, 'again', times);
+    await openTrendsEach(pages, times);
     // The first run warms the caches of the browser and the database.
     if (run === 0) continue;
     for (const [index, kept] of times.entries()) {
@@ -357,8 +382,9 @@ async function measureClocks(contexts, url) {
       .first()
       .click();
     await page.getByRole('timer').waitFor();
+    await page.getByRole('button', { name: 'Mais 30 segundos' }).click();
   });
-  const rest = await measureTicks(pages, 250, REST_TICKS);
+  const rest = await measureTicks(pages, REST_TICK_MS, REST_TICKS);
   for (const page of pages) {
     check(await page.getByRole('timer').count(), 'the rest was still running when measured');
   }
@@ -378,12 +404,30 @@ async function measureClocks(contexts, url) {
       (await page.getByTestId('rounds-clock').getByRole('timer').count()) === 1,
       'the round timer was still running when measured',
     );
+  }
+  await resume(pages);
+
+  // The same run with Hoje in front: the bar above it ticks, like the timer's own screen.
+  await preparePaused(pages, async (page) => {
+    await page.goBack();
+    await page.waitForURL((address) => address.pathname === '/treinos');
+    await page.getByRole('tab', { name: /Hoje/ }).first().click();
+    await page.waitForURL((address) => address.pathname === '/');
+    await page.getByTestId('rounds-bar').waitFor();
+  });
+  const bar = await measureTicks(pages, ROUND_TICK_MS, REST_TICKS);
+  for (const page of pages) {
+    check(
+      (await page.getByTestId('rounds-bar').count()) === 1,
+      'the round timer bar was still up when measured',
+    );
     await page.close();
   }
   return pages.map((_, index) => ({
     today: today[index],
     rest: rest[index],
     rounds: rounds[index],
+    bar: bar[index],
   }));
 }
 
@@ -469,10 +513,12 @@ function report({ empty, diary }) {
   add('Today: navigation → water card', ...loads('nav:water'), LOAD_GOAL);
   add('Today: navigation → whole tab (streak card)', ...loads('nav:today'), LOAD_GOAL);
   for (const tab of TABS) add(`tap ${tab.title} → drawn`, ...loads(`${tab.key}:first`), LOAD_GOAL);
+  add('open Carga e peso → charts drawn', ...loads('tendencias:open'), LOAD_GOAL);
   for (const [name, label] of [
     ['today', 'Today clock tick (60 s)'],
-    ['rest', 'rest countdown tick (250 ms)'],
-    ['rounds', 'round timer tick (250 ms)'],
+    ['rest', 'rest countdown tick (1 s)'],
+    ['rounds', 'round timer tick (1 s)'],
+    ['bar', 'round timer bar tick on Hoje (1 s)'],
   ]) {
     add(`${label}: script`, empty.clocks[name].script, diary.clocks[name].script, TICK_GOAL);
     add(`${label}: task`, empty.clocks[name].task, diary.clocks[name].task, TICK_GOAL);
@@ -500,6 +546,7 @@ function report({ empty, diary }) {
     ['today', 'Today clock tick'],
     ['rest', 'rest countdown tick'],
     ['rounds', 'round timer tick'],
+    ['bar', 'round timer bar tick on Hoje'],
   ]) {
     const reads = [empty.clocks[name].posts, diary.clocks[name].posts];
     const ok = reads.every((count) => count === 0);

@@ -19,6 +19,7 @@ import { useAuth } from '@/remote/auth';
 import { bindLocalStore } from '@/remote/localStore';
 
 import { deletionPending } from './deletion';
+import { useAutoBackup } from './useAutoBackup';
 import {
   AthleteContext,
   type AthleteStatus,
@@ -113,6 +114,7 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
   // Until this person's own read has landed, nothing of the previous person shows.
   const mine = loaded.person === person ? loaded : { ...NOBODY, person };
   const { profile, status, termsAccepted, problem, deletion: deletionState } = mine;
+  useAutoBackup(person, status === 'ready' && termsAccepted && profile !== null);
 
   const waterGoalMl = useMemo(
     () =>

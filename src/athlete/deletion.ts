@@ -2,11 +2,13 @@
 // removed and taken away only when every step has worked, so a start or a return of the network
 // finishes a deletion that a failed remote step left half done.
 import { clearLocalData } from '@/data/profile';
-import { PERSON_KEYS } from '@/domain/storageKeys';
+import { PERSON_KEYS, timerKeys } from '@/domain/storageKeys';
 import { keyValueStorage } from '@/platform/keyValue';
 import { cancelAllReminders } from '@/platform/notifications';
 import { deleteContactData, deleteMyData } from '@/remote/contact';
 import { dropContactChange } from '@/remote/pendingContact';
+
+import { forgetBackupRoutine } from './autoBackup';
 
 /** The steps of a deletion, in order; each says whether it worked. */
 export interface DeletionSteps {
@@ -54,8 +56,13 @@ export async function runDeletion(
   steps: DeletionSteps = APP_DELETION_STEPS,
 ): Promise<boolean> {
   if (!stillActive()) return false;
-  const local = await steps.clearLocal();
+  const local = (await steps.clearLocal()) && (await forgetBackupRoutine(personId));
   if (local) onLocalCleared();
+  // The timers' entries on the device are the person's too: a run, its settings, a rest.
+  const timers = await keyValueStorage.multiRemove(timerKeys(personId)).then(
+    () => true,
+    () => false,
+  );
   const reminders = await steps.cancelReminders();
   // A contact change still waiting would send the contact again after its deletion.
   const dropped = await dropContactChange(personId).then(
@@ -64,7 +71,7 @@ export async function runDeletion(
   );
   const contact = await steps.deleteContact();
   const remote = await steps.deleteRemote();
-  if (!(local && reminders && dropped && contact && remote)) return false;
+  if (!(local && timers && reminders && dropped && contact && remote)) return false;
   try {
     await keyValueStorage.multiRemove([PERSON_KEYS.deletion(personId)]);
   } catch {

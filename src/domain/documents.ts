@@ -78,6 +78,14 @@ export type Session = {
   slot_id?: string | null;
   start_min?: number | null;
   end_min?: number | null;
+  /** How it went; absent on sessions written before these existed. 0 "repouso" … 10 "máximo". */
+  effort?: number | null;
+  rounds?: number | null;
+  partners?: string | null;
+  submissions_for?: number | null;
+  submissions_against?: number | null;
+  points_for?: number | null;
+  points_against?: number | null;
 };
 
 /** A lesson noted on a session. */

@@ -7,10 +7,6 @@
 export const DEVICE_KEYS = {
   /** "Aparência": light, dark or the system's. */
   themePref: 'kv-theme-pref',
-  /** The round timer's last preset and custom settings. */
-  roundsPrefs: 'kv-rounds-pref',
-  /** A round timer run under way, so a reload finds it. */
-  roundsRun: 'kv-rounds-run',
   /** The time zone and alarm precision each kind of reminder was scheduled under. */
   remindersScheduled: { water: 'kv-reminders-water', smart: 'kv-reminders-smart' },
   /** Browser session storage: the sign-in return the page is waiting for. */
@@ -34,4 +30,22 @@ export const PERSON_KEYS = {
   /** Backend-list cache entries: the person's groups, and one group. */
   memberships: (personId: string) => `groups:${personId}`,
   group: (personId: string, groupId: string) => `group:${personId}:${groupId}`,
+  /**
+   * The person's timer settings: the last preset, the custom timer, the preparation and warning
+   * of each preset, and the voice.
+   */
+  roundsPrefs: (personId: string) => `kv-rounds-pref:${personId}`,
+  /** The person's round timer run under way, so a reload finds it. */
+  roundsRun: (personId: string) => `kv-rounds-run:${personId}`,
+  /** The person's rest between sets, while it lasts. */
+  strengthRest: (personId: string) => `kv-strength-rest:${personId}`,
 } as const;
+
+/** Every timer entry the device keeps for a person: they go at sign-out and at deletion. */
+export function timerKeys(personId: string): string[] {
+  return [
+    PERSON_KEYS.roundsPrefs(personId),
+    PERSON_KEYS.roundsRun(personId),
+    PERSON_KEYS.strengthRest(personId),
+  ];
+}

@@ -1,6 +1,7 @@
 // The gate and the route table, rendered from app/ with expo-router's test renderer over real
 // sign-ins against the local stack (only the in-app browser replaced) and real per-person stores.
 // The feature screens are stood in for by their names: what is under test is who reaches which.
+import { timerKeys } from '@/domain/storageKeys';
 import '../../../test/backendPreset';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -303,6 +304,8 @@ describe('deleting everything', () => {
       content: { title: 'Treino', body: 'Hoje tem treino' },
       trigger: null,
     });
+    // The timers' entries of the person on the device: a rest, a run, the settings.
+    for (const key of timerKeys(person.id)) await AsyncStorage.setItem(key, '{}');
     act(() => router.push('/perfil'));
     await shows('Perfil');
 
@@ -331,6 +334,9 @@ describe('deleting everything', () => {
     expect(await loadProfile()).toBeNull();
     expect(await loadTermsAccepted()).toBe(false);
     expect(notifications.scheduled.size).toBe(0);
+    expect(await AsyncStorage.multiGet(timerKeys(person.id))).toEqual(
+      timerKeys(person.id).map((key) => [key, null]),
+    );
     expect(await contacts()).toHaveLength(1);
 
     // Leaving and starting again does not open onboarding: the deletion is finished first.
@@ -345,7 +351,7 @@ describe('deleting everything', () => {
     ).toEqual([]);
   });
 
-  it('signing out cancels every scheduled reminder of the person', async () => {
+  it('signing out cancels every scheduled reminder of the person and takes their timers off the device', async () => {
     const person = await knownPerson({ terms: true });
     renderApp('/login');
     await waitFor(() => expect(path()).toBe('/login'));
@@ -356,9 +362,15 @@ describe('deleting everything', () => {
       content: { title: 'Água', body: 'Beba água' },
       trigger: null,
     });
+    for (const key of timerKeys(person.id)) await AsyncStorage.setItem(key, '{}');
     await signOut();
     await waitFor(() => expect(path()).toBe('/login'));
     expect(notifications.scheduled.size).toBe(0);
+    await waitFor(async () =>
+      expect(await AsyncStorage.multiGet(timerKeys(person.id))).toEqual(
+        timerKeys(person.id).map((key) => [key, null]),
+      ),
+    );
   });
 });
 

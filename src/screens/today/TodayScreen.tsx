@@ -24,6 +24,7 @@ import { useAthlete } from '@/athlete/useAthlete';
 import { useDiaryView } from '@/screens/shell/useDiaryView';
 import { useLocalDay } from '@/screens/shell/useLocalDay';
 
+import { BackupNudge } from './BackupNudge';
 import { LogWaterCard } from './LogWaterCard';
 import { PaceCard } from './PaceCard';
 import { TodayEntriesCard } from './TodayEntriesCard';
@@ -204,6 +205,8 @@ export default function TodayScreen() {
         onLog={(text) => void log(text)}
       />
       {entriesCard}
+      {/* Below the day's water, so it never moves the cards above when it appears. */}
+      <BackupNudge now={now} />
       {foot}
     </Screen>
   );
