@@ -18,7 +18,7 @@ export interface DeletionSteps {
   deleteRemote(): Promise<boolean>;
 }
 
-export const APP_DELETION_STEPS: DeletionSteps = {
+const APP_DELETION_STEPS: DeletionSteps = {
   clearLocal: clearLocalData,
   cancelReminders: () =>
     cancelAllReminders().then(

@@ -1,5 +1,5 @@
 import { parseClock, formatTimeOfDay } from '@/domain/calendar';
-import { maskClock, normalizeClockText } from '@/domain/phones';
+import { maskClock, normalizeClockText } from '@/domain/masks';
 
 import { MaskedField, type TypedFieldProps } from './MaskedField';
 

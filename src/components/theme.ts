@@ -9,7 +9,7 @@ export type ThemePref = 'auto' | Scheme;
 /** The device key-value entry holding the choice. */
 export const THEME_PREF_KEY = DEVICE_KEYS.themePref;
 
-export const THEME_PREFS: readonly ThemePref[] = ['auto', 'light', 'dark'];
+const THEME_PREFS: readonly ThemePref[] = ['auto', 'light', 'dark'];
 
 export function isThemePref(value: unknown): value is ThemePref {
   return typeof value === 'string' && (THEME_PREFS as readonly string[]).includes(value);

@@ -34,8 +34,6 @@ import { DEFAULT_PROFILE, type Profile } from './profile';
 import { readAheadStrength } from './workouts';
 
 // The type of the documents this store answers with.
-export type { AchievementDoc };
-
 export interface GamificationItem extends EvaluatedAchievement {
   /** The stored unlock time while the achievement is unlocked, else null. */
   unlockedAt: string | null;

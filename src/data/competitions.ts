@@ -28,8 +28,8 @@ export interface CompetitionFields {
 }
 
 /** A competition may be dated up to five years back and three years ahead of today. */
-export const COMPETITION_DAYS_BACK = 1825;
-export const COMPETITION_DAYS_AHEAD = 1095;
+const COMPETITION_DAYS_BACK = 1825;
+const COMPETITION_DAYS_AHEAD = 1095;
 
 /** Earliest date first; equal dates keep the store's listing order. */
 export function loadCompetitions(): Promise<Competition[]> {

@@ -61,9 +61,9 @@ export const DEFAULT_PLAN: Readonly<NutritionPlan> = Object.freeze({
 
 export const MAX_FOODS = 300;
 /** A meal may be logged from this many days back up to tomorrow. */
-export const MEAL_DAYS_BACK = 30;
-export const MAX_MEALS_LOADED = 2000;
-export const DEFAULT_FOOD_UNIT = 'porção';
+const MEAL_DAYS_BACK = 30;
+const MAX_MEALS_LOADED = 2000;
+const DEFAULT_FOOD_UNIT = 'porção';
 
 const PLAN_ID = 'plan';
 const FOOD_ID_PREFIX = 'f-';

@@ -4,7 +4,7 @@
 
 import { toIsoDate } from '@/domain/calendar';
 import { isAtLeastMinAge, isIsoDate, nowIso } from '@/domain/dates';
-import type { Biotype, Profile, Sex, WaterEntry, WeightEntry } from '@/domain/documents';
+import type { Profile, Sex, WaterEntry, WeightEntry } from '@/domain/documents';
 import type { Practice } from '@/domain/practices';
 import type { Role } from '@/domain/roles';
 import { roundHalfUp } from '@/domain/text';
@@ -23,7 +23,7 @@ import { activeStore } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
 // The types of the documents this store answers with.
-export type { Biotype, Profile, Sex, WaterEntry, WeightEntry };
+export type { Profile, Sex, WaterEntry, WeightEntry };
 
 /** Any subset of the profile's fields; `id` is always "me" and `goal_start_kg` is derived. */
 export type ProfilePatch = Partial<Omit<Profile, 'id'>>;

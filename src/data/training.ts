@@ -87,11 +87,11 @@ export interface LearningInput {
 }
 
 /** Rows of one saved plan, counted before duplicates are dropped. */
-export const MAX_PLAN_ROWS = 14;
-export const MAX_SESSIONS_LISTED = 300;
+const MAX_PLAN_ROWS = 14;
+const MAX_SESSIONS_LISTED = 300;
 /** A new or moved session may lie from this many days back up to tomorrow. */
-export const SESSION_DAYS_BACK = 365;
-export const SESSION_DAYS_AHEAD = 1;
+const SESSION_DAYS_BACK = 365;
+const SESSION_DAYS_AHEAD = 1;
 
 /** Ordering key of a slot without a start: after every timed slot of its day. */
 const NO_START = 1_000_000_000;

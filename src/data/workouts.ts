@@ -52,7 +52,7 @@ export interface ExerciseListEntry {
   lastDate: string;
 }
 
-export const MAX_WORKOUTS = 30;
+const MAX_WORKOUTS = 30;
 export const MAX_EXERCISES = 30;
 
 function compareText(a: string, b: string): number {

@@ -6,7 +6,7 @@ import { formatDecimal } from './decimal';
 import { roundHalfUp } from './text';
 
 export type BmiBand = 'abaixo' | 'saudavel' | 'sobrepeso' | 'obesidade';
-export type GoalDirection = 'perder' | 'ganhar' | 'manter';
+type GoalDirection = 'perder' | 'ganhar' | 'manter';
 
 export const BMI_LABEL: Record<BmiBand, string> = {
   abaixo: 'Abaixo da faixa de referência',

@@ -8,7 +8,7 @@ import type { Practice } from './practices';
 import type { CompetitionResult, Kind } from './records';
 
 export type Sex = 'masculino' | 'feminino';
-export type Biotype = 'ectomorfo' | 'mesomorfo' | 'endomorfo';
+type Biotype = 'ectomorfo' | 'mesomorfo' | 'endomorfo';
 
 export type Profile = {
   id: 'me';
@@ -43,7 +43,7 @@ export type Profile = {
 };
 
 /** The acceptance of the terms; never carried by a backup. */
-export type TermsAcceptance = {
+type TermsAcceptance = {
   id: 'terms';
   accepted_at: string;
   version: string;

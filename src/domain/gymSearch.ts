@@ -36,11 +36,11 @@ export const RADIUS_OPTIONS_KM = [5, 10, 25] as const;
 export const OSM_ATTRIBUTION = '© colaboradores do OpenStreetMap';
 export const GYM_REQUEST_TIMEOUT_MS = 20_000;
 export const GYM_CAP = 60;
-export const SPORTS_PATTERN =
+const SPORTS_PATTERN =
   'jiu|judo|karate|taekwondo|boxing|muay|kickbox|mixed_martial|mma|wrestling|martial|capoeira|krav|aikido|kung|sambo|savate|hapkido|kendo|luta';
 
 export const CITY_MIN_CHARS = 3;
-export const CITY_MAX_CHARS = 80;
+const CITY_MAX_CHARS = 80;
 const NAME_MAX_CHARS = 120;
 const WEBSITE_MAX_CHARS = 190;
 /** Records of the same name closer than this are one academy. */

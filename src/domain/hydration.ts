@@ -3,12 +3,12 @@
 
 import { roundHalfUp } from './text';
 
-export const ML_PER_KG = 35;
-export const ML_PER_TRAINING_HOUR = 600;
-export const MIN_GOAL_ML = 1500;
-export const MAX_GOAL_ML = 6000;
+const ML_PER_KG = 35;
+const ML_PER_TRAINING_HOUR = 600;
+const MIN_GOAL_ML = 1500;
+const MAX_GOAL_ML = 6000;
 /** Drunk within this many ml of the expected amount counts as on track. */
-export const PACE_TOLERANCE_ML = 150;
+const PACE_TOLERANCE_ML = 150;
 
 export type PaceState = 'ahead' | 'behind' | 'on_track';
 

@@ -43,7 +43,7 @@ export const ACTIVITY_LABEL: Record<ActivityLevel, string> = {
 export const ACTIVITY_LEVELS = Object.keys(ACTIVITY_LABEL) as ActivityLevel[];
 
 export const KCAL_FLOOR: Record<Sex, number> = { feminino: 1200, masculino: 1500 };
-export const MAX_QUANTITY = MEAL_QUANTITY.max;
+const MAX_QUANTITY = MEAL_QUANTITY.max;
 
 const FAT_PER_KG = 0.9;
 const FAT_MIN_SHARE = 0.2;

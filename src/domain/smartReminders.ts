@@ -29,12 +29,12 @@ export const DEFAULT_SMART: Readonly<SmartConfig> = Object.freeze({
 
 export const LEAD_OPTIONS = [30, 60, 120] as const;
 /** A planned training without a start time is announced at 08:00 of its day. */
-export const NO_TIME_REMINDER_MIN = 480;
+const NO_TIME_REMINDER_MIN = 480;
 
 const DAY_MIN = 1440;
 const WEEK_MIN = 7 * DAY_MIN;
 
-export type SmartChannel = 'treino' | 'rotina';
+type SmartChannel = 'treino' | 'rotina';
 
 /** What the planner reads of a planned training. */
 export interface SlotView {

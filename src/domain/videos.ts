@@ -11,7 +11,7 @@ export interface VideoLink {
   start: number | null;
 }
 
-export const MAX_TITLE_CHARS = 120;
+const MAX_TITLE_CHARS = 120;
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const PATH_FORMS = new Set(['embed', 'shorts', 'live', 'v']);

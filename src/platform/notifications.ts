@@ -109,7 +109,7 @@ export async function openExactAlarmSettings(): Promise<void> {
 const SCHEDULED_UNDER_KEY: Record<ReminderKind, string> = DEVICE_KEYS.remindersScheduled;
 
 /** The phone's time zone (name and current offset) and alarm precision, as one text. */
-export function schedulingContext(now: Date = new Date()): string {
+function schedulingContext(now: Date = new Date()): string {
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
   const precision = exactAlarmsAllowed() ? 'exato' : 'aproximado';
   return `${zone}|${now.getTimezoneOffset()}|${precision}`;
@@ -146,7 +146,7 @@ const waterQueue = serialQueue();
 const smartQueue = serialQueue();
 
 /** The scheduled water reminders for these settings, as identifier, body and time of day. */
-export function waterReminderPlan(
+function waterReminderPlan(
   settings: WaterReminderSettings,
 ): { identifier: string; minute: number; body: string }[] {
   const { startMin, endMin, everyMin, goalMl, bottleMl } = settings;

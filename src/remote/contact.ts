@@ -42,7 +42,7 @@ export interface Contact {
 }
 
 /** A read that worked: the person's contact, or null when there is none. */
-export type ContactRead = { contact: Contact | null };
+type ContactRead = { contact: Contact | null };
 
 /** What is sent with the consent; anything absent goes as an empty text. */
 export interface ContactInput {

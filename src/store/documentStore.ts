@@ -42,7 +42,7 @@ export function asDocs<C extends Collection>(_collection: C, docs: Doc[]): DocOf
   return docs as unknown as DocOf<C>[];
 }
 
-export function isCollection(name: unknown): name is Collection {
+function isCollection(name: unknown): name is Collection {
   return typeof name === 'string' && COLLECTION_SET.has(name);
 }
 
@@ -51,7 +51,7 @@ export type BatchOp =
   | { op: 'put'; collection: Collection; doc: Doc }
   | { op: 'remove'; collection: Collection; id: string };
 
-export type Dump = Partial<Record<Collection, Doc[]>>;
+type Dump = Partial<Record<Collection, Doc[]>>;
 
 export interface DocumentStore {
   /** Every document of a collection, in row order (callers sort). */
@@ -85,7 +85,7 @@ export type SqlParam = string | number | null;
 export type Row = Record<string, unknown>;
 
 /** The statements a transaction's work runs; they belong to that transaction alone. */
-export interface DbStatements {
+interface DbStatements {
   exec(sql: string): Promise<void>;
   run(sql: string, params: readonly SqlParam[]): Promise<void>;
   all(sql: string, params: readonly SqlParam[]): Promise<Row[]>;
@@ -122,7 +122,7 @@ export interface DbConnection {
  * statements refuse once it has ended. The store serializes every adapter it is given; one
  * that says it is already serialized (`serialized`) is handed back as it is.
  */
-export function serializeAdapter(adapter: DbAdapter): DbAdapter {
+function serializeAdapter(adapter: DbAdapter): DbAdapter {
   if (adapter.serialized) return adapter;
   const inTurn = serialQueue();
   return {
@@ -325,7 +325,7 @@ export class StoreOpenError extends Error {
 }
 
 /** The reason an open failed, for any failure a factory may give. */
-export function openFailureOf(failure: unknown): StoreOpenFailure {
+function openFailureOf(failure: unknown): StoreOpenFailure {
   return failure instanceof StoreOpenError ? failure.reason : 'failed';
 }
 

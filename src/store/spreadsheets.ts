@@ -14,8 +14,8 @@ import { watchUrl } from '@/domain/videos';
 
 import type { Collection, Doc } from './documentStore';
 
-export const CSV_DELIMITER = ';';
-export const CSV_NEWLINE = '\r\n';
+const CSV_DELIMITER = ';';
+const CSV_NEWLINE = '\r\n';
 const BOM = '\uFEFF';
 
 export type Dump = Partial<Record<Collection, Doc[]>>;

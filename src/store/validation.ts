@@ -42,31 +42,6 @@ import {
 } from '@/domain/trainingLoad';
 import { MAX_LEARNING_START } from '@/domain/videos';
 
-export { isIsoDate, isIsoTime } from '@/domain/dates';
-export {
-  MAX_LINK,
-  MAX_PHOTO_CHARS,
-  PHOTO_PREFIX,
-  isValidPhoto,
-  isWebLink,
-  normalizeLink,
-} from '@/domain/links';
-export {
-  COUNTRIES,
-  DEFAULT_COUNTRY,
-  countryOf,
-  filterCountries,
-  isCountryCode,
-} from '@/domain/phones';
-export {
-  HEX,
-  MAX_DEGREE,
-  MAX_PRACTICES,
-  isValidPractice,
-  isValidPractices,
-} from '@/domain/practices';
-export { COMPETITION_RESULTS, KINDS } from '@/domain/records';
-
 type Doc = Record<string, unknown>;
 type Check = (value: unknown) => boolean;
 export type Rule = (doc: unknown) => boolean;
@@ -320,7 +295,7 @@ export const validators = {
   ),
 } satisfies Record<string, Rule>;
 
-export type CollectionName = keyof typeof validators;
+type CollectionName = keyof typeof validators;
 
 /** Whether the document passes its collection's rule; an unknown collection gives no. */
 export function isValidDoc(collection: string, doc: unknown): boolean {

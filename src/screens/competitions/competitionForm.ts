@@ -29,8 +29,8 @@ export const FORM_MESSAGES = {
     'Não foi possível salvar. Confira a data (até 5 anos atrás e até 3 anos à frente) e os campos.',
 } as const;
 
-export const MIN_LIMIT_KG = 25;
-export const MAX_LIMIT_KG = 250;
+const MIN_LIMIT_KG = 25;
+const MAX_LIMIT_KG = 250;
 
 export function emptyDraft(modality: string = ''): CompetitionDraft {
   return {

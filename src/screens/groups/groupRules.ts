@@ -100,7 +100,7 @@ export function timeLabel(start: number | null, end: number | null): string | nu
 }
 
 /** The local day of the creation instant as DD/MM/YYYY, or empty when it cannot be read. */
-export function createdDay(createdAt: string): string {
+function createdDay(createdAt: string): string {
   const moment = new Date(createdAt);
   return Number.isNaN(moment.getTime()) ? '' : formatBrDate(isoDate(moment));
 }
@@ -132,7 +132,7 @@ export const EMPTY_TECHNIQUE: TechniqueTexts = {
 };
 
 /** The form's part of a shared technique; the group and the author are added when it is sent. */
-export type TechniqueFields = Omit<NewTechnique, 'group_id' | 'author_id'>;
+type TechniqueFields = Omit<NewTechnique, 'group_id' | 'author_id'>;
 
 export type TechniqueReading =
   { ok: true; fields: TechniqueFields } | { ok: false; message: string };

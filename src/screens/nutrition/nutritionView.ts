@@ -7,7 +7,7 @@ import { formatGrams, formatQuantity } from '@/domain/nutrition';
 import { roundHalfUp } from '@/domain/text';
 
 /** Sessions are read over four weeks. */
-export const SESSION_WEEKS = 4;
+const SESSION_WEEKS = 4;
 export const SESSION_DAYS = SESSION_WEEKS * 7;
 /** Meals are read from this many days back. */
 export const MEAL_DAYS = 30;

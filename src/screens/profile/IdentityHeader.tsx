@@ -36,7 +36,7 @@ const comma = (value: number, decimals: number) => formatDecimal(value, { fixed:
 /** One decimal at most, as typed: 80 stays 80, 80.46 is 80,5. */
 const oneDecimal = (value: number) => formatDecimal(value, { max: 1 });
 
-export function practiceLine(practice: Practice): string {
+function practiceLine(practice: Practice): string {
   const grade = beltText(practice);
   return grade === '' ? practice.name : `${practice.name} · ${grade}`;
 }

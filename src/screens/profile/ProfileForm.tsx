@@ -7,7 +7,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 import { CONTACT_ROLE_LABEL, type Sex } from '@/data/profile';
 import { ROLES, type Role } from '@/domain/roles';
 import { formatBottles, formatLiters } from '@/domain/hydration';
-import { maskDecimal, onlyDigits } from '@/domain/phones';
+import { maskDecimal, onlyDigits } from '@/domain/masks';
 import { PRIVACY_URL } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 import { useAuth } from '@/remote/auth';

@@ -11,7 +11,7 @@ export const EXACT_ALARMS_DIALOG = {
     'Para os lembretes tocarem no minuto marcado, o Android precisa que você permita "Alarmes e lembretes" para o Kelvora. Sem isso, eles chegam do mesmo jeito, mas podem atrasar alguns minutos.',
   confirmLabel: 'Abrir ajustes',
 };
-export const WINDOW_MESSAGE = 'O fim precisa ser depois do início.';
+const WINDOW_MESSAGE = 'O fim precisa ser depois do início.';
 
 const clockOptions = (minutes: readonly number[]) =>
   minutes.map((minute) => ({ value: String(minute), label: formatTimeOfDay(minute) }));

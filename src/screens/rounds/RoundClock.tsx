@@ -15,7 +15,7 @@ import type { RoundEngine } from './roundEngine';
 import { type RoundRun, stateOf, UNDO_SKIP_MS, undoableSkip } from './roundRun';
 import { useTimerNow } from './RoundTimerProvider';
 
-export function phaseColor(state: Pick<RoundState, 'phase'>, colors: Palette): string {
+function phaseColor(state: Pick<RoundState, 'phase'>, colors: Palette): string {
   switch (state.phase) {
     case 'preparacao':
       return colors.warning;

@@ -45,7 +45,7 @@ const read = (key: string) =>
     .then(() => keyValueStorage.getItem(key))
     .catch(() => null);
 
-export interface StartRequest {
+interface StartRequest {
   preset: PresetKey;
   settings: RoundRun['settings'];
   modality: string;

@@ -11,12 +11,12 @@ import { keyValueStorage } from '@/platform/keyValue';
 import { cancelRestEnd, scheduleRestEnd } from '@/platform/notifications';
 import { playSignal } from '@/platform/roundSignals';
 
-export const REST_EXTRA_MS = 30_000;
+const REST_EXTRA_MS = 30_000;
 /** A kept rest that ended longer ago than this is not shown again after a reload. */
 export const REST_KEPT_AFTER_END_MS = 10 * 60_000;
 
 /** Milliseconds to the next change of the whole seconds left. */
-export function nextRestWake(end: number, now: number): number {
+function nextRestWake(end: number, now: number): number {
   const left = (end - now) % 1000;
   return left > 0 ? left : 1000;
 }

@@ -10,8 +10,8 @@ import {
 } from '@/domain/hydration';
 
 /** Whole millilitres accepted for one drink. */
-export const MIN_DRINK_ML = 1;
-export const MAX_DRINK_ML = 3000;
+const MIN_DRINK_ML = 1;
+const MAX_DRINK_ML = 3000;
 
 export const RANGE_MESSAGE = 'Digite uma quantidade entre 1 e 3000 ml.';
 export const ADD_FAILED = 'Não foi possível registrar agora. Tente de novo.';

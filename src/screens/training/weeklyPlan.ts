@@ -13,7 +13,7 @@ export interface EditorRow {
   end: string;
 }
 
-export interface PlanRowDraft {
+interface PlanRowDraft {
   weekday: number;
   modality: string;
   start_min: number | null;
