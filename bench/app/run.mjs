@@ -376,7 +376,8 @@ async function measureClocks(contexts, url) {
   // The round timer from the training tab, Boxe started: its preparation and first round tick.
   await preparePaused(pages, async (page) => {
     await page.goto(url + '/treinos');
-    await page.getByRole('button', { name: 'Cronômetro de rounds' }).click();
+    // The tab's own button, not a planned slot's "Cronômetro de rounds: <modality>" of the day.
+    await page.getByRole('button', { name: 'Cronômetro de rounds', exact: true }).click();
     await page.getByRole('radio', { name: 'Boxe' }).click();
     await page.getByRole('button', { name: 'Iniciar' }).click();
     await page.getByTestId('rounds-clock').waitFor();
