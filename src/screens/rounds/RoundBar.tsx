@@ -49,7 +49,9 @@ function BarLine({ run, engine }: { run: RoundRun; engine: RoundEngine }) {
       <Text numberOfLines={1} style={[line, { flexShrink: 1 }]}>
         {words}
       </Text>
-      <Text style={line}>{` · ${digits}`}</Text>
+      <Text numberOfLines={1} style={[line, { flexShrink: 0 }]}>
+        {`\u00a0· ${digits}`}
+      </Text>
     </Pressable>
   );
 }
