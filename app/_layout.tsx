@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useColors } from '@/components/useTheme';
+import { keepAppShell } from '@/platform/appShell';
 import { registerLocalStore } from '@/remote/localStore';
 import { navigationOptions } from '@/screens/shell/navigationOptions';
 import { fetchFirstRoutes, fetchOtherRoutes } from '@/screens/shell/prefetchRoutes';
@@ -12,6 +13,7 @@ import { type GateGroups, Routes } from '@/screens/shell/Routes';
 
 registerLocalStore();
 fetchFirstRoutes();
+keepAppShell();
 
 function RouteTable({ app, onboarding, login }: GateGroups) {
   const colors = useColors();

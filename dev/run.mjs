@@ -8,6 +8,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeServiceWorker } from './serviceWorker.mjs';
 import staticModule from './static.js';
 import envModule from './env.js';
 import { portArg, removeEnvFile, startStack, writeEnvFile } from './stack.mjs';
@@ -47,11 +48,13 @@ function run(command, args, env) {
 }
 
 /**
- * Exports the web build into dist/ with the stack's settings. The cache is cleared because the
- * settings are written into the bundle and the publishable key changes with every stack.
+ * Exports the web build into dist/ with the stack's settings, and its service worker. The cache is
+ * cleared because the settings are written into the bundle and the publishable key changes with
+ * every stack.
  */
-export function exportWeb(env, outDir = 'dist') {
-  return run(EXPO, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
+export async function exportWeb(env, outDir = 'dist') {
+  await run(EXPO, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
+  await writeServiceWorker(path.resolve(ROOT, outDir));
 }
 
 /**
