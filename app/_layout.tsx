@@ -10,6 +10,9 @@ import { navigationOptions } from '@/screens/shell/navigationOptions';
 import { fetchFirstRoutes, fetchOtherRoutes } from '@/screens/shell/prefetchRoutes';
 import { RootProviders } from '@/screens/shell/RootProviders';
 import { type GateGroups, Routes } from '@/screens/shell/Routes';
+import { screenBoundary } from '@/screens/shell/ScreenError';
+
+export { RootScreenError as ErrorBoundary } from '@/screens/shell/ScreenError';
 
 registerLocalStore();
 fetchFirstRoutes();
@@ -20,7 +23,7 @@ function RouteTable({ app, onboarding, login }: GateGroups) {
   // The first screen is up: the routes it does not show are fetched behind it.
   useEffect(fetchOtherRoutes, []);
   return (
-    <Stack screenOptions={navigationOptions.stack(colors)}>
+    <Stack screenOptions={navigationOptions.stack(colors)} screenLayout={screenBoundary}>
       <Stack.Protected guard={app}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen name="academias" options={{ title: 'Academias' }} />

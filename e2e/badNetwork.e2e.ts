@@ -93,6 +93,44 @@ describe('bad network', () => {
     );
   }
 
+  for (const scheme of ['light', 'dark'] as const) {
+    it(
+      `a screen whose file failed to load says so in its place, and opens at a new try (${scheme})`,
+      async (journey) => {
+        const { page, context } = journey;
+        // Refused from the start: the file fetched behind the first screen fails as well.
+        const screenFile = '**/_expo/static/js/web/conquistas-*.js';
+        let refused = 0;
+        await context.route(screenFile, (route) => {
+          refused += 1;
+          return route.abort('internetdisconnected');
+        });
+        await signInWith(journey, PROFILE);
+        await page.getByTestId('streak-card').click();
+        await waitForPath(page, '/conquistas');
+        await front(page).getByText('Não foi possível abrir esta tela.').waitFor();
+        check(refused > 0, 'the screen file was asked for');
+        await journey.shot(`screen-file-failed-${scheme}`);
+
+        // "Voltar" leaves it; the app around it kept working all along.
+        await front(page).getByRole('button', { name: 'Voltar', exact: true }).click();
+        await waitForPath(page, '/');
+        await page.getByRole('button', { name: '+ 250 ml' }).click();
+        await drinks(page).first().waitFor();
+
+        await page.getByTestId('streak-card').click();
+        await front(page).getByText('Não foi possível abrir esta tela.').waitFor();
+        await context.unroute(screenFile);
+        await front(page).getByRole('button', { name: 'Tentar de novo' }).click();
+        await front(page).getByText('Conquistadas (0)').waitFor();
+        checkEqual(await page.getByText('Não foi possível abrir esta tela.').count(), 0, 'message');
+        await journey.shot(`screen-file-retried-${scheme}`);
+        checkEqual(pageErrors(journey), [], 'errors on the page');
+      },
+      { ...FIRST_VISIT, colorScheme: scheme },
+    );
+  }
+
   it(
     'a round timer whose sounds failed to load rings again once the network is back',
     async (journey) => {

@@ -26,7 +26,9 @@ function follow(worker: ServiceWorker | null): void {
   worker?.addEventListener('statechange', tell);
 }
 
-function watch(found: ServiceWorkerRegistration): void {
+function watch(found: ServiceWorkerRegistration | undefined): void {
+  // A browser that refuses workers for this page may answer with no registration at all.
+  if (!found) return;
   registration = found;
   follow(found.installing);
   found.addEventListener('updatefound', () => follow(found.installing));
