@@ -1,6 +1,7 @@
 // The nearest competition on the Today tab: its countdown and, for adults with a weight and a
 // category limit, how far the weight is from the limit. Opens the competitions screen.
 import { router } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { type Competition, loadCompetitions } from '@/data/competitions';
@@ -8,7 +9,6 @@ import { toIsoDate } from '@/domain/calendar';
 import { countdownText, cutPlan, daysBetween, nextCompetition } from '@/domain/competitions';
 import { isAdultOn, nextCardLine, nextCardStatus } from './competitionTexts';
 import { useAthlete } from '@/athlete/useAthlete';
-import { useDiaryView } from '@/screens/shell/useDiaryView';
 
 import { Badge } from '@/components/Badge';
 import { glass, radius } from '@/components/theme';
@@ -16,25 +16,57 @@ import { useRiskColor } from '@/components/useRiskColor';
 import { useColors } from '@/components/useTheme';
 import { Icon } from '@/components/Icon';
 
-interface Loaded {
+export interface NextCompetition {
   next: Competition | null;
   today: string;
 }
 
-async function loadNext(): Promise<Loaded> {
+/** What the card shows, read by the screen that holds it (`useDiaryView`). */
+export async function loadNextCompetition(): Promise<NextCompetition> {
   const list = await loadCompetitions();
   const today = toIsoDate(new Date());
   return { next: nextCompetition(list, today), today };
 }
 
-export function NextCompetitionCard() {
+/**
+ * While the view is read again, the card last drawn keeps its place, unseen and out of reach of
+ * taps and readers, so the cards below it do not move up and back down.
+ */
+export function NextCompetitionCard({
+  value,
+  loading,
+}: {
+  value: NextCompetition | null;
+  loading: boolean;
+}) {
+  const [drawn, setDrawn] = useState(value);
+  if (value && value !== drawn) setDrawn(value);
+  else if (!value && !loading && drawn) setDrawn(null);
+  if (!value) {
+    if (!loading || !drawn?.next) return null;
+    return (
+      <View
+        testID="next-competition-placeholder"
+        style={{ opacity: 0 }}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <CompetitionCard loaded={drawn} />
+      </View>
+    );
+  }
+  return <CompetitionCard loaded={value} />;
+}
+
+function CompetitionCard({ loaded }: { loaded: NextCompetition }) {
   const colors = useColors();
   const riskColor = useRiskColor();
   const { profile } = useAthlete();
-  const { value: loaded } = useDiaryView(loadNext);
 
-  const competition = loaded?.next;
-  if (!loaded || !competition) return null;
+  const competition = loaded.next;
+  if (!competition) return null;
   const { today } = loaded;
 
   const adult = isAdultOn(profile?.birth_date);

@@ -9,7 +9,10 @@ import { EstimateNotice } from '@/components/EstimateNotice';
 import { H2 } from '@/components/H2';
 import { IdentityHeader } from '@/screens/profile/IdentityHeader';
 import { Muted } from '@/components/Muted';
-import { NextCompetitionCard } from '@/screens/competitions/NextCompetitionCard';
+import {
+  loadNextCompetition,
+  NextCompetitionCard,
+} from '@/screens/competitions/NextCompetitionCard';
 import { PoweredBy } from '@/components/PoweredBy';
 import { Screen } from '@/components/Screen';
 import { StreakCard } from '@/screens/achievements/StreakCard';
@@ -18,8 +21,10 @@ import { addWater, loadWaterSince, removeWater, type WaterEntry } from '@/data/p
 import { nowIso, startOfLocalDay } from '@/domain/dates';
 import { expectedByNowMl, paceOf } from '@/domain/hydration';
 import { useAthlete } from '@/athlete/useAthlete';
+import { useDiaryView } from '@/screens/shell/useDiaryView';
 import { useLocalDay } from '@/screens/shell/useLocalDay';
 
+import { BackupNudge } from './BackupNudge';
 import { LogWaterCard } from './LogWaterCard';
 import { PaceCard } from './PaceCard';
 import { TodayEntriesCard } from './TodayEntriesCard';
@@ -56,6 +61,13 @@ export default function TodayScreen() {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const reads = useRef(0);
+  const { value: nextValue, loading: nextLoading } = useDiaryView(loadNextCompetition);
+  // The cards from the streak card down are first drawn together, once the day's drinks and the
+  // next competition are read: drawn as each read lands, the water card and its buttons would
+  // move down under a finger on its way to them. The streak card keeps its own place while it
+  // reads (its statistics take longer).
+  const [settled, setSettled] = useState(false);
+  if (!settled && entries !== null && !nextLoading) setSettled(true);
 
   const reload = useCallback(async () => {
     const read = ++reads.current;
@@ -127,10 +139,10 @@ export default function TodayScreen() {
     () => (
       <>
         <StreakCard waterGoalMet={goalMet} />
-        <NextCompetitionCard />
+        <NextCompetitionCard value={nextValue} loading={nextLoading} />
       </>
     ),
-    [goalMet],
+    [goalMet, nextValue, nextLoading],
   );
   const foot = useMemo(
     () => (
@@ -158,6 +170,15 @@ export default function TodayScreen() {
   const pace = paceOf(drunk, expected);
   const beforeStart = nowMin < startMin;
 
+  if (!settled) {
+    return (
+      <Screen testID="today-screen">
+        {notice}
+        <IdentityHeader greeting />
+      </Screen>
+    );
+  }
+
   return (
     <Screen testID="today-screen">
       {notice}
@@ -184,6 +205,8 @@ export default function TodayScreen() {
         onLog={(text) => void log(text)}
       />
       {entriesCard}
+      {/* Below the day's water, so it never moves the cards above when it appears. */}
+      <BackupNudge now={now} />
       {foot}
     </Screen>
   );
