@@ -3,6 +3,7 @@
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 
+import { loadIconFont } from '@/components/Icon';
 import { useColors } from '@/components/useTheme';
 import { keepAppShell } from '@/platform/appShell';
 import { registerLocalStore } from '@/remote/localStore';
@@ -17,6 +18,7 @@ export { RootScreenError as ErrorBoundary } from '@/screens/shell/ScreenError';
 registerLocalStore();
 fetchFirstRoutes();
 keepAppShell();
+void loadIconFont();
 
 function RouteTable({ app, onboarding, login }: GateGroups) {
   const colors = useColors();

@@ -132,6 +132,54 @@ describe('bad network', () => {
   }
 
   it(
+    'an icon font that failed to load leaves the labels, and the icons come with the network',
+    async (journey) => {
+      const { page, context } = journey;
+      const font = '**/icons*.ttf';
+      let refused = 0;
+      await context.route(font, (route) => {
+        refused += 1;
+        return route.abort('internetdisconnected');
+      });
+      await signInWith(journey, PROFILE);
+      await page.getByTestId('water-card').waitFor();
+      check(refused > 0, 'the icon font was asked for');
+      const glyphsDrawn = () =>
+        page.evaluate(
+          () =>
+            [...document.querySelectorAll('div')].filter((element) =>
+              getComputedStyle(element).fontFamily.includes('kelvora-icons'),
+            ).length,
+        );
+      checkEqual(await glyphsDrawn(), 0, 'glyphs drawn without their font');
+      for (const tab of ['Hoje', 'Treinos', 'Grupos', 'Perfil']) {
+        await page
+          .getByRole('tab', { name: new RegExp(tab) })
+          .first()
+          .waitFor();
+      }
+      await journey.shot('icons-without-font');
+
+      await context.unroute(font);
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await page.waitForFunction(() =>
+        [...document.fonts].some(
+          (face) => face.family.replace(/"/g, '') === 'kelvora-icons' && face.status === 'loaded',
+        ),
+      );
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('div')].filter((element) =>
+            getComputedStyle(element).fontFamily.includes('kelvora-icons'),
+          ).length >= 6,
+      );
+      await journey.shot('icons-with-font');
+      checkEqual(pageErrors(journey), [], 'errors on the page');
+    },
+    FIRST_VISIT,
+  );
+
+  it(
     'a round timer whose sounds failed to load rings again once the network is back',
     async (journey) => {
       const { page, context } = journey;
