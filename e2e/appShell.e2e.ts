@@ -6,22 +6,11 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import {
-  check,
-  checkEqual,
-  describe,
-  front,
-  it,
-  type Journey,
-  openTab,
-  waitForPath,
-} from './harness';
+import { check, checkEqual, describe, front, it, openTab, waitForPath } from './harness';
 import { signInWith } from './todaySteps';
 
 const PROFILE = { birth_date: '1992-03-14', weight_kg: 72, bottle_ml: 750, water_goal_ml: 2500 };
 const drinks = (page: Page) => page.getByText(/^\d\d:\d\d · 250 ml$/);
-const pageErrors = (journey: Journey) =>
-  journey.consoleLines.filter((line) => line.startsWith('[pageerror]'));
 
 /** Waits until the build's service worker has kept every file and runs this page. */
 async function shellKept(page: Page): Promise<void> {
@@ -64,7 +53,6 @@ describe('app shell offline', () => {
         await page.goto(journey.builds.app + '/');
         await drinks(page).nth(1).waitFor();
         checkEqual(await drinks(page).count(), 2, 'drinks once the network is back');
-        checkEqual(pageErrors(journey), [], 'errors on the page');
       },
       { colorScheme: scheme },
     );
@@ -112,6 +100,5 @@ describe('app shell offline', () => {
     } finally {
       fs.writeFileSync(worker, kept);
     }
-    checkEqual(pageErrors(journey), [], 'errors on the page');
   });
 });

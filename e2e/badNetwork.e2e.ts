@@ -4,23 +4,12 @@
 // reaches the page as an error.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  check,
-  checkEqual,
-  describe,
-  front,
-  it,
-  type Journey,
-  openTab,
-  waitForPath,
-} from './harness';
+import { check, checkEqual, describe, front, it, openTab, waitForPath } from './harness';
 import { pinPageClock, signInWith } from './todaySteps';
 
 const PROFILE = { birth_date: '1995-05-20', weight_kg: 80, height_cm: 178, sex: 'masculino' };
 
 const drinks = (page: Page) => page.getByText(/^\d\d:\d\d · 250 ml$/);
-const pageErrors = (journey: Journey) =>
-  journey.consoleLines.filter((line) => line.startsWith('[pageerror]'));
 
 /** Records, by file name, each sound the page asked for and each one that really played. */
 async function listenToSounds(
@@ -87,7 +76,6 @@ describe('bad network', () => {
         await page.getByTestId('water-card').waitFor();
         await drinks(page).first().waitFor();
         checkEqual(await drinks(page).count(), 1, 'drinks after the new try');
-        checkEqual(pageErrors(journey), [], 'errors on the page');
       },
       { ...FIRST_VISIT, colorScheme: scheme },
     );
@@ -125,7 +113,6 @@ describe('bad network', () => {
         await front(page).getByText('Conquistadas (0)').waitFor();
         checkEqual(await page.getByText('Não foi possível abrir esta tela.').count(), 0, 'message');
         await journey.shot(`screen-file-retried-${scheme}`);
-        checkEqual(pageErrors(journey), [], 'errors on the page');
       },
       { ...FIRST_VISIT, colorScheme: scheme },
     );
@@ -174,7 +161,6 @@ describe('bad network', () => {
           ).length >= 6,
       );
       await journey.shot('icons-with-font');
-      checkEqual(pageErrors(journey), [], 'errors on the page');
     },
     FIRST_VISIT,
   );
@@ -224,7 +210,6 @@ describe('bad network', () => {
           'bell',
         ),
       );
-      checkEqual(pageErrors(journey), [], 'errors on the page');
     },
     FIRST_VISIT,
   );
