@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { writeServiceWorker } from './serviceWorker.mjs';
 import staticModule from './static.js';
 import envModule from './env.js';
+import webBuild from './webBuild.js';
 import { portArg, removeEnvFile, startStack, writeEnvFile } from './stack.mjs';
 
 const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,6 +55,8 @@ function run(command, args, env) {
  */
 export async function exportWeb(env, outDir = 'dist') {
   await run(EXPO, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
+  webBuild.preloadFirstRoutes(path.resolve(ROOT, outDir));
+  // Last: the worker keeps the files as they are now, index.html with its preload links included.
   await writeServiceWorker(path.resolve(ROOT, outDir));
 }
 

@@ -271,6 +271,26 @@ describe('MealForm product codes', () => {
     expect(total()).toHaveTextContent('Total: 168 kcal · P 3,8 g · C 27,2 g · G 4,8 g (40 g)');
   });
 
+  it('a refused camera says how to go on, and closing it leaves the form as it was', async () => {
+    const camera = jest.requireMock('expo-camera').__fake;
+    camera.permission = 'denied';
+    try {
+      draw();
+      press('Ler código de barras');
+      expect(
+        await screen.findByText(
+          'Sem acesso à câmera. Permita nas configurações do aparelho ou use Digitar código.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryByTestId('camera')).toBeNull();
+      press('Fechar a câmera');
+      expect(screen.queryByText(/Sem acesso à câmera/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Digitar código' })).toBeOnTheScreen();
+    } finally {
+      camera.reset();
+    }
+  });
+
   it('a typed code out of reach: the message, the form per 100 g, and the food kept with the code', async () => {
     jest.useRealTimers();
     SETTINGS.openFoodFactsUrl = await closedUrl();

@@ -27,8 +27,8 @@ import {
 import { toIsoDate, youtubeSearchUrl } from '@/domain/calendar';
 import { isNewRecord, sessionMinutes } from '@/domain/strength';
 import { collapseSpaces } from '@/domain/text';
-import { cancelRestEnd } from '@/platform/notifications';
 import { openExternal } from '@/platform/opener';
+import { useTimerPerson } from '@/screens/rounds/RoundTimerProvider';
 
 import { ExerciseCard } from './ExerciseCard';
 import { goBack } from './goBack';
@@ -84,7 +84,9 @@ export default function StrengthSessionScreen() {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const reads = useRef(0);
-  const rest = useRestState();
+  // The rest is kept on the device with its end, so a reload finds it; it is the person's own.
+  const personId = useTimerPerson();
+  const rest = useRestState({ personId, session: id });
   useRestAlert(rest.end);
 
   const load = useCallback(async () => {
@@ -184,9 +186,9 @@ export default function StrengthSessionScreen() {
     if (isNewRecord({ reps: read.reps, load_kg: read.load }, earlier)) {
       setRecords((current) => new Set(current).add(setId));
     }
-    // The next set is under way: the last rest's announcement goes (a new rest brings its own).
+    // The next set is under way: a running rest ends (an exercise with a rest starts its own).
     if (line.restSec > 0) rest.start(line.restSec);
-    else cancelRestEnd().catch(() => {});
+    else rest.stop();
     await reloadSets();
   };
 
