@@ -24,8 +24,8 @@ export async function writeServiceWorker(outDir) {
     navigateFallback: '/index.html',
     // The backend and the maker's web host answer under the app's origin: never the app shell.
     navigateFallbackDenylist: [
-      /^\/auth\//,
-      /^\/rest\//,
+      /^\/auth\/v1\//,
+      /^\/rest\/v1\//,
       /^\/version\.json/,
       /^\/privacidade\.html/,
     ],

@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { check, checkEqual, describe, front, it, openTab, waitForPath } from './harness';
-import { pinPageClock, signInWith } from './todaySteps';
+import { hook, pinPageClock, signInWith } from './todaySteps';
 
 const PROFILE = { birth_date: '1995-05-20', weight_kg: 80, height_cm: 178, sex: 'masculino' };
 
@@ -145,7 +145,9 @@ describe('bad network', () => {
           .first()
           .waitFor();
       }
-      await journey.shot('icons-without-font');
+      await journey.shot('icons-without-font-light');
+    await hook(page, 'setThemePref', 'dark');
+    await journey.shot('icons-without-font-dark');
 
       await context.unroute(font);
       await page.evaluate(() => window.dispatchEvent(new Event('online')));
@@ -160,7 +162,9 @@ describe('bad network', () => {
             getComputedStyle(element).fontFamily.includes('kelvora-icons'),
           ).length >= 6,
       );
-      await journey.shot('icons-with-font');
+      await journey.shot('icons-with-font-dark');
+    await hook(page, 'setThemePref', 'light');
+    await journey.shot('icons-with-font-light');
     },
     FIRST_VISIT,
   );
