@@ -376,7 +376,8 @@ async function measureClocks(contexts, url) {
   // The round timer from the training tab, Boxe started: its preparation and first round tick.
   await preparePaused(pages, async (page) => {
     await page.goto(url + '/treinos');
-    await page.getByRole('button', { name: 'Cronômetro de rounds' }).click();
+    // The tab's own button, not a planned slot's "Cronômetro de rounds: <modality>" of the day.
+    await page.getByRole('button', { name: 'Cronômetro de rounds', exact: true }).click();
     await page.getByRole('radio', { name: 'Boxe' }).click();
     await page.getByRole('button', { name: 'Iniciar' }).click();
     await page.getByTestId('rounds-clock').waitFor();
@@ -392,10 +393,9 @@ async function measureClocks(contexts, url) {
 
   // The same run with Hoje in front: the bar above it ticks, like the timer's own screen.
   await preparePaused(pages, async (page) => {
-    await page.goBack();
-    await page.waitForURL((address) => address.pathname === '/treinos');
-    await page.getByRole('tab', { name: /Hoje/ }).first().click();
-    await page.waitForURL((address) => address.pathname === '/');
+    // Hoje opened anew: the run kept on the device is taken up again above it.
+    await page.goto(url + '/');
+    await page.evaluate(() => globalThis.__bench.until('today'));
     await page.getByTestId('rounds-bar').waitFor();
   });
   const bar = await measureTicks(pages, ROUND_TICK_MS, REST_TICKS);

@@ -92,11 +92,11 @@ describe('MealForm over the food table', () => {
     type('Alimento', 'integral arroz');
     fireEvent.press(await suggestion('Arroz, integral, cozido'));
     fireEvent.press(screen.getByRole('radio', { name: '1 colher de sopa (20 g)' }));
-    type('Quantas vezes colher de sopa', '2');
+    type('Quantidade (colher de sopa)', '2');
     expect(total()).toHaveTextContent(
       'Total: 50 kcal · P 1 g · C 10,3 g · G 0,4 g (2 colher de sopa (40 g))',
     );
-    type('Quantas vezes colher de sopa', '0');
+    type('Quantidade (colher de sopa)', '0');
     expect(screen.queryByTestId('meal-total')).toBeNull();
     press('Adicionar');
     expect(
@@ -104,7 +104,7 @@ describe('MealForm over the food table', () => {
         'Informe a quantidade, por exemplo 1, 2,5, 1/2 ou 3 e 3/4 (até 100).',
       ),
     ).toBeOnTheScreen();
-    type('Quantas vezes colher de sopa', '3 e 1/2');
+    type('Quantidade (colher de sopa)', '3 e 1/2');
     fireEvent.press(screen.getByRole('radio', { name: 'Jantar' }));
     press('Adicionar');
     await waitFor(() => expect(onAdded).toHaveBeenCalled());

@@ -42,7 +42,7 @@ export const BACKUP_TEXTS = {
   sheetsFailed: 'Não foi possível gerar as planilhas agora.',
   noBackupYet: 'Nenhum backup feito neste aparelho ainda.',
   autoIntro:
-    'Escolha uma pasta uma vez (no aparelho, no cartão de memória ou em um app de nuvem) e o app guarda nela um backup por dia, quando é aberto, mantendo os sete mais recentes.',
+    'Escolha uma pasta uma vez, no aparelho ou no cartão de memória, e o app guarda nela um backup por dia, quando é aberto, mantendo os sete mais recentes. A pasta continua lá mesmo se o app for desinstalado.',
   autoWeb:
     'No navegador não há uma pasta em que o app possa gravar sozinho, então aqui não há backup automático. Use "Exportar backup" de vez em quando.',
   autoOn: 'Backup automático ligado. O backup de hoje já está na pasta.',

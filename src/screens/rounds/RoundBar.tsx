@@ -13,7 +13,7 @@ import { type RoundRun, stateOf } from './roundRun';
 import { useRoundTimer, useTimerNow } from './RoundTimerProvider';
 
 /** The bar's words and its digits: "Cronômetro em andamento · Round 2 de 3", "1:42". */
-export function barParts(run: RoundRun, now: number): { words: string; digits: string } {
+function barParts(run: RoundRun, now: number): { words: string; digits: string } {
   const state = stateOf(run, now);
   const lead = state.paused ? 'Cronômetro pausado' : 'Cronômetro em andamento';
   return { words: `${lead} · ${phaseTitle(state)}`, digits: formatClock(state.phaseLeftSec) };
@@ -48,7 +48,9 @@ function BarLine({ run, engine }: { run: RoundRun; engine: RoundEngine }) {
       <Text numberOfLines={1} style={[line, { flexShrink: 1 }]}>
         {words}
       </Text>
-      <Text style={line}>{` · ${digits}`}</Text>
+      <Text numberOfLines={1} style={[line, { flexShrink: 0 }]}>
+        {`\u00a0· ${digits}`}
+      </Text>
     </Pressable>
   );
 }

@@ -31,7 +31,7 @@ export function nextWakeMs(state: Pick<RoundState, 'phaseLeftMs'>): number {
 }
 
 /** What the voice says as a signal sounds: the phase it opens. */
-export function spokenFor(mark: SignalMark, rounds: number): string | null {
+function spokenFor(mark: SignalMark, rounds: number): string | null {
   switch (mark.signal) {
     case 'roundStart':
       return `Round ${mark.round} de ${rounds}`;
