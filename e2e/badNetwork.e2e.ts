@@ -146,8 +146,8 @@ describe('bad network', () => {
           .waitFor();
       }
       await journey.shot('icons-without-font-light');
-    await hook(page, 'setThemePref', 'dark');
-    await journey.shot('icons-without-font-dark');
+      await hook(page, 'setThemePref', 'dark');
+      await journey.shot('icons-without-font-dark');
 
       await context.unroute(font);
       await page.evaluate(() => window.dispatchEvent(new Event('online')));
@@ -163,8 +163,8 @@ describe('bad network', () => {
           ).length >= 6,
       );
       await journey.shot('icons-with-font-dark');
-    await hook(page, 'setThemePref', 'light');
-    await journey.shot('icons-with-font-light');
+      await hook(page, 'setThemePref', 'light');
+      await journey.shot('icons-with-font-light');
     },
     FIRST_VISIT,
   );
