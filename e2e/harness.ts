@@ -105,7 +105,7 @@ async function openContext(
  * The sign-in service stamps `expires_at` with the real clock; the token answers are shifted to
  * the page's clock so a session never looks expired (or endless) to it.
  */
-async function pinClock(context: BrowserContext, stackUrl: string): Promise<void> {
+export async function pinClock(context: BrowserContext, stackUrl: string): Promise<void> {
   await context.clock.setFixedTime(E2E_NOW_MS);
   await context.route(`${stackUrl}/auth/v1/token**`, async (route) => {
     const response = await route.fetch();

@@ -6,7 +6,8 @@ import { Pressable, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '@/components/useTheme';
-import { formatClock, phaseTitle } from '@/domain/rounds';
+import { formatElapsed } from '@/domain/calendar';
+import { phaseTitle } from '@/domain/rounds';
 
 import type { RoundEngine } from './roundEngine';
 import { type RoundRun, stateOf } from './roundRun';
@@ -16,7 +17,7 @@ import { useRoundTimer, useTimerNow } from './RoundTimerProvider';
 function barParts(run: RoundRun, now: number): { words: string; digits: string } {
   const state = stateOf(run, now);
   const lead = state.paused ? 'Cronômetro pausado' : 'Cronômetro em andamento';
-  return { words: `${lead} · ${phaseTitle(state)}`, digits: formatClock(state.phaseLeftSec) };
+  return { words: `${lead} · ${phaseTitle(state)}`, digits: formatElapsed(state.phaseLeftSec) };
 }
 
 function BarLine({ run, engine }: { run: RoundRun; engine: RoundEngine }) {
