@@ -15,7 +15,7 @@ import { Screen } from '@/components/Screen';
 export const SCREEN_FAILED_TITLE = 'Não foi possível abrir esta tela.';
 
 /** Back in the app's history, or to Today when this screen was the first one opened. */
-export function leaveScreen(): void {
+function leaveScreen(): void {
   if (router.canGoBack()) router.back();
   else router.replace('/');
 }
