@@ -103,7 +103,7 @@ function WeekStrip({ data, c }: { data: ShareCardData; c: Palette }) {
               }}
             >
               {dot.trained ? (
-                <Icon name="checkmark" size={17} color={c.onPrimary} aria-hidden />
+                <Icon name="checkmark" size={17} color={c.onPrimary} fallback="✓" aria-hidden />
               ) : null}
             </View>
             <Text

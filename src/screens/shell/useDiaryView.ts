@@ -6,7 +6,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { diaryMark } from '@/data/storeCache';
+import { diaryMark } from '@/data/diaryMark';
 import { localToday, useLocalDay } from './useLocalDay';
 
 export interface DiaryView<T> {
@@ -22,15 +22,16 @@ export interface DiaryView<T> {
 export const viewMark = (): string => `${diaryMark()}\u0000${localToday()}`;
 
 /**
- * `load` (the same function on every render) gives null when it could not read: nothing is kept
- * then, and the next focus reads again.
+ * `load` gives null when it could not read: nothing is kept then, and the next focus reads again.
+ * A new `load` (one that reads with other values of the profile) reads again.
  */
 export function useDiaryView<T>(load: () => Promise<T | null>): DiaryView<T> {
   const [value, setValue] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
   const reads = useRef(0);
-  // The mark the shown value was read under; null while none is shown.
+  // The mark the shown value was read under, and by which `load`; null while none is shown.
   const shownMark = useRef<string | null>(null);
+  const shownLoad = useRef(load);
 
   const reload = useCallback(async () => {
     const read = ++reads.current;
@@ -38,6 +39,7 @@ export function useDiaryView<T>(load: () => Promise<T | null>): DiaryView<T> {
     const next = await load();
     if (read !== reads.current) return;
     shownMark.current = next === null ? null : mark;
+    shownLoad.current = load;
     setValue(next);
     setLoading(false);
   }, [load]);
@@ -51,9 +53,11 @@ export function useDiaryView<T>(load: () => Promise<T | null>): DiaryView<T> {
 
   useFocusEffect(
     useCallback(() => {
-      if (shownMark.current !== null && shownMark.current === viewMark()) return;
+      // A `load` that changed (it reads with other profile values) reads again.
+      const same = shownLoad.current === load && shownMark.current === viewMark();
+      if (shownMark.current !== null && same) return;
       readAfresh();
-    }, [readAfresh]),
+    }, [readAfresh, load]),
   );
   // A screen left open across midnight shows the new day's figures.
   useLocalDay(readAfresh);
