@@ -14,7 +14,7 @@ import { playSignal } from '@/platform/roundSignals';
 
 const REST_EXTRA_MS = 30_000;
 /** What a screen reader hears when the rest runs out. */
-export const REST_OVER_TEXT = 'Descanso acabou! Pode começar a próxima série.';
+const REST_OVER_TEXT = 'Descanso acabou! Pode começar a próxima série.';
 /** A kept rest that ended longer ago than this is not shown again after a reload. */
 export const REST_KEPT_AFTER_END_MS = 10 * 60_000;
 
