@@ -12,18 +12,36 @@ function progressShare(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-export function ProgressBar({ value, label = 'Progresso' }: { value: number; label?: string }) {
+export function ProgressBar({
+  value,
+  label = 'Progresso',
+  drawnOnly = false,
+}: {
+  value: number;
+  label?: string;
+  /**
+   * Inside a pressable card whose text already says it: hidden from readers, or the card's name
+   * would run on with the bar's label and a stray percentage.
+   */
+  drawnOnly?: boolean;
+}) {
   const colors = useColors();
   const share = progressShare(value);
   const percent = roundHalfUp(share * 100, 0);
+  const reader = drawnOnly
+    ? { 'aria-hidden': true as const }
+    : {
+        accessible: true,
+        accessibilityRole: 'progressbar' as const,
+        accessibilityLabel: label,
+        'aria-valuemin': 0,
+        'aria-valuemax': 100,
+        'aria-valuenow': percent,
+      };
   return (
     <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
+      {...reader}
+      testID="progress-track"
       style={{
         height: 10,
         borderRadius: radius.pill,

@@ -81,7 +81,7 @@ const FORCED_COLORS = `
     forced-color-adjust: none;
     color: HighlightText !important;
   }
-  [role="progressbar"] { border: 1px solid CanvasText; }
+  [data-testid="progress-track"] { border: 1px solid CanvasText; }
   [data-testid="progress-fill"], [data-testid="progress-fill"] * {
     forced-color-adjust: none;
     background: Highlight !important;

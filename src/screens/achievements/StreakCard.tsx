@@ -187,7 +187,7 @@ function CardBody({ content }: { content: CardContent }) {
             {levelMissing(level)}
           </Text>
         </View>
-        <ProgressBar value={level.progress} label={`Progresso do nível ${level.name}`} />
+        <ProgressBar drawnOnly value={level.progress} label={`Progresso do nível ${level.name}`} />
       </View>
       {next ? (
         <Text style={{ fontSize: 13, lineHeight: 19, color: colors.muted }}>

@@ -62,7 +62,10 @@ describe('IdentityHeader', () => {
     expect(card.getByText('Acima da faixa')).toBeTruthy();
     expect(card.getByText('Meta de peso: 75 kg')).toBeTruthy();
     expect(card.getByText('faltam 5,5 kg')).toBeTruthy();
-    expect(card.getByLabelText('Progresso da meta de peso')).toBeTruthy();
+    // The bar is drawn, but the strip is named by its words alone: no bar label, no percentage.
+    expect(card.getByTestId('progress-fill', { includeHiddenElements: true })).toBeTruthy();
+    expect(card.queryByRole('progressbar')).toBeNull();
+    expect(card.queryByLabelText('Progresso da meta de peso')).toBeNull();
     expect(
       card.getByText(
         'IMC é uma estimativa: não separa músculo de gordura. Toque para ver os detalhes.',

@@ -127,7 +127,7 @@ function BodyStrip({ body, tracksNutrition }: { body: BodySummary; tracksNutriti
             </Text>
           </View>
           {body.goalProgress !== null ? (
-            <ProgressBar value={body.goalProgress} label="Progresso da meta de peso" />
+            <ProgressBar drawnOnly value={body.goalProgress} label="Progresso da meta de peso" />
           ) : null}
         </View>
       ) : null}
