@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { check, checkEqual, describe, it, waitForPath } from './harness';
 import { expectFocus, focused, tabTo } from './keyboardSteps';
-import { newAccount, onboardNewPerson, signIn } from './profileSteps';
-import { pinPageClock } from './todaySteps';
+import { newAccount, signIn } from './profileSteps';
+import { pinPageClock, signInWith } from './todaySteps';
 
 const CONSENT = 'Li e concordo com a política de privacidade.';
 const LEARNING = 'Passagem de guarda toreando';
@@ -142,7 +142,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       async (journey) => {
         const { page } = journey;
         await pinPageClock(page, '2026-12-21T14:00:00-03:00');
-        await onboardNewPerson(journey, `teclas-${colorScheme}`);
+        await signInWith(
+          journey,
+          { birth_date: '1995-05-20', sex: 'masculino', height_cm: 178, weight_kg: 80 },
+          'Atleta Teclado',
+        );
 
         // A fight session with what was learnt: the form opens on its first field, the saved
         // session's screen on its title.
@@ -190,14 +194,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         );
         await journey.shot(`keyboard-${colorScheme}-set`);
 
-        // A meal, after the body data the targets need; the button keeps the focus.
+        // A meal: the button keeps the focus.
         await keyTab(page, /Nutrição/, '/nutricao');
-        await tabTo(page, /^(Masculino|Feminino)$/, { role: 'radio', max: 80 });
-        await page.keyboard.press('Space');
-        await tabTo(page, 'Altura (cm)');
-        await page.keyboard.type('178');
-        await tabTo(page, 'Continuar', { role: 'button' });
-        await page.keyboard.press('Enter');
         await page.getByLabel('Alimento').waitFor();
         await tabTo(page, 'Alimento', { max: 120 });
         await page.keyboard.type('Omelete de claras');
@@ -243,6 +241,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.keyboard.press('Enter');
         check((await download).suggestedFilename().endsWith('.json'), 'a backup file came');
         await expectFocus(page, 'Exportar backup', 'after exporting a backup', 'button');
+
+        // On the narrowest phone every tab's name is whole.
+        await page.setViewportSize({ width: 320, height: 640 });
+        await page.waitForTimeout(300);
+        const cut = await page.evaluate(() =>
+          [...document.querySelectorAll('[role="tab"]')]
+            .flatMap((tab) => [...tab.querySelectorAll<HTMLElement>('[dir="auto"]')])
+            .filter((label) => label.textContent && label.scrollWidth > label.clientWidth + 0.5)
+            .map((label) => label.textContent),
+        );
+        checkEqual(cut, [], 'tab names cut at 320 px');
+        await journey.shot(`keyboard-${colorScheme}-tabs-320`);
       },
       { colorScheme },
     );
