@@ -41,6 +41,12 @@ async function expectHeard(page: Page, text: string | RegExp, what: string): Pro
   throw new Error(`${what}: the live region says "${said}", not ${String(text)}`);
 }
 
+/** Back from a screen stacked over the tabs, through its header's back button. */
+async function goBack(page: Page): Promise<void> {
+  await tabTo(page, 'Voltar', { role: 'button', back: true, max: 80 });
+  await page.keyboard.press('Enter');
+}
+
 /** Replaces what the focused field holds with `text`, typed. */
 async function retype(page: Page, text: string): Promise<void> {
   await page.keyboard.press('ControlOrMeta+A');
@@ -144,7 +150,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await pinPageClock(page, '2026-12-21T14:00:00-03:00');
         await signInWith(
           journey,
-          { birth_date: '1995-05-20', sex: 'masculino', height_cm: 178, weight_kg: 80 },
+          {
+            birth_date: '1995-05-20',
+            sex: 'masculino',
+            height_cm: 178,
+            weight_kg: 80,
+            track_strength: true,
+          },
           'Atleta Teclado',
         );
 
@@ -163,6 +175,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.getByText(LEARNING).first().waitFor();
         await expectTitleFocus(page, 'after saving the session');
         await journey.shot(`keyboard-${colorScheme}-session`);
+        await goBack(page);
+        await waitForPath(page, '/treinos');
 
         // A strength set: the focus goes on to the next set.
         await keyTab(page, /Força/, '/forca');
@@ -193,6 +207,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
           'the saved set',
         );
         await journey.shot(`keyboard-${colorScheme}-set`);
+        await goBack(page);
+        await waitForPath(page, '/forca');
 
         // A meal: the button keeps the focus.
         await keyTab(page, /Nutrição/, '/nutricao');
@@ -233,6 +249,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.keyboard.press('Enter');
         await expectFocus(page, 'Continuar', 'pausing keeps the focus', 'button');
         await journey.shot(`keyboard-${colorScheme}-rounds`);
+        await goBack(page);
+        await waitForPath(page, '/treinos');
 
         // A backup export: the file comes, and the focus stays on the button.
         await keyTab(page, /Perfil/, '/perfil');

@@ -275,7 +275,7 @@ describe('nutrition: meals in seconds', () => {
       // One tap from Recentes logs it again, 150 g.
       await form
         .getByRole('button', {
-          name: /^\+ Arroz, integral, cozido\b.*150 g · 186 kcal$/,
+          name: /^\+ Arroz, integral, cozido ?150 g · 186 kcal$/,
         })
         .click();
       await form.getByText('372 de 2450 kcal').waitFor();

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { type Ref, useEffect, useRef } from 'react';
 import { Platform, Pressable, Text, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { radius, withAlpha, type Palette } from './theme';
@@ -61,9 +61,22 @@ export function Button({
 }) {
   const colors = useColors();
   const { box, label: labelColor } = look(colors, variant);
+  // In the browser Pressable writes aria-disabled from its own `disabled` (left out there, so
+  // the button keeps its focus) over ours: the state is set on the element itself.
+  const own = useRef<View | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = own.current as unknown as HTMLElement | null;
+    if (disabled) element?.setAttribute('aria-disabled', 'true');
+    else element?.removeAttribute('aria-disabled');
+  }, [disabled]);
   return (
     <Pressable
-      ref={ref}
+      ref={(node) => {
+        own.current = node;
+        if (typeof ref === 'function') ref(node);
+        else if (ref) ref.current = node;
+      }}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}

@@ -188,7 +188,7 @@ describe('MealForm recent foods', () => {
     });
     const { onAdded } = draw({ meals: [rice] });
     expect(screen.getByText('150 g · 186 kcal')).toBeOnTheScreen();
-    press(/^\+ Arroz, integral, cozido\b.*150 g · 186 kcal$/);
+    press(/^\+ Arroz, integral, cozido$/);
     await waitFor(() => expect(onAdded).toHaveBeenCalledTimes(1));
     expect(screen.getByText('Registrado de novo: Arroz, integral, cozido.')).toBeOnTheScreen();
     const [copy] = await mem.docs('meals');
