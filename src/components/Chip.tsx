@@ -55,8 +55,10 @@ export function Chip({
           paddingVertical: dense ? 6 : 7,
         },
         soft && { flexDirection: 'row', alignItems: 'center', gap: 6 },
+        // Unchosen, on the strong card tone: on the see-through one the backdrop's glows (and a
+        // chosen neighbour's) took the muted text below 4.5:1 in dark.
         !selected
-          ? { backgroundColor: colors.card, borderColor: colors.inputBorder }
+          ? { backgroundColor: colors.cardStrong, borderColor: colors.inputBorder }
           : soft
             ? { backgroundColor: colors.selected, borderColor: colors.primary }
             : { backgroundColor: colors.primary, borderColor: colors.primary },

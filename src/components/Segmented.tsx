@@ -62,7 +62,9 @@ export function Segmented({
                         },
                       ],
                     }
-                  : { backgroundColor: colors.card, borderColor: colors.inputBorder },
+                  : // On the strong card tone: on the see-through one the backdrop's glows and
+                    // the chosen option's took the muted text below 4.5:1 in dark.
+                    { backgroundColor: colors.cardStrong, borderColor: colors.inputBorder },
                 pressed && { opacity: 0.78 },
               ]}
             >

@@ -305,13 +305,13 @@ describe('Chip', () => {
     [
       'raised',
       false,
-      { backgroundColor: light.card, borderColor: light.inputBorder },
+      { backgroundColor: light.cardStrong, borderColor: light.inputBorder },
       { color: light.muted, fontWeight: '600' },
     ],
     [
       'soft',
       false,
-      { backgroundColor: light.card, borderColor: light.inputBorder },
+      { backgroundColor: light.cardStrong, borderColor: light.inputBorder },
       { color: light.muted, fontWeight: '500' },
     ],
   ])(

@@ -23,7 +23,8 @@ function phaseColor(state: Pick<RoundState, 'phase'>, colors: Palette): string {
     case 'round':
       return colors.success;
     case 'descanso':
-      return colors.primary;
+      // The soft tone: the strong one read below 3:1 on the clock's own tint in both themes.
+      return colors.primarySoft;
     default:
       return colors.foreground;
   }

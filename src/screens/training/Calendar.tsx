@@ -132,7 +132,7 @@ export function Calendar({
       <View role="grid" aria-label={capitalized(monthLabel(year, month))} style={{ gap: 8 }}>
         <View role="row" style={styles.row}>
           {WEEKDAY_SHORT.map((name) => (
-            <Text key={name} role="columnheader" style={[styles.head, { color: colors.subtle }]}>
+            <Text key={name} role="columnheader" style={[styles.head, { color: colors.muted }]}>
               {name}
             </Text>
           ))}
