@@ -43,7 +43,7 @@ async function expectHeard(page: Page, text: string | RegExp, what: string): Pro
 
 /** Back from a screen stacked over the tabs, through its header's back button. */
 async function goBack(page: Page): Promise<void> {
-  await tabTo(page, 'Voltar', { role: 'button', back: true, max: 80 });
+  await tabTo(page, 'Voltar', { role: 'link', back: true, max: 80 });
   await page.keyboard.press('Enter');
 }
 
