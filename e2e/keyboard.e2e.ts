@@ -212,7 +212,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
         // A meal: the button keeps the focus.
         await keyTab(page, /Nutrição/, '/nutricao');
-        await page.getByLabel('Alimento').waitFor();
+        await page.getByRole('textbox', { name: 'Alimento', exact: true }).waitFor();
         await tabTo(page, 'Alimento', { max: 120 });
         await page.keyboard.type('Omelete de claras');
         await tabTo(page, 'Proteína (g)', { max: 80 });
