@@ -26,7 +26,13 @@ import {
   weekDots,
   weeklyGoal,
 } from '@/domain/statistics';
-import { type BatchOp, type Doc, type DocumentStore, guard } from '@/store/documentStore';
+import {
+  type BatchOp,
+  type Doc,
+  type DocumentStore,
+  guard,
+  guardRead,
+} from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
 import { activeStore, readAhead } from './storeCache';
@@ -108,9 +114,9 @@ function withDefaults(stored: Doc | null): Profile {
   return merged as unknown as Profile;
 }
 
-/** Reads the diary, stores newly unlocked achievements and builds the view; null on failure. */
-export function loadGamification(now: Date = new Date()): Promise<GamificationView | null> {
-  return guard(async () => {
+/** Reads the diary, stores newly unlocked achievements and builds the view. */
+export function loadGamification(now: Date = new Date()): Promise<GamificationView> {
+  return guardRead(async () => {
     const store = await activeStore();
     const [totals, slots, stored, me] = await Promise.all([
       readTotals(store),
@@ -159,7 +165,7 @@ export function loadGamification(now: Date = new Date()): Promise<GamificationVi
       week: weekDots(sessionDates(totals.sessionDays), toIsoDate(now)),
       weekGoal,
     };
-  }, null);
+  });
 }
 
 /**

@@ -5,7 +5,7 @@ import { toIsoDate } from '@/domain/calendar';
 import { daysBetween, isIsoDate, nowIso } from '@/domain/dates';
 import type { CompetitionResult } from '@/domain/records';
 import { roundHalfUp } from '@/domain/text';
-import { type Doc, guard, newId } from '@/store/documentStore';
+import { type Doc, guard, guardRead, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
 import { activeStore } from './storeCache';
@@ -42,11 +42,11 @@ export const COMPETITION_DAYS_AHEAD = 1095;
 
 /** Earliest date first; equal dates keep the store's listing order. */
 export function loadCompetitions(): Promise<Competition[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     const competitions = (await store.list('competitions')) as unknown as Competition[];
     return competitions.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-  }, []);
+  });
 }
 
 function trimmed(value: unknown): unknown {

@@ -9,6 +9,8 @@ import {
   LATE_EVENING,
   pinClockEach,
   withMemoryStore,
+  FAILS,
+  expectFallback,
 } from '../../test/memoryStore';
 import {
   AGE_MESSAGE,
@@ -310,10 +312,10 @@ describe('without a store', () => {
     ['saveProfile', () => saveProfile({ bottle_ml: 500 }), STORAGE_MESSAGE],
     ['loadTermsAccepted', () => loadTermsAccepted(), false],
     ['acceptTerms', () => acceptTerms(), false],
-    ['loadWaterSince', () => loadWaterSince('2026-01-01T00:00:00.000Z'), []],
+    ['loadWaterSince', () => loadWaterSince('2026-01-01T00:00:00.000Z'), FAILS],
     ['addWater', () => addWater(500), false],
     ['removeWater', () => removeWater('w1'), false],
-    ['loadWeights', () => loadWeights(), []],
+    ['loadWeights', () => loadWeights(), FAILS],
     ['addWeight', () => addWeight(70), false],
     ['clearLocalData', () => clearLocalData(), false],
   ];
@@ -324,7 +326,7 @@ describe('without a store', () => {
     '%s gives its fallback when the database cannot open',
     async (_n, call, fallback) => {
       mem.failOpen();
-      await expect(call()).resolves.toEqual(fallback);
+      await expectFallback(call, fallback);
       expect(mem.storeWarnings()).toHaveLength(1);
     },
   );

@@ -11,6 +11,7 @@ import {
   type BatchOp,
   type Doc,
   guard,
+  guardRead,
   newId,
   reopenActiveStore,
   type StoreOpenFailure,
@@ -226,13 +227,13 @@ export function acceptTerms(): Promise<boolean> {
 
 /** Water entries logged at or after the timestamp (same UTC form as `logged_at`), newest first. */
 export function loadWaterSince(since: string): Promise<WaterEntry[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     // Through the index: a day's drinks without reading years of them.
     const found = (await (
       await activeStore()
     ).listFrom('water', 'logged_at', since)) as unknown as WaterEntry[];
     return found.sort((a, b) => compareText(b.logged_at, a.logged_at));
-  }, []);
+  });
 }
 
 /** Logs a drink now; false when the amount is not whole millilitres from 1 to 3000. */
@@ -262,10 +263,10 @@ export function removeWater(id: string): Promise<boolean> {
 
 /** Every weight entry, newest date first. */
 export function loadWeights(): Promise<WeightEntry[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const all = (await (await activeStore()).list('weights')) as unknown as WeightEntry[];
     return all.sort((a, b) => compareText(b.date, a.date));
-  }, []);
+  });
 }
 
 /**

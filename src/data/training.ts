@@ -4,7 +4,7 @@
 import { addDays, toIsoDate } from '@/domain/calendar';
 import { nowIso } from '@/domain/dates';
 import type { Kind } from '@/domain/records';
-import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
+import { type BatchOp, type Doc, guard, guardRead, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
 import { activeStore, countsBySession } from './storeCache';
@@ -114,7 +114,7 @@ function durationOf(
 }
 
 export function loadSlots(kind: Kind = 'luta'): Promise<Slot[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const all = (await (await activeStore()).list('slots')) as unknown as Slot[];
     const startKey = (slot: Slot) => slot.start_min ?? NO_START;
     return all
@@ -125,7 +125,7 @@ export function loadSlots(kind: Kind = 'luta'): Promise<Slot[]> {
         end_min: orNull(slot.end_min),
       }))
       .sort((a, b) => a.weekday - b.weekday || startKey(a) - startKey(b));
-  }, []);
+  });
 }
 
 const planKey = (slot: Record<string, unknown>) =>
@@ -177,7 +177,7 @@ export function savePlan(rows: readonly PlanRow[], kind: Kind = 'luta'): Promise
 
 /** That kind's sessions on or after the date, newest first (later logged first within a day). */
 export function loadSessions(earliest: string, kind: Kind = 'luta'): Promise<Session[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     // Bounded: only the window is copied out of the kept list (or read from the database).
     const all = (await store.listFrom(
@@ -192,14 +192,11 @@ export function loadSessions(earliest: string, kind: Kind = 'luta'): Promise<Ses
           compareText(b.session_date, a.session_date) || compareText(b.created_at, a.created_at),
       )
       .slice(0, MAX_SESSIONS_LISTED);
-  }, []);
+  });
 }
 
 export function loadSession(id: string): Promise<Session | null> {
-  return guard(
-    async () => (await (await activeStore()).get('sessions', id)) as Session | null,
-    null,
-  );
+  return guardRead(async () => (await (await activeStore()).get('sessions', id)) as Session | null);
 }
 
 /**
@@ -319,17 +316,17 @@ export function deleteSession(id: string): Promise<boolean> {
 
 /** The session's learnings, oldest first. */
 export function loadLearnings(sessionId: string): Promise<Learning[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const all = (await (await activeStore()).list('learnings')) as unknown as Learning[];
     return all
       .filter((doc) => doc.session_id === sessionId)
       .sort((a, b) => compareText(a.created_at, b.created_at));
-  }, []);
+  });
 }
 
 /** Session id → number of learnings; sessions without any are absent (read them as 0). */
 export function loadLearningCounts(sessionIds: readonly string[]): Promise<Record<string, number>> {
-  return guard(async () => {
+  return guardRead(async () => {
     const all = await countsBySession(await activeStore(), 'learnings');
     const counts = new Map<string, number>();
     for (const id of new Set(sessionIds)) {
@@ -337,7 +334,7 @@ export function loadLearningCounts(sessionIds: readonly string[]): Promise<Recor
       if (count !== undefined) counts.set(id, count);
     }
     return countRecord(counts);
-  }, countRecord(new Map()));
+  });
 }
 
 /** Notes a lesson, with its video when one is given, on an existing session; false when refused. */

@@ -18,6 +18,7 @@ import { ProgressBar } from '@/components/ProgressBar';
 import { StreakTile } from '@/components/StreakTile';
 import { glass, radius, withAlpha } from '@/components/theme';
 import { useGamification } from './useGamification';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
 import type { GamificationItem, GamificationView } from '@/data/achievements';
 import {
   EMPTY_STATS,
@@ -59,7 +60,8 @@ const frame = (colors: ReturnType<typeof useColors>) => [
  */
 export function StreakCard({ waterGoalMet = null }: { waterGoalMet?: boolean | null }) {
   const colors = useColors();
-  const { view, loading, reload } = useGamification();
+  const gamification = useGamification();
+  const { view, loading, reload } = gamification;
   const metBefore = useRef(waterGoalMet);
   useEffect(() => {
     if (waterGoalMet === null) return;
@@ -68,6 +70,13 @@ export function StreakCard({ waterGoalMet = null }: { waterGoalMet?: boolean | n
     if (before !== null && before !== waterGoalMet) void reload();
   }, [waterGoalMet, reload]);
   if (!view) {
+    if (gamification.error) {
+      return (
+        <View testID="streak-card-failed" style={frame(colors)}>
+          <ReadFailure read={gamification} />
+        </View>
+      );
+    }
     if (!loading) return null;
     // The card's place is kept while it reads, so the water buttons below never move under a
     // finger that is already on its way to them. Readers hear it as a progress without a value:

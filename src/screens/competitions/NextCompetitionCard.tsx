@@ -9,7 +9,8 @@ import { toIsoDate } from '@/domain/calendar';
 import { countdownText, cutPlan, daysBetween, nextCompetition } from '@/domain/competitions';
 import { isAdultOn, nextCardLine, nextCardStatus } from './competitionTexts';
 import { useAthlete } from '@/athlete/useAthlete';
-import { useDiaryView } from '@/screens/shell/useDiaryView';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 
 import { Badge } from '@/components/Badge';
 import { glass, radius } from '@/components/theme';
@@ -31,8 +32,19 @@ export function NextCompetitionCard() {
   const colors = useColors();
   const riskColor = useRiskColor();
   const { profile } = useAthlete();
-  const { value: loaded } = useDiaryView(loadNext);
+  const read = useDiaryRead(loadNext);
+  const loaded = read.data;
 
+  if (read.error && !loaded) {
+    return (
+      <View
+        testID="next-competition-failed"
+        style={[glass(colors), { borderRadius: radius.lg, padding: 16 }]}
+      >
+        <ReadFailure read={read} />
+      </View>
+    );
+  }
   const competition = loaded?.next;
   if (!loaded || !competition) return null;
   const { today } = loaded;

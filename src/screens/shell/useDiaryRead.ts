@@ -1,0 +1,109 @@
+// One way for a screen to read what it shows: data, loading, error and a reload. A screen left
+// stays in memory: coming back, what it shows is not read again while nothing has been written to
+// the diary since it was read and the local day is the same. Otherwise it is read again, and the
+// figures shown are dropped first (so a later read can never contradict them) unless the screen
+// asks to keep them meanwhile. A read that lands after a later one is dropped, and so is one that
+// lands after the screen is gone. A failed read is an error, never an empty diary: what was shown
+// stays, and the screen says it may be out of date.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { diaryMark } from '@/data/storeCache';
+import { localToday, useLocalDay } from './useLocalDay';
+
+export interface DiaryRead<T> {
+  /** What the last good read gave; null until then, and while dropped for a read afresh. */
+  data: T | null;
+  /** A read is under way and nothing is shown meanwhile. */
+  loading: boolean;
+  /** The last read failed (what `data` holds, if anything, is from before it). */
+  error: boolean;
+  /** Reads again, keeping what is shown until the read lands. */
+  reload: () => Promise<void>;
+}
+
+export interface DiaryReadOptions<T> {
+  /** Keep the figures shown while a focus or a new day reads them again. */
+  keep?: boolean;
+  /** False while the screen has nothing to read (no person, no id): nothing is read then. */
+  enabled?: boolean;
+  /** Read at every focus even when the diary is unchanged (what is read is not only the diary). */
+  everyFocus?: boolean;
+  /** Runs with each good read as it lands (a form filled from what was read). */
+  onRead?: (data: T) => void;
+}
+
+/** What a read from the diary depends on besides the documents: the person and the day. */
+export const viewMark = (): string => `${diaryMark()}\u0000${localToday()}`;
+
+/**
+ * `load` reads what the screen shows and throws when it cannot; a new `load` (another id, another
+ * person) is read at once, what the one before gave dropped first unless kept.
+ */
+export function useDiaryRead<T>(
+  load: () => Promise<T>,
+  { keep = false, enabled = true, everyFocus = false, onRead }: DiaryReadOptions<T> = {},
+): DiaryRead<T> {
+  const [data, setData] = useState<T | null>(null);
+  const [error, setError] = useState(false);
+  const [reading, setReading] = useState(enabled);
+  const reads = useRef(0);
+  const mounted = useRef(true);
+  // The mark and the reader the shown data was read under; null while none is shown.
+  const shown = useRef<{ mark: string; load: () => Promise<T> } | null>(null);
+
+  const landed = useRef(onRead);
+  useEffect(() => {
+    landed.current = onRead;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(async () => {
+    if (!enabled) return;
+    const read = ++reads.current;
+    const mark = viewMark();
+    setReading(true);
+    let next: { value: T } | null = null;
+    try {
+      next = { value: await load() };
+    } catch {
+      next = null;
+    }
+    if (read !== reads.current || !mounted.current) return;
+    setReading(false);
+    if (next === null) {
+      // Read again at the next focus, whatever the mark.
+      shown.current = null;
+      setError(true);
+      return;
+    }
+    shown.current = { mark, load };
+    setError(false);
+    setData(next.value);
+    landed.current?.(next.value);
+  }, [load, enabled]);
+
+  const readAgain = useCallback(() => {
+    shown.current = null;
+    if (!keep) setData(null);
+    setError(false);
+    void reload();
+  }, [reload, keep]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const now = shown.current;
+      if (!everyFocus && now !== null && now.load === load && now.mark === viewMark()) return;
+      readAgain();
+    }, [readAgain, load, everyFocus]),
+  );
+  // A screen left open across midnight shows the new day's figures.
+  useLocalDay(readAgain);
+
+  return { data, loading: enabled && reading && data === null, error, reload };
+}
