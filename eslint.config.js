@@ -9,10 +9,15 @@ const iconIndex = {
   name: '@expo/vector-icons',
   message: "Import the one icon set, e.g. '@expo/vector-icons/Ionicons'.",
 };
+// The whole Ionicons font is some 380 KB; the app's Icon draws from a font of its own glyphs.
+const wholeIconSet = {
+  name: '@expo/vector-icons/Ionicons',
+  message: "Use Icon from '@/components/Icon' (its font holds only the app's glyphs).",
+};
 const banned = (...groups) => ({
   'no-restricted-imports': [
     'error',
-    { paths: [iconIndex], patterns: groups.map((group) => group) },
+    { paths: [iconIndex, wholeIconSet], patterns: groups.map((group) => group) },
   ],
 });
 const room = (name) => ({

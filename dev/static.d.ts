@@ -21,3 +21,9 @@ export function startStaticServer(options: {
   port: number;
   backend?: string;
 }): Promise<AppServer>;
+
+/** brotli, gzip or null (send as it is) for an Accept-Encoding header. */
+export function pickEncoding(header: string | undefined | null): 'br' | 'gzip' | null;
+
+/** The Cache-Control header the front server sends for a file of the build, by its name. */
+export function cacheControlFor(file: string): string;

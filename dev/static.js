@@ -10,6 +10,7 @@ const fs = require('node:fs');
 const http = require('node:http');
 const net = require('node:net');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const { forward, passOn } = require('./proxy');
 
@@ -111,8 +112,118 @@ function isFile(file) {
   }
 }
 
+// Text, code and uncompressed fonts shrink to a fraction; images, sounds and woff/woff2 are
+// compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.wasm',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+
+// The export names a built file by its content (entry-<md5>.js, Ionicons.<md5>.ttf,
+// clear-icon.<md5>@2x.png): such a name never changes content, so the browser keeps it a year
+// without asking. Anything else (index.html, favicon.ico, metadata.json) is asked about each
+// time, so a new build shows at the next load.
+const HASHED = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/** The Cache-Control header for a file of the build, by its name. */
+function cacheControlFor(file) {
+  return HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * The encoding to answer with for an Accept-Encoding header: brotli, else gzip, else none
+ * (null). A coding refused with q=0 (or "*;q=0") is never picked.
+ */
+function pickEncoding(header) {
+  if (!header) return null;
+  const weights = new Map();
+  for (const part of String(header).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.trim().split('=');
+      if (key === 'q') q = Number(value);
+    }
+    weights.set(name, Number.isFinite(q) ? q : 0);
+  }
+  const weight = (name) => (weights.has(name) ? weights.get(name) : (weights.get('*') ?? 0));
+  for (const name of ['br', 'gzip']) if (weight(name) > 0) return name;
+  return null;
+}
+
+// Compressed bodies are made once per file version (`compressed`, one per server) off the main
+// thread: brotli at its top quality takes a second on the 1 MB entry file, so the server starts
+// on the build's files at once and a load only waits for what is not done yet.
+function compressedBody(compressed, file, stat, encoding) {
+  const key = `${encoding}\u0000${file}`;
+  const version = `${stat.size}:${stat.mtimeMs}`;
+  const hit = compressed.get(key);
+  if (hit && hit.version === version) return hit.body;
+  const body = fs.promises.readFile(file).then(
+    (raw) =>
+      new Promise((resolve, reject) => {
+        const done = (error, out) => (error ? reject(error) : resolve(out));
+        if (encoding === 'br') {
+          zlib.brotliCompress(
+            raw,
+            {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            },
+            done,
+          );
+        } else zlib.gzip(raw, { level: 9 }, done);
+      }),
+  );
+  compressed.set(key, { version, body });
+  body.catch(() => compressed.delete(key));
+  return body;
+}
+
+/** Every compressible file under `root`, compressed ahead in the encoding browsers ask first. */
+function compressAhead(compressed, root) {
+  const walk = (at) => {
+    let entries;
+    try {
+      entries = fs.readdirSync(at, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      const file = path.join(at, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.isFile() && COMPRESSIBLE.has(path.extname(file).toLowerCase())) {
+        compressedBody(compressed, file, fs.statSync(file), 'br').catch(() => undefined);
+      }
+    }
+  };
+  walk(root);
+}
+
+/** A weak validator from the file's size and time: index.html is asked about at every load. */
+function etagOf(stat) {
+  return `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+}
+
 function createStaticHandler(root) {
   const index = path.join(root, 'index.html');
+  const compressed = new Map();
+  compressAhead(compressed, root);
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', ...OWN });
@@ -137,14 +248,45 @@ function createStaticHandler(root) {
       }
       file = index;
     }
-    const type = TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
-    const html = type.startsWith('text/html');
-    res.writeHead(200, {
+    const ext = path.extname(file).toLowerCase();
+    const type = TYPES[ext] || 'application/octet-stream';
+    const stat = fs.statSync(file);
+    const etag = etagOf(stat);
+    const compressible = COMPRESSIBLE.has(ext);
+    const headers = {
       'Content-Type': type,
-      'Content-Length': fs.statSync(file).size,
-      'Cache-Control': html ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': file === index ? REVALIDATE : cacheControlFor(file),
+      ETag: etag,
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
       ...OWN,
-    });
+    };
+    const known = String(req.headers['if-none-match'] || '')
+      .split(',')
+      .map((tag) => tag.trim());
+    if (known.includes(etag) || known.includes('*')) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (encoding) {
+      compressedBody(compressed, file, stat, encoding).then(
+        (body) => {
+          res.writeHead(200, {
+            ...headers,
+            'Content-Encoding': encoding,
+            'Content-Length': body.length,
+          });
+          res.end(req.method === 'HEAD' ? undefined : body);
+        },
+        () => {
+          res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', ...OWN });
+          res.end('Could not read the file');
+        },
+      );
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': stat.size });
     if (req.method === 'HEAD') {
       res.end();
       return;
@@ -226,4 +368,11 @@ function startStaticServer({ root, port, backend }) {
   return startAppServer({ root, port, backend });
 }
 
-module.exports = { startAppServer, startStaticServer, resolveInside, BACKEND_PATH };
+module.exports = {
+  startAppServer,
+  startStaticServer,
+  resolveInside,
+  pickEncoding,
+  cacheControlFor,
+  BACKEND_PATH,
+};

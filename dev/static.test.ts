@@ -1,12 +1,21 @@
-// The preview server: isolation headers on every answer, the app shell for deep routes, and no
-// way out of the build folder.
+// The preview server: isolation headers on every answer, the app shell for deep routes, no way
+// out of the build folder, compressed text when the browser asks for it, and caching that never
+// keeps a file whose name does not change with its content.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { nodeFetch } from './accounts';
-import { resolveInside, startStaticServer } from './static';
+import { cacheControlFor, pickEncoding, resolveInside, startStaticServer } from './static';
+
+// Names as the web export writes them: routes and the entry with a content hash after a dash,
+// assets with one after a dot.
+const ENTRY = '/_expo/static/js/web/entry-be7200fef9963f13693868cff4a647ca.js';
+const FONT = '/assets/fonts/icons.b4eb097d35f44ed943676fd56f6bdc51.ttf';
+const IMAGE = '/assets/brand/logo.6af0da8d0661acc4c84ede8b469ca7b2.png';
+const SCRIPT = `const greeting = ${JSON.stringify('Olá '.repeat(4000))};\nconsole.log(greeting);\n`;
 
 let root: string;
 let server: Awaited<ReturnType<typeof startStaticServer>>;
@@ -17,6 +26,15 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(root, '_expo'));
   fs.writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
   fs.writeFileSync(path.join(root, 'wa-sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+  for (const [file, body] of [
+    [ENTRY, SCRIPT],
+    [FONT, Buffer.alloc(4096, 7)],
+    [IMAGE, Buffer.alloc(2048, 9)],
+  ] as const) {
+    fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
+    fs.writeFileSync(path.join(root, file), body);
+  }
+  fs.writeFileSync(path.join(root, 'favicon.ico'), Buffer.alloc(512, 1));
   fs.writeFileSync(path.join(os.tmpdir(), 'kelvora-outside.txt'), 'secret');
   server = await startStaticServer({ root, port: 0 });
 });
@@ -103,4 +121,170 @@ it('answers only its own host names', async () => {
   ]) {
     expect(await withHost(host)).toBe(421);
   }
+});
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A request with exactly these headers (fetch would add its own Accept-Encoding and decode). */
+function raw(
+  route: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path: route,
+        method,
+        headers: { host: `localhost:${server.port}`, ...headers },
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const decode: Record<string, (body: Buffer) => Buffer> = {
+  br: (body) => zlib.brotliDecompressSync(body),
+  gzip: (body) => zlib.gunzipSync(body),
+};
+
+describe('compression', () => {
+  it.each([
+    ['br', 'gzip, deflate, br'],
+    ['br', 'br;q=0.5, gzip;q=1'],
+    ['gzip', 'gzip, deflate'],
+    ['gzip', 'br;q=0, gzip'],
+    ['gzip', '*, br;q=0'],
+  ])(
+    'answers %s for Accept-Encoding %p, smaller and decoding to the file',
+    async (coding, asked) => {
+      const res = await raw(ENTRY, { 'accept-encoding': asked });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(coding);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      expect(res.body.length).toBeLessThan(SCRIPT.length / 10);
+      expect(decode[coding](res.body).toString()).toBe(SCRIPT);
+      expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+    },
+  );
+
+  it.each([
+    ['no Accept-Encoding', {}],
+    ['identity only', { 'accept-encoding': 'identity' }],
+    ['both refused', { 'accept-encoding': 'br;q=0, gzip;q=0' }],
+    ['a coding it does not make', { 'accept-encoding': 'deflate, zstd' }],
+  ])('sends the file as it is with %s', async (_, headers) => {
+    const res = await raw(ENTRY, headers);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe(SCRIPT);
+    expect(Number(res.headers['content-length'])).toBe(Buffer.byteLength(SCRIPT));
+  });
+
+  it.each([
+    ['the app shell of a deep route', '/treinos', true],
+    ['the uncompressed icon font', FONT, true],
+    ['an image, already compressed', IMAGE, false],
+  ])('compresses %s: %p', async (_, route, compressed) => {
+    const res = await raw(route, { 'accept-encoding': 'br, gzip' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(compressed ? 'br' : undefined);
+  });
+
+  it('answers HEAD with the compressed length and no body', async () => {
+    const get = await raw(ENTRY, { 'accept-encoding': 'gzip' });
+    const head = await raw(ENTRY, { 'accept-encoding': 'gzip' }, 'HEAD');
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.headers['content-length']).toBe(String(get.body.length));
+    expect(head.body.length).toBe(0);
+  });
+
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['identity', null],
+    ['gzip;q=0.001', 'gzip'],
+    ['BR', 'br'],
+    ['br;q=0', null],
+    ['*', 'br'],
+    ['*;q=0', null],
+    ['gzip;q=nonsense', null],
+  ])('picks an encoding for %p: %p', (header, expected) => {
+    expect(pickEncoding(header)).toBe(expected);
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    [ENTRY, 'public, max-age=31536000, immutable'],
+    [FONT, 'public, max-age=31536000, immutable'],
+    [IMAGE, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/treinos', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/_expo/app.js', 'no-cache'],
+    ['/wa-sqlite.wasm', 'no-cache'],
+  ])('answers %s with Cache-Control %p', async (route, cacheControl) => {
+    const res = await raw(route, { 'accept-encoding': 'br' });
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['clear-icon.c94f6478e7ae0cdd9f15de1fcb9e5e55@2x.png', true],
+    ['[id]-26bbe8402b8e53512cb1ea575b931c5b.js', true],
+    ['index.html', false],
+    ['metadata.json', false],
+    ['entry.js', false],
+    // a word or a short number is not a content hash
+    ['decade-1234abcd.js', false],
+    ['bell-double.wav', false],
+  ])('keeps %s for a year: %p', (name, immutable) => {
+    expect(cacheControlFor(`/dist/${name}`).includes('immutable')).toBe(immutable);
+  });
+
+  it('answers a repeated question about index.html with 304 and no body', async () => {
+    const first = await raw('/', { 'accept-encoding': 'br' });
+    expect(first.headers.etag).toBeTruthy();
+    const again = await raw('/', { 'accept-encoding': 'br', 'if-none-match': first.headers.etag! });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers['cross-origin-embedder-policy']).toBe('credentialless');
+  });
+
+  it('sends index.html again once it has changed', async () => {
+    const first = await raw('/');
+    const file = path.join(root, 'index.html');
+    fs.writeFileSync(file, '<!doctype html><title>a newer build</title>');
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    try {
+      const again = await raw('/', { 'if-none-match': first.headers.etag! });
+      expect(again.status).toBe(200);
+      expect(again.body.toString()).toContain('a newer build');
+      const compressed = await raw('/', { 'accept-encoding': 'br' });
+      expect(decode.br(compressed.body).toString()).toContain('a newer build');
+    } finally {
+      fs.writeFileSync(file, '<!doctype html><title>app</title>');
+    }
+  });
 });

@@ -118,29 +118,50 @@ jest.mock('../src/platform/exactAlarmsNative', () => {
 });
 
 // Playing sounds is the phone's (or the browser's) audio: players that record what they played;
-// `__fake.played` lists the sound files by name, in order.
+// `__fake.played` lists the sound files by name, in order. `__fake.players` holds every player
+// made; `fail()` reports a load error to its listeners, and `refuse` makes every play throw.
 jest.mock('expo-audio', () => {
   const fake = {
     played: [] as string[],
+    players: [] as { source: string; removed: boolean; fail: () => void }[],
+    refuse: false,
     reset() {
       fake.played = [];
+      fake.players = [];
+      fake.refuse = false;
     },
   };
   const nameOf = (source: unknown) =>
     String((source as { testUri?: string })?.testUri ?? source)
       .split('/')
-      .pop();
+      .pop() ?? '';
   return {
     __esModule: true,
     __fake: fake,
     setAudioModeAsync: jest.fn(async () => undefined),
-    createAudioPlayer: jest.fn((source: unknown) => ({
-      seekTo: jest.fn(async () => undefined),
-      play: jest.fn(() => {
-        fake.played.push(nameOf(source) ?? '');
-      }),
-      remove: jest.fn(),
-    })),
+    createAudioPlayer: jest.fn((source: unknown) => {
+      const listeners = new Set<Function>();
+      const player = {
+        source: nameOf(source),
+        removed: false,
+        seekTo: jest.fn(async () => undefined),
+        play: jest.fn(() => {
+          if (fake.refuse || player.removed) throw new Error('The sound cannot play');
+          fake.played.push(nameOf(source));
+        }),
+        remove: jest.fn(() => {
+          player.removed = true;
+        }),
+        addListener: jest.fn((event: string, listener: Function) => {
+          void event;
+          listeners.add(listener);
+          return { remove: () => listeners.delete(listener) };
+        }),
+        fail: () => listeners.forEach((listener) => listener({ error: 'Playback error' })),
+      };
+      fake.players.push(player);
+      return player;
+    }),
   };
 });
 

@@ -1,6 +1,5 @@
 // The tab bar: six tabs in order, each hidden only when its profile flag is exactly false, with
 // the brand header above the tab screens.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { useColors } from '@/components/useTheme';
 import { useAthlete } from '@/athlete/useAthlete';
 import { navigationOptions } from '@/screens/shell/navigationOptions';
 import { isTabHidden, TABS, tabLabelSize } from '@/screens/shell/tabRules';
+import { Icon } from '@/components/Icon';
 
 export default function TabsLayout() {
   const colors = useColors();
@@ -31,11 +31,7 @@ export default function TabsLayout() {
             title: tab.title,
             href: isTabHidden(tab.name, profile) ? null : undefined,
             tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons
-                name={focused ? tab.icon : `${tab.icon}-outline`}
-                color={color}
-                size={size}
-              />
+              <Icon name={focused ? tab.icon : `${tab.icon}-outline`} color={color} size={size} />
             ),
           }}
         />

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { radius } from './theme';
 import { useColors } from './useTheme';
+import { Icon } from './Icon';
 
 /** A row that shows or hides an explanation; starts hidden. */
 export function InfoToggle({
@@ -28,7 +28,7 @@ export function InfoToggle({
         ]}
       >
         {/* A glyph, not a letter: the "i" would be read as part of the name. */}
-        <Ionicons name="information-circle-outline" size={22} color={colors.primary} aria-hidden />
+        <Icon name="information-circle-outline" size={22} color={colors.primary} aria-hidden />
         <Text style={{ color: colors.primary, fontSize: 13, fontWeight: '600' }}>{label}</Text>
       </Pressable>
       {open ? (

@@ -1,12 +1,12 @@
 // One streak figure: its icon, the number and what it counts. The Today card lays the icon beside
 // the number; the share card, three tiles to a narrower row, stacks them and centres the words.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
 import { radius } from './theme';
 import { useColors } from './useTheme';
+import { Icon, type IconName } from './Icon';
 
-export type StreakIcon = keyof typeof Ionicons.glyphMap;
+export type StreakIcon = IconName;
 
 export function StreakTile({
   icon,
@@ -45,12 +45,12 @@ export function StreakTile({
       {stacked ? (
         <>
           {/* The figure and its words below say it all. */}
-          <Ionicons name={icon} size={20} color={color} aria-hidden />
+          <Icon name={icon} size={20} color={color} aria-hidden />
           {figure}
         </>
       ) : (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <Ionicons name={icon} size={24} color={color} aria-hidden />
+          <Icon name={icon} size={24} color={color} aria-hidden />
           {figure}
         </View>
       )}

@@ -9,6 +9,7 @@ import {
   foodKey,
   kcalFromMacros,
 } from '@/domain/nutrition';
+import type { MealSlot } from '@/domain/mealSlots';
 import { collapseSpaces, roundHalfUp } from '@/domain/text';
 import { type Doc, guard, guardRead, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
@@ -33,6 +34,11 @@ export interface Meal {
   quantity?: number;
   unit?: string;
   created_at: string;
+  meal_slot?: MealSlot;
+  /** "taco:" and the table's number, or the product's barcode. */
+  food_ref?: string;
+  /** The weight eaten, when known. */
+  grams?: number;
 }
 
 export interface Food {
@@ -43,6 +49,10 @@ export interface Food {
   carbs_g: number;
   fat_g: number;
   kcal: number;
+  /** A product read by its barcode (then the values are per 100 g). */
+  barcode?: string;
+  /** Grams of one serving on the product's label. */
+  serving_g?: number;
 }
 
 export interface PlanChange {
@@ -60,6 +70,9 @@ export interface MealInput {
   kcal?: number | null;
   quantity?: number | null;
   unit?: string | null;
+  meal_slot?: MealSlot | null;
+  food_ref?: string | null;
+  grams?: number | null;
 }
 
 /** The values of one measure of a food. */
@@ -70,6 +83,8 @@ export interface FoodInput {
   carbs_g: number;
   fat_g: number;
   kcal?: number | null;
+  barcode?: string | null;
+  serving_g?: number | null;
 }
 
 export const DEFAULT_PLAN: Readonly<NutritionPlan> = Object.freeze({
@@ -179,6 +194,9 @@ export function addMeal(input: MealInput, now: Date = new Date()): Promise<strin
           if (unit !== '') meal.unit = unit;
         }
         meal.created_at = nowIso(now);
+        if (given(input.meal_slot)) meal.meal_slot = input.meal_slot;
+        if (given(input.food_ref)) meal.food_ref = input.food_ref;
+        if (given(input.grams)) meal.grams = roundHalfUp(input.grams as number, 1);
         if (!isValidDoc('meals', meal)) return null;
         const store = await activeStore();
         await store.batch([{ op: 'put', collection: 'meals', doc: meal as Doc }]);
@@ -234,10 +252,20 @@ export function saveFood(input: FoodInput): Promise<Food | null> {
           fat_g: fat,
           kcal: given(input.kcal) ? (input.kcal as number) : kcalFromMacros(protein, carbs, fat),
         };
-        if (!isValidDoc('foods', food)) return null;
+        if (given(input.barcode)) food.barcode = input.barcode as string;
+        if (given(input.serving_g)) food.serving_g = roundHalfUp(input.serving_g as number, 1);
         const store = await activeStore();
         const saved = await store.list('foods');
-        if (saved.length >= MAX_FOODS && !saved.some((doc) => doc.id === food.id)) return null;
+        const before = saved.find((doc) => doc.id === food.id);
+        // Typing new values over a scanned product keeps its code: the next scan finds it here.
+        if (before && !given(input.barcode) && given(before.barcode)) {
+          food.barcode = before.barcode as string;
+          if (!given(input.serving_g) && given(before.serving_g)) {
+            food.serving_g = before.serving_g as number;
+          }
+        }
+        if (!isValidDoc('foods', food)) return null;
+        if (saved.length >= MAX_FOODS && !before) return null;
         await store.batch([{ op: 'put', collection: 'foods', doc: food as unknown as Doc }]);
         return food;
       }),

@@ -39,6 +39,8 @@ export const SETTINGS = {
   /** The OpenStreetMap website (element pages, home page) and the contact sent in User-Agent. */
   osmWebUrl: read(process.env.EXPO_PUBLIC_OSM_WEB_URL),
   osmContact: read(process.env.EXPO_PUBLIC_OSM_CONTACT),
+  /** Open Food Facts' base address: products are read by barcode under `/api/v2/product/`. */
+  openFoodFactsUrl: read(process.env.EXPO_PUBLIC_OPENFOODFACTS_URL),
 };
 
 export type Settings = typeof SETTINGS;

@@ -1,10 +1,13 @@
 // The round timer's sounds, vibrations and awake screen, the same on the phone and on web: the
-// sounds are the project's own short files, played through expo-audio (the browser's audio on web).
-import { type AudioPlayer, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+// sounds are the project's own short files. A sound that failed to load or to play is dropped, so
+// the next signal fetches it again (a network back after a bad spell, an evicted cache).
+import { setAudioModeAsync } from 'expo-audio';
 import * as Haptics from 'expo-haptics';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import type { RoundSignal } from '@/domain/rounds';
+
+import { createSound, type Sound } from './soundPlayer';
 
 const SOURCES: Record<RoundSignal, number> = {
   roundStart: require('../../assets/sounds/bell.wav'),
@@ -13,14 +16,25 @@ const SOURCES: Record<RoundSignal, number> = {
   warning: require('../../assets/sounds/clapper.wav'),
 };
 
-const players = new Map<RoundSignal, AudioPlayer>();
+const players = new Map<RoundSignal, Sound>();
 let modeSet = false;
 
-function playerOf(signal: RoundSignal): AudioPlayer {
+function drop(signal: RoundSignal, player: Sound): void {
+  if (players.get(signal) !== player) return;
+  players.delete(signal);
+  try {
+    player.release();
+  } catch {
+    // Already gone.
+  }
+}
+
+function playerOf(signal: RoundSignal): Sound {
   let player = players.get(signal);
   if (!player) {
-    player = createAudioPlayer(SOURCES[signal]);
-    players.set(signal, player);
+    const created: Sound = createSound(SOURCES[signal], () => drop(signal, created));
+    players.set(signal, created);
+    player = created;
   }
   return player;
 }
@@ -56,13 +70,15 @@ export function playSignal(signal: RoundSignal): void {
 }
 
 function ringSound(signal: RoundSignal): void {
+  let player: Sound | undefined;
   try {
-    const player = playerOf(signal);
-    // From the start again: the same player rang before and stopped at its end.
-    void Promise.resolve(player.seekTo(0)).catch(() => {});
-    player.play();
+    player = playerOf(signal);
+    const played = player.play();
+    const used = player;
+    void played.catch(() => drop(signal, used));
   } catch {
-    // No audio here.
+    // No audio here, or a player that cannot start: the next signal builds a new one.
+    if (player) drop(signal, player);
   }
 }
 

@@ -3,6 +3,7 @@
 
 import { isIsoDate, isIsoTime } from '@/domain/dates';
 import { isValidPhoto, isWebLink } from '@/domain/links';
+import { MEAL_SLOTS } from '@/domain/mealSlots';
 import { isCountryCode } from '@/domain/phones';
 import { isValidPractices } from '@/domain/practices';
 import { COMPETITION_RESULTS, KINDS } from '@/domain/records';
@@ -74,6 +75,10 @@ const minuteOfDay = integer(0, 1439);
 const weekday = integer(1, 7);
 const youtubeId: Check = (value) => typeof value === 'string' && /^[A-Za-z0-9_-]{11}$/.test(value);
 const id = required(text(1, 80));
+const barcode: Check = (value) => typeof value === 'string' && /^\d{8,14}$/.test(value);
+/** Where a meal's figures came from: a table food ("taco:1") or a product's barcode. */
+const foodRef: Check = (value) =>
+  barcode(value) || (typeof value === 'string' && /^taco:[1-9]\d{0,3}$/.test(value));
 
 function isDoc(value: unknown): value is Doc {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -232,6 +237,10 @@ export const validators = {
     quantity: optional(number(0.001, 100)),
     unit: optional(text(1, 30)),
     created_at: required(isIsoTime),
+    // Members added later stay optional, so backups keep opening in earlier builds.
+    meal_slot: optional(oneOf(...MEAL_SLOTS)),
+    food_ref: optional(foodRef),
+    grams: optional(number(0.1, 5000)),
   }),
   foods: rule({
     id,
@@ -241,6 +250,8 @@ export const validators = {
     protein_g: required(number(0, 500)),
     carbs_g: required(number(0, 1000)),
     fat_g: required(number(0, 500)),
+    barcode: optional(barcode),
+    serving_g: optional(number(0.1, 5000)),
   }),
   achievements: rule({
     id: required(text(1, 60)),

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
 import { progressCount } from './gamificationTexts';
@@ -8,8 +7,7 @@ import { useColors } from '@/components/useTheme';
 import type { GamificationItem } from '@/data/achievements';
 
 import { unlockedDescription } from './achievementsView';
-
-type IconName = keyof typeof Ionicons.glyphMap;
+import { Icon, type IconName } from '@/components/Icon';
 
 /** One achievement: unlocked (with its day, tinted while new) or in progress (with its bar). */
 export function AchievementRow({ item }: { item: GamificationItem }) {
@@ -35,7 +33,7 @@ export function AchievementRow({ item }: { item: GamificationItem }) {
           backgroundColor: unlocked ? withAlpha(colors.warning, 0.18) : colors.inputBg,
         }}
       >
-        <Ionicons
+        <Icon
           name={item.icon as IconName}
           size={20}
           color={unlocked ? colors.warning : colors.subtle}

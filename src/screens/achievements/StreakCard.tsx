@@ -1,7 +1,6 @@
 // The compact streak summary on the Today tab: new achievements, the two streaks, the level and
 // the next achievement; the whole card leads to the achievements screen. It never marks anything
 // seen: that is the achievements screen's job.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -29,8 +28,7 @@ import {
   type LevelInfo,
 } from '@/domain/statistics';
 import { useColors } from '@/components/useTheme';
-
-type IconName = keyof typeof Ionicons.glyphMap;
+import { Icon, type IconName } from '@/components/Icon';
 
 interface CardContent {
   stats: Pick<GamificationView['stats'], 'weekStreak' | 'dayStreak'>;
@@ -144,7 +142,7 @@ function CardBody({ content }: { content: CardContent }) {
             paddingVertical: 9,
           }}
         >
-          <Ionicons name={bannerIcon as IconName} size={20} color={colors.warning} aria-hidden />
+          <Icon name={bannerIcon as IconName} size={20} color={colors.warning} aria-hidden />
           <Text style={{ flex: 1, fontSize: 13, fontWeight: '700', color: colors.foreground }}>
             {banner}
           </Text>

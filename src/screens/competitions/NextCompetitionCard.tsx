@@ -1,6 +1,5 @@
 // The nearest competition on the Today tab: its countdown and, for adults with a weight and a
 // category limit, how far the weight is from the limit. Opens the competitions screen.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { Badge } from '@/components/Badge';
 import { glass, radius } from '@/components/theme';
 import { useRiskColor } from '@/components/useRiskColor';
 import { useColors } from '@/components/useTheme';
+import { Icon } from '@/components/Icon';
 
 interface Loaded {
   next: Competition | null;
@@ -74,7 +74,7 @@ export function NextCompetitionCard() {
       ]}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        <Ionicons name="trophy" size={28} color={colors.warning} aria-hidden />
+        <Icon name="trophy" size={28} color={colors.warning} aria-hidden />
         <View style={{ flex: 1, gap: 2 }}>
           <Text style={{ fontSize: 16, fontWeight: '800', color: colors.foreground }}>
             {competition.name}

@@ -1,7 +1,6 @@
 // The share card itself, always in the dark look: brand row, photo or initials, name, main
 // practice with its grade, three streak tiles, the week's trained days, the level and the credit.
 // Laid out at 360 × 450 points; `scale` only shrinks the preview, never the captured view.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type Ref, useState } from 'react';
 import { Image, Text, View } from 'react-native';
@@ -29,6 +28,7 @@ import {
   type ShareCardData,
   WEEK_LETTERS,
 } from './shareCardData';
+import { Icon } from '@/components/Icon';
 
 const DARK_THEME = { ...DEFAULT_THEME, scheme: 'dark' as const, colors: dark };
 const LEVEL_FILL = '#7DBBFF';
@@ -102,7 +102,7 @@ function WeekStrip({ data, c }: { data: ShareCardData; c: Palette }) {
                     : { borderWidth: 1, borderColor: c.border }),
               }}
             >
-              {dot.trained ? <Ionicons name="checkmark" size={17} color={c.onPrimary} /> : null}
+              {dot.trained ? <Icon name="checkmark" size={17} color={c.onPrimary} /> : null}
             </View>
             <Text
               style={{

@@ -1,0 +1,88 @@
+// The web build on a bad network: a sound file that could not load is fetched again at the next
+// signal, and nothing of it reaches the page as an error.
+import type { Page } from 'playwright-core';
+
+import { check, checkEqual, describe, front, it, openTab, waitForPath } from './harness';
+import { pinPageClock, signInWith } from './todaySteps';
+
+const PROFILE = { birth_date: '1995-05-20', weight_kg: 80, height_cm: 178, sex: 'masculino' };
+
+/** Records, by file name, each sound the page asked for and each one that really played. */
+async function listenToSounds(
+  page: Page,
+): Promise<() => Promise<{ asked: string[]; played: string[] }>> {
+  await page.addInitScript(() => {
+    const heard = { asked: [] as string[], played: [] as string[] };
+    (globalThis as unknown as { __heard: typeof heard }).__heard = heard;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const name = (this.currentSrc || this.src)
+        .split('/')
+        .pop()!
+        .replace(/\.[0-9a-f]+\.wav$/, '');
+      heard.asked.push(name);
+      const started = play.call(this);
+      void started.then(
+        () => heard.played.push(name),
+        () => {},
+      );
+      return started;
+    };
+  });
+  return () =>
+    page.evaluate(() => {
+      const heard = (globalThis as unknown as { __heard: { asked: string[]; played: string[] } })
+        .__heard;
+      return { asked: heard.asked.slice(), played: heard.played.slice() };
+    });
+}
+
+describe('bad network', () => {
+  it('a round timer whose sounds failed to load rings again once the network is back', async (journey) => {
+    const { page, context } = journey;
+    const heard = await listenToSounds(page);
+    await pinPageClock(page, '2026-12-22T19:00:00-03:00');
+    await signInWith(journey, PROFILE);
+    await openTab(page, /Treinos/, '/treinos');
+
+    let refused = 0;
+    const sounds = '**/*.wav';
+    await context.route(sounds, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.getByRole('button', { name: 'Cronômetro de rounds' }).click();
+    await waitForPath(page, '/rounds');
+    await page.getByRole('radio', { name: 'Boxe' }).click();
+    const at = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(new Date(at + 100));
+    await page.getByRole('button', { name: 'Iniciar' }).click();
+    await front(page).getByTestId('rounds-clock').getByText('0:10', { exact: true }).waitFor();
+    await page.clock.fastForward(10_000);
+    await front(page).getByTestId('rounds-clock').getByText('3:00', { exact: true }).waitFor();
+    await page.waitForFunction(() => navigator.onLine !== undefined);
+    check(refused > 0, 'the sound files were asked for while blocked');
+    checkEqual((await heard()).played, [], 'sounds played while their files were blocked');
+
+    await context.unroute(sounds);
+    // The round's warning, ten seconds before its end: its file is fetched again, and it plays.
+    await page.clock.fastForward(170_000);
+    await front(page).getByTestId('rounds-clock').getByText('0:10', { exact: true }).waitFor();
+    await page.waitForFunction(() =>
+      (globalThis as unknown as { __heard: { played: string[] } }).__heard.played.includes(
+        'clapper',
+      ),
+    );
+    // And the bell that had failed rings at the next round.
+    await page.clock.fastForward(70_000);
+    await front(page).getByTestId('rounds-clock').getByText('3:00', { exact: true }).waitFor();
+    await page.waitForFunction(() =>
+      (globalThis as unknown as { __heard: { played: string[] } }).__heard.played.includes('bell'),
+    );
+    checkEqual(
+      journey.consoleLines.filter((line) => line.startsWith('[pageerror]')),
+      [],
+      'errors on the page',
+    );
+  });
+});
