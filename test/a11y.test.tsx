@@ -396,7 +396,7 @@ describe('the gate notices', () => {
     needsOnboarding: false,
     problem: null,
     deletion: null,
-    reload: async () => {},
+    reload: async () => true,
     retryDiary: async () => {},
     save: async () => null,
     accept: async () => {},

@@ -11,12 +11,21 @@ import { AthleteContext, type AthleteValue } from '@/athlete/useAthlete';
 /** The athlete context over the store: the profile is whatever the test person has stored. */
 export function StoreAthlete({ children }: { children: ReactNode }) {
   const [profile, setProfile] = useState<Profile | null | undefined>(undefined);
-  const reload = useCallback(async () => setProfile(await loadProfile()), []);
+  const reload = useCallback(async () => {
+    try {
+      setProfile(await loadProfile());
+      return true;
+    } catch {
+      return false;
+    }
+  }, []);
   useEffect(() => {
     let live = true;
-    void loadProfile().then((read) => {
-      if (live) setProfile(read);
-    });
+    void loadProfile()
+      .catch(() => null)
+      .then((read) => {
+        if (live) setProfile(read);
+      });
     return () => {
       live = false;
     };
@@ -39,7 +48,9 @@ export function StoreAthlete({ children }: { children: ReactNode }) {
     },
     problem: null,
     deletion: null,
-    retryDiary: reload,
+    retryDiary: async () => {
+      await reload();
+    },
     deleteEverything: async () => false,
     retryDeletion: async () => false,
   };

@@ -23,7 +23,8 @@ export interface AthleteValue {
   /** Why the diary could not be opened, while `status` is "unavailable". */
   problem: DiaryProblem | null;
   deletion: DeletionState | null;
-  reload: () => Promise<void>;
+  /** Reads the profile again; false when it could not be read (what was shown stays). */
+  reload: () => Promise<boolean>;
   /** Another try at opening a diary that could not be opened. */
   retryDiary: () => Promise<void>;
   /** Deletes everything of the person (device, contact, groups); true when all of it is done. */

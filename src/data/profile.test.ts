@@ -308,9 +308,9 @@ describe('clearLocalData', () => {
 
 describe('without a store', () => {
   const calls: FallbackCall[] = [
-    ['loadProfile', () => loadProfile(), null],
+    ['loadProfile', () => loadProfile(), FAILS],
     ['saveProfile', () => saveProfile({ bottle_ml: 500 }), STORAGE_MESSAGE],
-    ['loadTermsAccepted', () => loadTermsAccepted(), false],
+    ['loadTermsAccepted', () => loadTermsAccepted(), FAILS],
     ['acceptTerms', () => acceptTerms(), false],
     ['loadWaterSince', () => loadWaterSince('2026-01-01T00:00:00.000Z'), FAILS],
     ['addWater', () => addWater(500), false],

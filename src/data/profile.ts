@@ -155,11 +155,12 @@ export function reopenDiary(): Promise<void> {
   return reopenActiveStore();
 }
 
+/** The profile, null when there is none; fails when it cannot be read (that is not "none"). */
 export function loadProfile(): Promise<Profile | null> {
-  return guard(async () => {
+  return guardRead(async () => {
     const stored = await (await activeStore()).get('profile', PROFILE_ID);
     return stored ? withDefaults(stored) : null;
-  }, null);
+  });
 }
 
 /** Null when saved, otherwise the message to show; nothing is written on a refusal. */
@@ -209,7 +210,7 @@ export function saveProfile(patch: ProfilePatch): Promise<string | null> {
 
 /** True once the terms were accepted, whatever version was accepted then. */
 export function loadTermsAccepted(): Promise<boolean> {
-  return guard(async () => (await (await activeStore()).get('settings', TERMS_ID)) !== null, false);
+  return guardRead(async () => (await (await activeStore()).get('settings', TERMS_ID)) !== null);
 }
 
 export function acceptTerms(): Promise<boolean> {

@@ -1,6 +1,5 @@
 // The profile tab: identity and practices, the profile form, the reminder, theme, version and
 // backup cards, and the account card with the deletion of everything.
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -11,6 +10,8 @@ import { ProfileForm } from './ProfileForm';
 import { Screen } from '@/components/Screen';
 import { useColors } from '@/components/useTheme';
 import { useAthlete } from '@/athlete/useAthlete';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 
 import { AboutCard } from './AboutCard';
 import { AccountCard } from './AccountCard';
@@ -26,14 +27,16 @@ export default function ProfileScreen() {
   // A new key draws the form afresh, so its fields take the restored profile's values.
   const [formKey, setFormKey] = useState(0);
 
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
+  // The profile is read again at every focus (the form shows what was stored last).
+  const readProfile = useCallback(async () => {
+    if (!(await reload())) throw new Error('perfil ilegível');
+    return true;
+  }, [reload]);
+  const read = useDiaryRead(readProfile, { keep: true, everyFocus: true });
 
   return (
     <Screen testID="profile-screen">
+      <ReadFailure read={read} />
       {saved ? (
         <Text
           accessibilityRole="alert"

@@ -9,9 +9,12 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { Collection, Doc } from '@/store/documentStore';
 
 import {
+  competitionDoc,
+  learningDoc,
   mealDoc,
   profileDoc,
   sessionDoc,
+  setDoc,
   termsDoc,
   waterDoc,
   workoutDoc,
@@ -22,7 +25,12 @@ import AchievementsScreen from '../achievements/AchievementsScreen';
 import NutritionScreen from '../nutrition/NutritionScreen';
 import TodayScreen from '../today/TodayScreen';
 import { renderScreens, setAccount } from '../today/screenHarness';
+import CompetitionsScreen from '../competitions/CompetitionsScreen';
+import ExerciseProgressScreen from '../strength/ExerciseProgressScreen';
+import StrengthScreen from '../strength/StrengthScreen';
+import StrengthSessionScreen from '../strength/StrengthSessionScreen';
 import WorkoutEditorScreen from '../strength/WorkoutEditorScreen';
+import TrainingDetailScreen from '../training/TrainingDetailScreen';
 import TrainingScreen from '../training/TrainingScreen';
 import { READ_FAILED, STALE_LINE, TRY_AGAIN } from './ReadFailure';
 
@@ -102,6 +110,71 @@ const cases: [string, Case][] = [
       seed: [['workouts', workoutDoc('wk1', { name: 'Treino A' })]],
       open: inRouter('/ficha/wk1', { 'ficha/[id]': WorkoutEditorScreen }),
       figures: 'Exercícios',
+    },
+  ],
+  [
+    'Força',
+    {
+      fails: ['sessions'],
+      seed: [
+        [
+          'sessions',
+          sessionDoc('s1', { session_date: TODAY, kind: 'forca', modality: 'Treino A' }),
+        ],
+      ],
+      open: inRouter('/forca', { forca: StrengthScreen }),
+      figures: 'Treino A',
+      empty: 'Nenhum treino de força registrado ainda. Inicie uma ficha ou um treino livre.',
+    },
+  ],
+  [
+    'strength session',
+    {
+      fails: ['sets'],
+      seed: [
+        [
+          'sessions',
+          sessionDoc('s1', { session_date: TODAY, kind: 'forca', modality: 'Treino A' }),
+        ],
+      ],
+      open: inRouter('/sessao-forca/s1', { 'sessao-forca/[id]': StrengthSessionScreen }),
+      figures: 'Finalizar treino',
+    },
+  ],
+  [
+    'exercise progress',
+    {
+      fails: ['sets'],
+      seed: [
+        ['sessions', sessionDoc('s1', { session_date: TODAY, kind: 'forca' })],
+        ['sets', setDoc('st1', 's1', { exercise_name: 'Supino', exercise_key: 'supino' })],
+      ],
+      open: inRouter('/exercicio/supino', { 'exercicio/[key]': ExerciseProgressScreen }),
+      figures: 'Melhor carga',
+      empty:
+        'Você ainda não registrou nenhuma série de "supino". Faça um treino com este exercício e a evolução aparece aqui.',
+    },
+  ],
+  [
+    'training detail',
+    {
+      fails: ['learnings'],
+      seed: [
+        ['sessions', sessionDoc('s1', { session_date: TODAY, modality: 'Judô' })],
+        ['learnings', learningDoc('l1', 's1', { title: 'Armlock' })],
+      ],
+      open: inRouter('/treino/s1', { 'treino/[id]': TrainingDetailScreen }),
+      figures: 'Armlock',
+    },
+  ],
+  [
+    'competitions',
+    {
+      fails: ['competitions'],
+      seed: [['competitions', competitionDoc('c1', { name: 'Copa Verão', date: '2026-04-10' })]],
+      open: () => void renderScreens({ campeonatos: CompetitionsScreen }, '/campeonatos'),
+      figures: 'Copa Verão',
+      empty: 'Nenhum campeonato à frente. Toque em "Novo campeonato" para cadastrar o próximo.',
     },
   ],
 ];

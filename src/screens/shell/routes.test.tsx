@@ -261,7 +261,7 @@ describe('a diary that cannot be opened', () => {
       expect(screen.queryByTestId('screen')).toBeNull();
       // the failed open is not tried again behind the screen's back
       const tries = open.mock.calls.length;
-      expect(await loadTermsAccepted()).toBe(false);
+      await expect(loadTermsAccepted()).rejects.toThrow();
       expect(open.mock.calls.length).toBe(tries);
       expect(warn).toHaveBeenCalledWith(
         '[armazém local]',

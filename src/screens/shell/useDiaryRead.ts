@@ -20,6 +20,11 @@ export interface DiaryRead<T> {
   error: boolean;
   /** Reads again, keeping what is shown until the read lands. */
   reload: () => Promise<void>;
+  /**
+   * Reads part of what is shown again (what a write on this screen changed): `part` gives the new
+   * data from the shown one. The next focus still reads everything, as after any write.
+   */
+  readPart: (part: (shown: T) => Promise<T>) => Promise<void>;
 }
 
 export interface DiaryReadOptions<T> {
@@ -63,34 +68,55 @@ export function useDiaryRead<T>(
     };
   }, []);
 
+  // What is shown, for a read of part of it.
+  const current = useRef<T | null>(null);
+
+  const land = useCallback(
+    async (reader: () => Promise<T>, whole: boolean) => {
+      const read = ++reads.current;
+      const mark = viewMark();
+      setReading(true);
+      let next: { value: T } | null = null;
+      try {
+        next = { value: await reader() };
+      } catch {
+        next = null;
+      }
+      if (read !== reads.current || !mounted.current) return;
+      setReading(false);
+      if (next === null) {
+        // Read again at the next focus, whatever the mark.
+        shown.current = null;
+        setError(true);
+        return;
+      }
+      if (whole) shown.current = { mark, load };
+      current.current = next.value;
+      setError(false);
+      setData(next.value);
+      landed.current?.(next.value);
+    },
+    [load],
+  );
+
   const reload = useCallback(async () => {
-    if (!enabled) return;
-    const read = ++reads.current;
-    const mark = viewMark();
-    setReading(true);
-    let next: { value: T } | null = null;
-    try {
-      next = { value: await load() };
-    } catch {
-      next = null;
-    }
-    if (read !== reads.current || !mounted.current) return;
-    setReading(false);
-    if (next === null) {
-      // Read again at the next focus, whatever the mark.
-      shown.current = null;
-      setError(true);
-      return;
-    }
-    shown.current = { mark, load };
-    setError(false);
-    setData(next.value);
-    landed.current?.(next.value);
-  }, [load, enabled]);
+    if (enabled) await land(load, true);
+  }, [land, load, enabled]);
+
+  const readPart = useCallback(
+    async (part: (shown: T) => Promise<T>) => {
+      const shownNow = current.current;
+      if (enabled && shownNow !== null) await land(() => part(shownNow), false);
+    },
+    [land, enabled],
+  );
 
   const readAgain = useCallback(() => {
     shown.current = null;
-    if (!keep) setData(null);
+    if (!keep) {
+      current.current = null;
+      setData(null);
+    }
     setError(false);
     void reload();
   }, [reload, keep]);
@@ -105,5 +131,5 @@ export function useDiaryRead<T>(
   // A screen left open across midnight shows the new day's figures.
   useLocalDay(readAgain);
 
-  return { data, loading: enabled && reading && data === null, error, reload };
+  return { data, loading: enabled && reading && data === null, error, reload, readPart };
 }

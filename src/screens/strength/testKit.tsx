@@ -26,7 +26,7 @@ const ATHLETE: AthleteValue = {
   termsAccepted: true,
   waterGoalMl: null,
   needsOnboarding: false,
-  reload: async () => {},
+  reload: async () => true,
   save: async () => null,
   accept: async () => {},
   problem: null,
