@@ -214,3 +214,115 @@ describe('control characters in the account chooser', () => {
     );
   });
 });
+
+describe('sign-in bodies', () => {
+  const form = (size: number) => `request=x&email=${'a'.repeat(size)}`;
+  const paths: [string, http.OutgoingHttpHeaders][] = [
+    ['/auth/v1/authorize', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['/auth/v1/token?grant_type=pkce', { 'content-type': 'application/json' }],
+  ];
+
+  it.each(
+    paths.flatMap(([path, headers]) => [
+      [path, 'by its Content-Length', headers, { body: form(70 * 1024) }],
+      [
+        path,
+        'while it streams in',
+        headers,
+        { chunks: Array.from({ length: 5 }, () => Buffer.from(form(16 * 1024))) },
+      ],
+    ]),
+  )('answers %s a body over 64 KB %s with 413', async (path, _label, headers, framing) => {
+    const answer = await raw({
+      method: 'POST',
+      path,
+      headers: { ...headers, apikey: c.stack.anonKey },
+      ...framing,
+    });
+    expect(answer.status).toBe(413);
+  });
+
+  it('still reads a body just under 64 KB', async () => {
+    const answer = await raw({
+      method: 'POST',
+      path: '/auth/v1/authorize',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form(60 * 1024),
+    });
+    // read whole: the request id is unknown
+    expect(answer.status).toBe(400);
+    expect(answer.text).toContain('Este pedido de login expirou');
+  });
+});
+
+describe('sign-ins waiting for the chooser', () => {
+  function authorize() {
+    const challenge = crypto
+      .createHash('sha256')
+      .update(crypto.randomBytes(32).toString('base64url'))
+      .digest('base64url');
+    const query = new URLSearchParams({
+      provider: 'google',
+      redirect_to: 'http://localhost:8081/auth/callback',
+      code_challenge: challenge,
+      code_challenge_method: 's256',
+    });
+    return nodeFetch(`${c.stack.url}/auth/v1/authorize?${query}`).then(async (res) => {
+      expect(res.status).toBe(200);
+      return /name="request" value="([^"]+)"/.exec(await res.text())?.[1] ?? '';
+    });
+  }
+
+  const choose = (request: string) =>
+    nodeFetch(`${c.stack.url}/auth/v1/authorize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ request, email: uniqueEmail(), name: 'Ana' }).toString(),
+      redirect: 'manual',
+    });
+
+  it('keeps at most 1000: the oldest is dropped, the newest still signs in', async () => {
+    const first = await authorize();
+    const second = await authorize();
+    const later: string[] = [];
+    for (let batch = 0; batch < 10; batch += 1) {
+      later.push(...(await Promise.all(Array.from({ length: 100 }, () => authorize()))));
+    }
+    // 1002 asked: the first two are gone
+    expect((await choose(first)).status).toBe(400);
+    expect((await choose(second)).status).toBe(400);
+    expect((await choose(later[0])).status).toBe(303);
+    expect((await choose(later[later.length - 1])).status).toBe(303);
+  });
+});
+
+describe('embedded resources', () => {
+  const get = (session: { access_token: string }, select: string) =>
+    raw({
+      path: `/rest/v1/techniques?select=${encodeURIComponent(select)}&limit=2`,
+      headers: { ...memberHeaders(session), 'accept-profile': 'lumeno' },
+    });
+
+  it.each([
+    'id,groups(techniques(id))',
+    'id,groups(techniques(id,groups(techniques(id))))',
+    'id,profiles(display_name,techniques(id))',
+    'id,g:groups!inner(id,m:group_members(user_id))',
+    'id,...groups(techniques(id))',
+  ])('refuses %s, one inside another, with 400', async (select) => {
+    const { session } = await someone();
+    const answer = await get(session, select);
+    expect(answer.status).toBe(400);
+    expect(answer.text).toContain('embedded resource inside another');
+  });
+
+  it.each([
+    'id,author_id,youtube_id,title,created_at,profiles(display_name)',
+    'id,"title(x)",profiles(display_name)',
+    'id',
+  ])('passes %s on to PostgREST', async (select) => {
+    const { session } = await someone();
+    const answer = await get(session, select);
+    expect(answer.text).not.toContain('embedded resource inside another');
+  });
+});

@@ -3,9 +3,11 @@
 // refresh tokens live in memory; accounts live in auth.users.
 const crypto = require('node:crypto');
 const { signJwt, verifyJwt } = require('../jwt');
-const { bearer, digest, randomToken, readBody, readParams, send } = require('./common');
+const { bearer, capOldest, digest, randomToken, readBody, readParams, send } = require('./common');
 
 const CODE_TTL_MS = 5 * 60 * 1000;
+// Codes waiting for their exchange at one time; past it the oldest is dropped.
+const MAX_CODES = 1000;
 // A refresh token used twice within this window (two tabs refreshing at once) gets the same
 // successor, as on the platform; later reuse ends the whole session.
 const REUSE_WINDOW_MS = 10 * 1000;
@@ -91,6 +93,7 @@ function createAuth({ pool, jwtSecret, accessTokenTtl, refreshReuseWindowMs, bas
     for (const [key, value] of codes) if (value.expiresAt <= now) codes.delete(key);
     const code = randomToken();
     codes.set(digest(code), { userId, challenge, expiresAt: now + CODE_TTL_MS });
+    capOldest(codes, MAX_CODES);
     return code;
   }
 

@@ -1,9 +1,11 @@
 // The development account chooser standing in for Google: `/auth/v1/authorize` shows a page
 // ("E-mail", "Nome", "Entrar"), creates or signs in the account and sends a one-time code to an
 // allowed return address. The code itself is made by the auth part (`issueCode`).
-const { randomToken, readParams } = require('./common');
+const { capOldest, randomToken, readParams } = require('./common');
 
 const REQUEST_TTL_MS = 10 * 60 * 1000;
+// Sign-ins waiting for the chooser at one time; past it the oldest is dropped.
+const MAX_PENDING = 1000;
 
 const EMAIL = /^[^\s@<>()"',;:\\[\]]+@[^\s@<>()"',;:\\[\]]+\.[^\s@<>()"',;:\\[\]]+$/;
 // Control characters (C0, DEL, C1) have no place in an address or a name; in a header they
@@ -183,6 +185,7 @@ function createChooser({ pool, allowedRedirects, issueCode }) {
     sweep(now);
     const requestId = randomToken(24);
     pending.set(requestId, { challenge, redirectTo: returnTo, expiresAt: now + REQUEST_TTL_MS });
+    capOldest(pending, MAX_PENDING);
     chooserPage(res, 200, requestId);
   }
 
@@ -246,4 +249,4 @@ function createChooser({ pool, allowedRedirects, issueCode }) {
   return { authorizeGet, authorizePost };
 }
 
-module.exports = { createChooser, redirectAllowed };
+module.exports = { createChooser, redirectAllowed, MAX_PENDING };

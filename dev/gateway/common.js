@@ -13,22 +13,60 @@ function digest(value) {
   return crypto.createHash('sha256').update(value).digest('hex');
 }
 
+// What is still read (and thrown away) of a body over its limit, so the client gets its 413
+// before the connection closes.
+const DRAIN_FACTOR = 8;
+
+function tooLarge() {
+  return Object.assign(new Error('body too large'), { status: 413 });
+}
+
+function drain(req, limit) {
+  let drained = 0;
+  req.on('data', (chunk) => {
+    drained += chunk.length;
+    if (drained > DRAIN_FACTOR * limit) req.destroy();
+  });
+  req.resume();
+}
+
+/**
+ * The body as text, at most `limit` bytes. Over it (by Content-Length or while it streams in) the
+ * promise fails with `status` 413 and the rest is drained, so the 413 can still be answered.
+ */
 function readBody(req, limit = MAX_BODY) {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    drain(req, limit);
+    return Promise.reject(tooLarge());
+  }
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
-    req.on('data', (chunk) => {
+    const onData = (chunk) => {
       size += chunk.length;
       if (size > limit) {
-        reject(Object.assign(new Error('body too large'), { status: 413 }));
-        req.destroy();
+        req.off('data', onData);
+        req.off('end', onEnd);
+        drain(req, limit);
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    };
+    const onEnd = () => resolve(Buffer.concat(chunks).toString('utf8'));
+    req.on('data', onData);
+    req.on('end', onEnd);
     req.on('error', reject);
   });
+}
+
+/**
+ * Keeps `map` (oldest entries first, as a Map iterates) at most `max` entries by dropping the
+ * oldest: what waits for a sign-in to finish can never fill the memory.
+ */
+function capOldest(map, max) {
+  while (map.size > max) map.delete(map.keys().next().value);
 }
 
 /** A form or JSON object body as an object; `{}` when empty, null when it is not JSON. */
@@ -95,7 +133,9 @@ function apiKeyCheck(anonKey, jwtSecret) {
 }
 
 module.exports = {
+  MAX_BODY,
   apiKeyCheck,
+  capOldest,
   apiKeyOf,
   bearer,
   corsHeaders,

@@ -115,9 +115,19 @@ function createGateway(options) {
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error) => {
+      if (error && error.status === 413 && !res.headersSent) {
+        // the sign-in's bodies: a form or a token request is never near the limit
+        send(
+          res,
+          413,
+          { message: 'The request body is larger than 64 KB.' },
+          { Connection: 'close' },
+        );
+        return;
+      }
       onError(`gateway: ${error && error.message ? error.message : String(error)}`);
       if (!res.headersSent) {
-        send(res, error && error.status === 413 ? 413 : 500, { message: 'Internal error' });
+        send(res, 500, { message: 'Internal error' });
       } else {
         res.destroy();
       }

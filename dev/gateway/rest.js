@@ -1,7 +1,9 @@
 // The data API: PostgREST behind the publishable key, as on the platform. The body is read here,
 // at most 1 MB, before anything reaches PostgREST; approximate counts (which read the tables'
 // statistics, visible rows or not) are refused; an access token of a logged-out session is
-// refused as /auth/v1/user refuses it.
+// refused as /auth/v1/user refuses it; and an embedded resource inside another is refused: each
+// level multiplies the rows of the one above (techniques → groups → techniques → …), and the app
+// needs only one level.
 const http = require('node:http');
 const { verifyJwt } = require('../jwt');
 const { forward, passOn } = require('../proxy');
@@ -58,6 +60,25 @@ function wantsApproximateCount(req) {
     .some((part) => part === 'count=planned' || part === 'count=estimated');
 }
 
+/** How deep the embedded resources of a `select` go: 0 for plain columns, 1 for `groups(name)`. */
+function embedDepth(select) {
+  let depth = 0;
+  let deepest = 0;
+  let quoted = false;
+  for (let i = 0; i < select.length; i += 1) {
+    const ch = select[i];
+    if (quoted) {
+      if (ch === '\\') i += 1;
+      else if (ch === '"') quoted = false;
+    } else if (ch === '"') quoted = true;
+    else if (ch === '(') deepest = Math.max(deepest, ++depth);
+    else if (ch === ')') depth -= 1;
+  }
+  return deepest;
+}
+
+const MAX_EMBED_DEPTH = 1;
+
 function createRest({ postgrestPort, validApiKey, jwtSecret, hasSession, onError }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
@@ -96,6 +117,15 @@ function createRest({ postgrestPort, validApiKey, jwtSecret, hasSession, onError
     }
     const body = await readLimited(req, res);
     if (body === null) return;
+    if (url.searchParams.getAll('select').some((s) => embedDepth(s) > MAX_EMBED_DEPTH)) {
+      send(res, 400, {
+        code: 'PGRST100',
+        details: null,
+        hint: 'Read the nested rows with a request of their own.',
+        message: 'An embedded resource inside another one is not available.',
+      });
+      return;
+    }
     // PostgREST gets its own Host; the key travels as the bearer when no session does.
     const headers = passOn(req.headers, (name) => name === 'host' || name === 'apikey');
     if (!headers.authorization) headers.authorization = `Bearer ${key}`;
@@ -116,4 +146,4 @@ function createRest({ postgrestPort, validApiKey, jwtSecret, hasSession, onError
   return { rest, close: () => agent.destroy() };
 }
 
-module.exports = { createRest, MAX_BODY };
+module.exports = { createRest, embedDepth, MAX_BODY };

@@ -3,11 +3,18 @@ import path from 'path';
 
 import { defaultDatabaseDirectory } from 'expo-sqlite';
 
-import { activeStore, guard, registerStoreFactory, setActiveUser } from '@/store/documentStore';
+import {
+  activeStore,
+  guard,
+  registerStoreFactory,
+  setActiveUser,
+  StoreOpenError,
+} from '@/store/documentStore';
 
-import { expoSqliteAdapter, openStore } from './sqlite';
+import { expoSqliteAdapter, OPEN_LIMIT_MS, openStore } from './sqlite';
 
-const { openDatabaseAsync } = jest.requireMock('expo-sqlite') as typeof import('expo-sqlite');
+const sqlite = jest.requireMock('expo-sqlite') as typeof import('expo-sqlite');
+const { openDatabaseAsync } = sqlite;
 
 describe('openStore', () => {
   it('opens the person file by its cleaned name, and finds the documents again later', async () => {
@@ -54,5 +61,42 @@ describe('expoSqliteAdapter', () => {
     await outside;
     expect(await adapter.all('select v from t', [])).toEqual([{ v: 'outside' }]);
     expect(await db.isInTransactionAsync()).toBe(false);
+  });
+});
+
+describe('an open that does not answer', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('fails once the limit passes, and a database that opens later is closed again', async () => {
+    jest.useFakeTimers();
+    let answer: (db: Awaited<ReturnType<typeof openDatabaseAsync>>) => void = () => {};
+    jest
+      .spyOn(sqlite, 'openDatabaseAsync')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const opening = openStore('u-slow');
+    const seen = opening.catch((failure: unknown) => failure);
+    await jest.advanceTimersByTimeAsync(OPEN_LIMIT_MS - 1);
+    expect(await Promise.race([seen, Promise.resolve('still opening')])).toBe('still opening');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await seen).toBeInstanceOf(StoreOpenError);
+    expect(await seen).toMatchObject({ reason: 'failed' });
+
+    jest.restoreAllMocks();
+    const late = await openDatabaseAsync('kelvora-late.db');
+    const close = jest.spyOn(late, 'closeAsync');
+    answer(late);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(close).toHaveBeenCalled();
+  });
+
+  it('an open that answers in time is untouched by the limit', async () => {
+    jest.useFakeTimers();
+    const store = await openStore('u-quick');
+    await jest.advanceTimersByTimeAsync(OPEN_LIMIT_MS * 2);
+    await store.batch([{ op: 'put', collection: 'water', doc: { id: 'w1', amount_ml: 250 } }]);
+    expect(await store.list('water')).toEqual([{ id: 'w1', amount_ml: 250 }]);
   });
 });

@@ -11,6 +11,8 @@ import {
   StoreOpenError,
 } from '@/store/documentStore';
 
+import { watchDatabaseWorker } from './sqliteWorker';
+
 /**
  * Transactions are plain BEGIN/COMMIT on the one connection, which works the same on the phone
  * and on web (the exclusive-transaction API does not exist on web); the serialized adapter keeps
@@ -47,10 +49,45 @@ export function storeOpenError(failure: unknown): StoreOpenError {
   return new StoreOpenError(HELD_ELSEWHERE.test(text) ? 'elsewhere' : 'failed', failure);
 }
 
+/**
+ * How long the database itself may take to open (in the browser: the worker and its files loaded
+ * and started) before the person is told it failed; the diary's own rules may take longer.
+ */
+export const OPEN_LIMIT_MS = 20_000;
+
+class OpenTimeout extends Error {
+  constructor() {
+    super(`the database did not open within ${OPEN_LIMIT_MS} ms`);
+    this.name = 'OpenTimeout';
+  }
+}
+
+/** The database, or a failure once the limit passes; one opened too late is closed again. */
+function openWithinLimit(name: string): Promise<SQLiteDatabase> {
+  return new Promise((resolve, reject) => {
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      reject(new OpenTimeout());
+    }, OPEN_LIMIT_MS);
+    watchDatabaseWorker(() => openDatabaseAsync(name)).then(
+      (db) => {
+        clearTimeout(timer);
+        if (!late) resolve(db);
+        else void db.closeAsync().catch(() => {});
+      },
+      (failure) => {
+        clearTimeout(timer);
+        reject(failure);
+      },
+    );
+  });
+}
+
 /** The person's store, over their own database file (created when missing). */
 export async function openStore(personId: string): Promise<DocumentStore> {
   try {
-    const db = await openDatabaseAsync(databaseFileName(personId));
+    const db = await openWithinLimit(databaseFileName(personId));
     return await createSqliteStore(expoSqliteAdapter(db));
   } catch (failure) {
     throw storeOpenError(failure);

@@ -41,6 +41,52 @@ export async function withTimeLimit<T>(
   }
 }
 
+/** A transaction the database ended for another one's sake (deadlock, serialization). */
+const CONFLICT_CODES = new Set(['40P01', '40001']);
+
+async function endedByConflict(response: Response): Promise<boolean> {
+  if (response.status < 400) return false;
+  try {
+    const body: unknown = await response.clone().json();
+    return (
+      typeof body === 'object' &&
+      body !== null &&
+      CONFLICT_CODES.has(String((body as { code?: unknown }).code))
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * `send` that asks once more, quietly, when the database ended the call's transaction because of
+ * another one at the same moment: nothing of it was kept, and the second try usually meets no one.
+ */
+export function retryingConflictOnce(send: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const first = await send(input, init);
+    if (!(await endedByConflict(first))) return first;
+    return send(input, init);
+  };
+}
+
+/** Told the Portuguese message of a write quota the backend has reached for the person. */
+export type OnLimited = (message: string) => void;
+
+/**
+ * The message of the write quota an answer reports (429 and its text), or null for any other
+ * answer: the backend words each quota for the person.
+ */
+export function limitMessage(answer: {
+  status?: number;
+  error?: { message?: unknown } | null;
+}): string | null {
+  const message = answer.error?.message;
+  if (answer.status !== 429 || typeof message !== 'string') return null;
+  const text = message.trim();
+  return text === '' ? null : text.slice(0, 300);
+}
+
 let client: Backend | null = null;
 
 /**
@@ -60,7 +106,7 @@ function createBackend(url: string, key: string): Backend {
     persistSession: true,
     detectSessionInUrl: false,
   });
-  const withSession: typeof fetch = async (input, init) => {
+  const withSession: typeof fetch = retryingConflictOnce(async (input, init) => {
     const { data } = await auth.getSession();
     const headers = new Headers(init?.headers);
     if (!headers.has('apikey')) headers.set('apikey', key);
@@ -68,7 +114,7 @@ function createBackend(url: string, key: string): Backend {
       headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
     }
     return fetch(input, { ...init, headers });
-  };
+  });
   const rest = new PostgrestClient(new URL('rest/v1', base).href, {
     schema: BACKEND_SCHEMA,
     fetch: withSession,

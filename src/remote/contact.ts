@@ -7,7 +7,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Gym } from '@/domain/gymSearch';
 
-import { backend, CALL_TIMEOUT_MS, withTimeLimit } from './client';
+import { backend, CALL_TIMEOUT_MS, limitMessage, withTimeLimit, type OnLimited } from './client';
 
 export const CONTACT_CONSENT_VERSION = '2026-10-19';
 export const REFERRAL_VERSION = 'indicacao-2026-10-19';
@@ -87,14 +87,17 @@ function contactOf(row: Record<string, unknown>): Contact {
 
 export interface ContactCalls {
   loadContact(userId: string): Promise<ContactRead | null>;
-  saveContact(input: ContactInput): Promise<boolean>;
+  /** `onLimited` hears the message when the backend's quota of contact saves refused it. */
+  saveContact(input: ContactInput, onLimited?: OnLimited): Promise<boolean>;
   revokeContact(): Promise<boolean>;
   deleteContactData(): Promise<boolean>;
   loadReferrals(): Promise<Map<string, string> | null>;
+  /** `onLimited` hears the message when the backend's quota of referrals refused it. */
   referAcademy(
     academy: ReferredAcademy,
     country: string | null,
     relation: ReferralRelation,
+    onLimited?: OnLimited,
   ): Promise<boolean>;
   withdrawReferral(ref: string): Promise<boolean>;
   /** The person's group memberships and shared techniques, in the client's default schema. */
@@ -109,12 +112,19 @@ export function contactCalls(
   const limited = <T>(run: (signal: AbortSignal) => PromiseLike<T>) =>
     withTimeLimit(timeoutMs, run);
 
-  async function rpc(name: string, params?: Record<string, string>, schema = SCHEMA) {
+  async function rpc(
+    name: string,
+    params?: Record<string, string>,
+    onLimited?: OnLimited,
+    schema = SCHEMA,
+  ) {
     try {
-      const { error } = await limited((signal) =>
+      const answer = await limited((signal) =>
         client().schema(schema).rpc(name, params).abortSignal(signal).retry(false),
       );
-      return !error;
+      const limit = limitMessage(answer);
+      if (limit !== null) onLimited?.(limit);
+      return !answer.error;
     } catch {
       return false;
     }
@@ -142,17 +152,21 @@ export function contactCalls(
       }
     },
 
-    saveContact(input) {
+    saveContact(input, onLimited) {
       const role =
         input.role && (ROLES as readonly string[]).includes(input.role) ? input.role : '';
-      return rpc('save_contact', {
-        p_role: role,
-        p_academy_name: sent(input.academyName),
-        p_academy_city: sent(input.academyCity),
-        p_phone: sent(input.phone),
-        p_version: CONTACT_CONSENT_VERSION,
-        p_country: countryParam(input.country),
-      });
+      return rpc(
+        'save_contact',
+        {
+          p_role: role,
+          p_academy_name: sent(input.academyName),
+          p_academy_city: sent(input.academyCity),
+          p_phone: sent(input.phone),
+          p_version: CONTACT_CONSENT_VERSION,
+          p_country: countryParam(input.country),
+        },
+        onLimited,
+      );
     },
 
     revokeContact: () => rpc('revoke_contact'),
@@ -183,21 +197,25 @@ export function contactCalls(
       }
     },
 
-    async referAcademy(academy, country, relation) {
+    async referAcademy(academy, country, relation, onLimited) {
       if (!isReferralRelation(relation) || !academy || typeof academy.ref !== 'string') {
         return false;
       }
-      return rpc('refer_academy', {
-        p_osm_ref: academy.ref,
-        p_name: sent(academy.name),
-        p_city: sent(academy.city),
-        p_phone: sent(academy.phone),
-        p_website: sent(academy.website),
-        p_sports: sportsParam(Array.isArray(academy.sports) ? academy.sports : []),
-        p_relation: relation,
-        p_version: REFERRAL_VERSION,
-        p_country: countryParam(country),
-      });
+      return rpc(
+        'refer_academy',
+        {
+          p_osm_ref: academy.ref,
+          p_name: sent(academy.name),
+          p_city: sent(academy.city),
+          p_phone: sent(academy.phone),
+          p_website: sent(academy.website),
+          p_sports: sportsParam(Array.isArray(academy.sports) ? academy.sports : []),
+          p_relation: relation,
+          p_version: REFERRAL_VERSION,
+          p_country: countryParam(country),
+        },
+        onLimited,
+      );
     },
 
     async withdrawReferral(ref) {

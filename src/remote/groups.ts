@@ -5,7 +5,14 @@
 // a plain result and none is retried.
 import { readCache, writeCache } from '@/store/cache';
 
-import { backend, CALL_TIMEOUT_MS, withTimeLimit, type Backend } from './client';
+import {
+  backend,
+  CALL_TIMEOUT_MS,
+  limitMessage,
+  withTimeLimit,
+  type Backend,
+  type OnLimited,
+} from './client';
 import { techniqueCalls, techniquesOf, type Technique } from './techniques';
 
 /** Roles, in the order they are offered. */
@@ -218,16 +225,34 @@ export function isGroupId(value: unknown): value is string {
 /** `joinGroup`'s answer while the backend refuses codes from this account for a while (429). */
 export const TOO_MANY_ATTEMPTS = 'too-many-attempts';
 
+/** `joinGroup`'s answer when an admin removed this person from the group (403). */
+export const REMOVED_FROM_GROUP = 'removed-from-group';
+
+/** Someone an admin removed from a group, who cannot come back with the code until let back. */
+export interface Removal {
+  user_id: string;
+  display_name: string | null;
+}
+
+export function removalOf(raw: unknown): Removal | null {
+  const row = record(raw);
+  if (!row || typeof row.user_id !== 'string' || row.user_id === '') return null;
+  return { user_id: row.user_id, display_name: textOrNull(row.display_name) };
+}
+
 export interface GroupCalls {
   /** The person's memberships with their groups, newest first; null when the read failed. */
   loadMemberships(userId: string): Promise<Membership[] | null>;
   /** The new group's id, or null when the backend refused it or could not be reached. */
-  createGroup(input: NewGroup): Promise<string | null>;
+  createGroup(input: NewGroup, onLimited?: OnLimited): Promise<string | null>;
   /**
    * The joined group's id; `TOO_MANY_ATTEMPTS` when the backend holds this account back after
    * many wrong codes; null when the code is unknown or the backend could not be reached.
    */
-  joinGroup(code: string, role: Role): Promise<string | typeof TOO_MANY_ATTEMPTS | null>;
+  joinGroup(
+    code: string,
+    role: Role,
+  ): Promise<string | typeof TOO_MANY_ATTEMPTS | typeof REMOVED_FROM_GROUP | null>;
   /** The group, its members (oldest first) and techniques (newest first); null when any read failed. */
   loadGroup(groupId: string): Promise<GroupRead | null>;
   setSharePolicy(groupId: string, policy: Policy): Promise<boolean>;
@@ -236,18 +261,30 @@ export interface GroupCalls {
   makeAdmin(groupId: string, userId: string): Promise<boolean>;
   removeMember(groupId: string, userId: string): Promise<boolean>;
   leaveGroup(groupId: string, userId: string): Promise<boolean>;
+  /** The people removed from the group (admins only see any), oldest removal first; null when the read failed. */
+  loadRemovals(groupId: string): Promise<Removal[] | null>;
+  /** "Permitir de novo": the removed person may join with the code again. */
+  allowBack(groupId: string, userId: string): Promise<boolean>;
+  /** "Gerar novo código": the group's new invite code, the old one no longer works; null when refused. */
+  rotateInviteCode(groupId: string): Promise<string | null>;
 }
 
 /** The calls over a given client; the app's are below, tests bind a signed-in test client. */
 export function groupCalls(client: () => Backend, timeoutMs: number = CALL_TIMEOUT_MS): GroupCalls {
   const techniques = techniqueCalls(client, timeoutMs);
 
-  async function rpcId(name: string, params: Record<string, string>): Promise<string | null> {
+  async function rpcId(
+    name: string,
+    params: Record<string, string>,
+    onLimited?: OnLimited,
+  ): Promise<string | null> {
     try {
-      const { data, error } = await withTimeLimit(timeoutMs, (signal) =>
+      const answer = await withTimeLimit(timeoutMs, (signal) =>
         client().rpc(name, params).abortSignal(signal),
       );
-      return !error && hasId(data) ? data : null;
+      const limit = limitMessage(answer);
+      if (limit !== null) onLimited?.(limit);
+      return !answer.error && hasId(answer.data) ? answer.data : null;
     } catch {
       return null;
     }
@@ -319,14 +356,18 @@ export function groupCalls(client: () => Backend, timeoutMs: number = CALL_TIMEO
       );
     },
 
-    createGroup({ name, description, policy, role }) {
+    createGroup({ name, description, policy, role }, onLimited) {
       if (!isPolicy(policy) || !isRole(role)) return Promise.resolve(null);
-      return rpcId('create_group', {
-        p_name: typeof name === 'string' ? name : '',
-        p_description: typeof description === 'string' ? description : '',
-        p_policy: policy,
-        p_role: role,
-      });
+      return rpcId(
+        'create_group',
+        {
+          p_name: typeof name === 'string' ? name : '',
+          p_description: typeof description === 'string' ? description : '',
+          p_policy: policy,
+          p_role: role,
+        },
+        onLimited,
+      );
     },
 
     async joinGroup(code, role) {
@@ -341,7 +382,8 @@ export function groupCalls(client: () => Backend, timeoutMs: number = CALL_TIMEO
             .abortSignal(signal),
         );
         if (!error && hasId(data)) return data;
-        return status === 429 ? TOO_MANY_ATTEMPTS : null;
+        if (status === 429) return TOO_MANY_ATTEMPTS;
+        return status === 403 ? REMOVED_FROM_GROUP : null;
       } catch {
         return null;
       }
@@ -400,6 +442,50 @@ export function groupCalls(client: () => Backend, timeoutMs: number = CALL_TIMEO
     makeAdmin: (groupId, userId) => updateMember(groupId, userId, { is_admin: true }),
     removeMember: deleteMember,
     leaveGroup: deleteMember,
+
+    loadRemovals(groupId) {
+      if (!isGroupId(groupId)) return Promise.resolve(null);
+      return read(
+        (signal) =>
+          client()
+            .from('group_removals')
+            .select('user_id, display_name')
+            .eq('group_id', groupId)
+            .order('removed_at', { ascending: true })
+            .abortSignal(signal)
+            .retry(false),
+        (rows) => listOf(rows, removalOf),
+      );
+    },
+
+    async allowBack(groupId, userId) {
+      if (!hasId(groupId) || !hasId(userId)) return false;
+      try {
+        const { error } = await withTimeLimit(timeoutMs, (signal) =>
+          client()
+            .from('group_removals')
+            .delete()
+            .eq('group_id', groupId)
+            .eq('user_id', userId)
+            .abortSignal(signal),
+        );
+        return !error;
+      } catch {
+        return false;
+      }
+    },
+
+    async rotateInviteCode(groupId) {
+      if (!isGroupId(groupId)) return null;
+      try {
+        const { data, error } = await withTimeLimit(timeoutMs, (signal) =>
+          client().rpc('rotate_invite_code', { p_group: groupId }).abortSignal(signal),
+        );
+        return !error && typeof data === 'string' && data !== '' ? data : null;
+      } catch {
+        return null;
+      }
+    },
   };
 }
 
@@ -415,3 +501,6 @@ export const treatAsStudent = app.treatAsStudent;
 export const makeAdmin = app.makeAdmin;
 export const removeMember = app.removeMember;
 export const leaveGroup = app.leaveGroup;
+export const loadRemovals = app.loadRemovals;
+export const allowBack = app.allowBack;
+export const rotateInviteCode = app.rotateInviteCode;

@@ -3,7 +3,14 @@
 // every call answers a plain result and none is retried.
 import { isVideoId } from '@/domain/videos';
 
-import { backend, CALL_TIMEOUT_MS, withTimeLimit, type Backend } from './client';
+import {
+  backend,
+  CALL_TIMEOUT_MS,
+  limitMessage,
+  withTimeLimit,
+  type Backend,
+  type OnLimited,
+} from './client';
 
 /** Stored as the title when the person leaves it empty. */
 export const UNTITLED_TECHNIQUE = 'Técnica sem título';
@@ -80,8 +87,11 @@ export function techniquesOf(raw: unknown): Technique[] {
 export interface TechniqueCalls {
   /** The group's techniques, newest first; null when the read failed. */
   loadTechniques(groupId: string): Promise<Technique[] | null>;
-  /** true when the backend took the row; false when it refused it or could not be reached. */
-  shareTechnique(row: NewTechnique): Promise<boolean>;
+  /**
+   * true when the backend took the row; false when it refused it or could not be reached
+   * (`onLimited` hears the message when a write quota refused it).
+   */
+  shareTechnique(row: NewTechnique, onLimited?: OnLimited): Promise<boolean>;
   deleteTechnique(id: string): Promise<boolean>;
 }
 
@@ -110,9 +120,9 @@ export function techniqueCalls(
       }
     },
 
-    async shareTechnique(row) {
+    async shareTechnique(row, onLimited) {
       try {
-        const { error } = await withTimeLimit(timeoutMs, (signal) =>
+        const answer = await withTimeLimit(timeoutMs, (signal) =>
           client()
             .from('techniques')
             .insert({
@@ -128,7 +138,9 @@ export function techniqueCalls(
             })
             .abortSignal(signal),
         );
-        return !error;
+        const limit = limitMessage(answer);
+        if (limit !== null) onLimited?.(limit);
+        return !answer.error;
       } catch {
         return false;
       }

@@ -344,6 +344,7 @@ describe('what the database itself guarantees', () => {
     );
     expect(rows.map((r) => r.table)).toEqual([
       'lumeno.group_members',
+      'lumeno.group_removals',
       'lumeno.groups',
       'lumeno.profiles',
       'lumeno.techniques',
@@ -353,7 +354,7 @@ describe('what the database itself guarantees', () => {
     expect(rows.every((r) => r.rls)).toBe(true);
   });
 
-  it('exposes exactly the nine procedures, owner-run with a fixed search_path, not for anon', async () => {
+  it('exposes exactly the ten procedures, owner-run with a fixed search_path, not for anon', async () => {
     const rows = await c.sql<{
       name: string;
       args: string;
@@ -377,6 +378,7 @@ describe('what the database itself guarantees', () => {
       'lumeno.delete_my_data()',
       'lumeno.ensure_profile()',
       'lumeno.join_group(p_code text, p_role text)',
+      'lumeno.rotate_invite_code(p_group uuid)',
       'ruduvi.delete_my_contact()',
       'ruduvi.refer_academy(p_osm_ref text, p_name text, p_city text, p_phone text, p_website text, p_sports text, p_relation text, p_version text, p_country text)',
       'ruduvi.revoke_contact()',
@@ -404,6 +406,7 @@ describe('what the database itself guarantees', () => {
         p_role: 'aluno',
       }),
       lumeno.rpc('join_group', { p_code: 'ABCDEFGH', p_role: 'aluno' }),
+      lumeno.rpc('rotate_invite_code', { p_group: GROUP }),
       ruduvi.rpc('revoke_contact'),
       ruduvi.rpc('delete_my_contact'),
       ruduvi.rpc('withdraw_referral', { p_osm_ref: 'node/1' }),

@@ -2,7 +2,7 @@
 // the next achievement; the whole card leads to the achievements screen. It never marks anything
 // seen: that is the achievements screen's job.
 import { router } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -67,7 +67,11 @@ export function StreakCard({ waterGoalMet = null }: { waterGoalMet?: boolean | n
     metBefore.current = waterGoalMet;
     if (before !== null && before !== waterGoalMet) void reload();
   }, [waterGoalMet, reload]);
-  if (!view) {
+  const content = view ? contentOf(view) : null;
+  // The figures last drawn, to keep their exact place while they are read again.
+  const [drawn, setDrawn] = useState<CardContent | null>(null);
+  if (content && !sameContent(content, drawn)) setDrawn(content);
+  if (!view || !content) {
     if (gamification.error) {
       return (
         <View testID="streak-card-failed" style={frame(colors)}>
@@ -76,9 +80,10 @@ export function StreakCard({ waterGoalMet = null }: { waterGoalMet?: boolean | n
       );
     }
     if (!loading) return null;
-    // The card's place is kept while it reads, so the water buttons below never move under a
-    // finger that is already on its way to them. Readers hear it as a progress without a value:
-    // a label needs a role to be read (on web a plain div may not carry one).
+    // The card's place is kept while it reads (the size of the figures last drawn, or of an
+    // empty diary's), so the water buttons below never move under a finger that is already on
+    // its way to them. Readers hear it as a progress without a value: a label needs a role to
+    // be read (on web a plain div may not carry one).
     return (
       <View
         testID="streak-card-placeholder"
@@ -94,7 +99,7 @@ export function StreakCard({ waterGoalMet = null }: { waterGoalMet?: boolean | n
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <CardBody content={BLANK} />
+          <CardBody content={drawn ?? BLANK} />
         </View>
         <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}>
           <Muted>Carregando…</Muted>
@@ -102,9 +107,6 @@ export function StreakCard({ waterGoalMet = null }: { waterGoalMet?: boolean | n
       </View>
     );
   }
-  const { stats, level, items, next, newCount } = view;
-  const firstNew = items.find((item) => item.isNew);
-  const banner = firstNew ? newBanner(items) : null;
 
   return (
     <Pressable
@@ -114,14 +116,37 @@ export function StreakCard({ waterGoalMet = null }: { waterGoalMet?: boolean | n
       onPress={() => router.push('/conquistas')}
       style={({ pressed }) => [
         ...frame(colors),
-        newCount > 0 && { borderColor: colors.warning, borderTopColor: colors.warning },
+        view.newCount > 0 && { borderColor: colors.warning, borderTopColor: colors.warning },
         pressed && { opacity: 0.85 },
       ]}
     >
-      <CardBody
-        content={{ stats, level, next, banner, bannerIcon: firstNew ? firstNew.icon : null }}
-      />
+      <CardBody content={content} />
     </Pressable>
+  );
+}
+
+function contentOf(view: GamificationView): CardContent {
+  const { stats, level, items, next } = view;
+  const firstNew = items.find((item) => item.isNew);
+  return {
+    stats,
+    level,
+    next,
+    banner: firstNew ? newBanner(items) : null,
+    bannerIcon: firstNew ? firstNew.icon : null,
+  };
+}
+
+function sameContent(a: CardContent, b: CardContent | null): boolean {
+  return (
+    b !== null &&
+    a.stats.weekStreak === b.stats.weekStreak &&
+    a.stats.dayStreak === b.stats.dayStreak &&
+    a.level.name === b.level.name &&
+    levelMissing(a.level) === levelMissing(b.level) &&
+    a.next?.title === b.next?.title &&
+    (a.next ? progressCount(a.next) : null) === (b.next ? progressCount(b.next) : null) &&
+    a.banner === b.banner
   );
 }
 

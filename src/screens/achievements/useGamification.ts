@@ -1,5 +1,7 @@
 // The gamification view of the screen that holds it: read each time that screen comes into focus
 // unless nothing was written since, and again on demand.
+import { useMemo } from 'react';
+
 import { type GamificationView, loadGamification, readAheadForTabs } from '@/data/achievements';
 import { type DiaryRead, useDiaryRead } from '@/screens/shell/useDiaryRead';
 
@@ -16,5 +18,5 @@ async function loadView(): Promise<GamificationView> {
 
 export function useGamification(): Gamification {
   const read = useDiaryRead(loadView);
-  return { ...read, view: read.data };
+  return useMemo(() => ({ ...read, view: read.data }), [read]);
 }

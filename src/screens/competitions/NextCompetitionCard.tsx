@@ -1,6 +1,7 @@
 // The nearest competition on the Today tab: its countdown and, for adults with a weight and a
 // category limit, how far the weight is from the limit. Opens the competitions screen.
 import { router } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { type Competition, loadCompetitions } from '@/data/competitions';
@@ -9,7 +10,7 @@ import { countdownText, cutPlan, daysBetween, nextCompetition } from '@/domain/c
 import { isAdultOn, nextCardLine, nextCardStatus } from './competitionTexts';
 import { useAthlete } from '@/athlete/useAthlete';
 import { ReadFailure } from '@/screens/shell/ReadFailure';
-import { useDiaryRead } from '@/screens/shell/useDiaryRead';
+import type { DiaryRead } from '@/screens/shell/useDiaryRead';
 
 import { Badge } from '@/components/Badge';
 import { glass, radius } from '@/components/theme';
@@ -17,25 +18,29 @@ import { useRiskColor } from '@/components/useRiskColor';
 import { useColors } from '@/components/useTheme';
 import { Icon } from '@/components/Icon';
 
-interface Loaded {
+export interface NextCompetition {
   next: Competition | null;
   today: string;
 }
 
-async function loadNext(): Promise<Loaded> {
+/** What the card shows, read by the screen that holds it (`useDiaryRead`). */
+export async function loadNextCompetition(): Promise<NextCompetition> {
   const list = await loadCompetitions();
   const today = toIsoDate(new Date());
   return { next: nextCompetition(list, today), today };
 }
 
-export function NextCompetitionCard() {
+/**
+ * While the view is read again, the card last drawn keeps its place, unseen and out of reach of
+ * taps and readers, so the cards below it do not move up and back down.
+ */
+export function NextCompetitionCard({ read }: { read: DiaryRead<NextCompetition> }) {
   const colors = useColors();
-  const riskColor = useRiskColor();
-  const { profile } = useAthlete();
-  const read = useDiaryRead(loadNext);
-  const loaded = read.data;
-
-  if (read.error && !loaded) {
+  const { data: value, loading } = read;
+  const [drawn, setDrawn] = useState(value);
+  if (value && value !== drawn) setDrawn(value);
+  else if (!value && !loading && drawn) setDrawn(null);
+  if (!value && read.error) {
     return (
       <View
         testID="next-competition-failed"
@@ -45,8 +50,31 @@ export function NextCompetitionCard() {
       </View>
     );
   }
-  const competition = loaded?.next;
-  if (!loaded || !competition) return null;
+  if (!value) {
+    if (!loading || !drawn?.next) return null;
+    return (
+      <View
+        testID="next-competition-placeholder"
+        style={{ opacity: 0 }}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <CompetitionCard loaded={drawn} />
+      </View>
+    );
+  }
+  return <CompetitionCard loaded={value} />;
+}
+
+function CompetitionCard({ loaded }: { loaded: NextCompetition }) {
+  const colors = useColors();
+  const riskColor = useRiskColor();
+  const { profile } = useAthlete();
+
+  const competition = loaded.next;
+  if (!competition) return null;
   const { today } = loaded;
 
   const adult = isAdultOn(profile?.birth_date);

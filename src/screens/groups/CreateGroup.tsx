@@ -19,7 +19,14 @@ export function CreateGroup({ onCreated }: { onCreated: (groupId: string) => Pro
     <GroupFormCard
       card="create"
       ready={canCreate(name)}
-      send={(role) => createGroup({ name, description, policy, role })}
+      send={async (role) => {
+        let limit: string | null = null;
+        const id = await createGroup(
+          { name, description, policy, role },
+          (message) => (limit = message),
+        );
+        return id ?? (limit !== null ? { failure: limit } : null);
+      }}
       onDone={async (id) => {
         setName('');
         setDescription('');

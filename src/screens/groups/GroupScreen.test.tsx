@@ -251,6 +251,25 @@ describe('as a member', () => {
     expect(inputValue('Link do YouTube')).toBe(`https://www.youtube.com/watch?v=${VIDEO}`);
   });
 
+  it('shows the quota message when the person has shared as many techniques today as allowed', async () => {
+    const { id, me } = await openAsStudent();
+    const [quota] = await app.sql<{ max_count: number; message: string }>(
+      `select max_count, message from lumeno_private.quotas
+        where name = 'techniques_per_member_per_group'`,
+    );
+    await app.sql(
+      `insert into lumeno_private.quota_events (user_id, quota, scope)
+       select $1, 'techniques_per_member_per_group', $2 from generate_series(1, $3)`,
+      [me.user.id, id, quota.max_count],
+    );
+    press('Nova técnica');
+    type('Link do YouTube', `https://www.youtube.com/watch?v=${VIDEO}`);
+    type('Título', 'Mais uma');
+    await act(async () => press('Compartilhar técnica'));
+    await screen.findByText(quota.message);
+    expect(inputValue('Título')).toBe('Mais uma');
+  });
+
   it('refuses start and end times past 99:59:59 with the time message and sends nothing', async () => {
     const { id } = await openAsStudent();
     press('Nova técnica');
@@ -367,6 +386,83 @@ describe('as an admin', () => {
     );
     await screen.findByLabelText('Membros (2)');
     expect(await memberRow(id, owner.user.id)).toBeNull();
+    // and she is listed among the removed, who need an admin to come back
+    await screen.findByLabelText('Permitir Olga de novo');
+  });
+
+  it('offers no "Tornar admin" to a pending member; a removed member waits for "Permitir de novo"', async () => {
+    const me = await app.signIn('Admin Bia');
+    const made = await me.client.rpc('create_group', {
+      p_name: 'Grupo firme',
+      p_description: '',
+      p_policy: 'all',
+      p_role: 'professor',
+    });
+    const id = made.data as string;
+    const [{ invite_code: code }] = await app.sql<{ invite_code: string }>(
+      'select invite_code from lumeno.groups where id = $1',
+      [id],
+    );
+    const teacher = await someoneElse('Paulo');
+    const student = await someoneElse('Rui');
+    await teacher.calls.joinGroup(code, 'professor');
+    await student.calls.joinGroup(code, 'aluno');
+    await openGroup(id);
+
+    press('Membros (3)');
+    expect(within(memberCard('Paulo')).queryByText('Tornar admin')).toBeNull();
+    expect(screen.getByLabelText('Tornar Rui admin')).toBeTruthy();
+
+    confirmWith('Remover');
+    press('Remover Rui');
+    await screen.findByLabelText('Membros (2)');
+    await screen.findByTestId('removed-member');
+    expect(screen.getByText('Removidos')).toBeTruthy();
+    expect(within(screen.getByTestId('removed-member')).getByText('Rui')).toBeTruthy();
+    expect(await student.calls.joinGroup(code, 'aluno')).toBe('removed-from-group');
+
+    press('Permitir Rui de novo');
+    await until(() => expect(screen.queryByTestId('removed-member')).toBeNull());
+    expect(await student.calls.joinGroup(code, 'aluno')).toBe(id);
+  });
+
+  it('draws a new invite code after asking; the old code stops working', async () => {
+    const me = await app.signIn('Admin Caio');
+    const made = await me.client.rpc('create_group', {
+      p_name: 'Grupo do Caio',
+      p_description: '',
+      p_policy: 'all',
+      p_role: 'professor',
+    });
+    const id = made.data as string;
+    const [{ invite_code: code }] = await app.sql<{ invite_code: string }>(
+      'select invite_code from lumeno.groups where id = $1',
+      [id],
+    );
+    await openGroup(id);
+    expect(screen.getByTestId('invite-code').props.children).toBe(code);
+
+    const alert = confirmWith('Gerar');
+    press('Gerar novo código');
+    expect(alert).toHaveBeenCalledWith(
+      'Gerar novo código',
+      'O código atual deixa de funcionar na hora. Quem ainda não entrou vai precisar do novo.',
+      expect.any(Array),
+    );
+    await until(() => expect(screen.getByTestId('invite-code').props.children).not.toBe(code));
+    const [{ invite_code: fresh }] = await app.sql<{ invite_code: string }>(
+      'select invite_code from lumeno.groups where id = $1',
+      [id],
+    );
+    expect(screen.getByTestId('invite-code').props.children).toBe(fresh);
+    const late = await someoneElse('Atrasado');
+    expect(await late.calls.joinGroup(code, 'aluno')).toBeNull();
+    expect(await late.calls.joinGroup(fresh, 'aluno')).toBe(id);
+  });
+
+  it('shows a member no "Gerar novo código"', async () => {
+    await openAsStudent();
+    expect(screen.queryByLabelText('Gerar novo código')).toBeNull();
   });
 
   it('changes the sharing policy and deletes anyone’s technique', async () => {

@@ -21,6 +21,7 @@ import {
   POLICIES,
   POLICY_LABEL,
   readCachedGroup,
+  rotateInviteCode,
   setSharePolicy,
   writeCachedGroup,
   type GroupRecord,
@@ -60,6 +61,7 @@ export default function GroupScreen() {
   const [offlineFor, setOfflineFor] = useState<string | null>(null);
   const [tab, setTab] = useState<Tab>('techniques');
   const [copied, setCopied] = useState(false);
+  const [rotateFailed, setRotateFailed] = useState(false);
   const reads = useRef(0);
   const fetchedFor = useRef<string | null>(null);
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -161,6 +163,20 @@ export default function GroupScreen() {
     await load();
   };
 
+  const newCode = () =>
+    confirmAction({
+      title: GROUP_TEXTS.rotateTitle,
+      message: GROUP_TEXTS.rotateMessage,
+      confirmLabel: 'Gerar',
+      onConfirm: () => {
+        setRotateFailed(false);
+        void rotateInviteCode(group.id).then(async (code) => {
+          setRotateFailed(code === null);
+          await load();
+        });
+      },
+    });
+
   const leave = () =>
     confirmAction({
       title: 'Sair do grupo',
@@ -227,13 +243,18 @@ export default function GroupScreen() {
         >
           {group.invite_code}
         </Text>
-        <Button
-          small
-          label={copied ? 'Copiado' : 'Copiar'}
-          accessibilityLabel={copied ? 'Copiado' : 'Copiar código de convite'}
-          onPress={() => void copy()}
-          style={{ alignSelf: 'flex-start' }}
-        />
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+          <Button
+            small
+            label={copied ? 'Copiado' : 'Copiar'}
+            accessibilityLabel={copied ? 'Copiado' : 'Copiar código de convite'}
+            onPress={() => void copy()}
+          />
+          {admin ? <Button small label={GROUP_TEXTS.rotateTitle} onPress={newCode} /> : null}
+        </View>
+        {rotateFailed ? (
+          <Text style={{ color: colors.danger, fontSize: 14 }}>{GROUP_TEXTS.rotateFailed}</Text>
+        ) : null}
       </Card>
 
       {admin ? (

@@ -148,6 +148,50 @@ describe('creating and joining', () => {
     expect(screen.queryByText('Código não encontrado. Confira com quem criou o grupo.')).toBeNull();
   });
 
+  it('says an admin removed the person when the code is theirs no more', async () => {
+    const owner = await someoneElse('Dona Lia');
+    const groupId = await owner.calls.createGroup({
+      name: 'Tatame Sul',
+      description: '',
+      policy: 'all',
+      role: 'dono',
+    });
+    if (!groupId) throw new Error('create_group failed');
+    const me = await app.signIn('Hugo');
+    await app.sql('insert into lumeno.group_removals (group_id, user_id) values ($1, $2)', [
+      groupId,
+      me.user.id,
+    ]);
+    await openTab();
+    type('Código de convite', await codeOf(groupId));
+    press('Entrar');
+    await screen.findByText(
+      'Um admin removeu você deste grupo. Peça a um admin para permitir sua volta.',
+    );
+    expect(screen.queryByText('Código não encontrado. Confira com quem criou o grupo.')).toBeNull();
+  });
+
+  it('shows the quota message when the person already leads as many groups as allowed', async () => {
+    const me = await app.signIn('Iara');
+    const [quota] = await app.sql<{ max_count: number; message: string }>(
+      `select max_count, message from lumeno_private.quotas where name = 'groups_owned'`,
+    );
+    await app.sql(
+      `with made as (
+         insert into lumeno.groups (name, invite_code)
+         select 'Grupo ' || i, lumeno_private.new_invite_code() from generate_series(1, $2) i
+         returning id)
+       insert into lumeno.group_members (group_id, user_id, declared_role, role_status, is_admin)
+       select id, $1, 'dono', 'approved', true from made`,
+      [me.user.id, quota.max_count],
+    );
+    await openTab();
+    type('Nome do grupo', 'Mais um');
+    press('Criar grupo');
+    await screen.findByText(quota.message);
+    expect(screen.getByLabelText('Nome do grupo').props.value).toBe('Mais um');
+  });
+
   it('opens the academies screen from its card', async () => {
     await app.signIn('Caio');
     await openTab();

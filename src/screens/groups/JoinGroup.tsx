@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { Field } from '@/components/Field';
-import { joinGroup, TOO_MANY_ATTEMPTS } from '@/remote/groups';
+import { joinGroup, REMOVED_FROM_GROUP, TOO_MANY_ATTEMPTS } from '@/remote/groups';
 
 import { GroupFormCard } from './GroupFormCard';
 import { canJoin, CODE_MAX, GROUP_TEXTS, typedCode } from './groupRules';
@@ -16,7 +16,9 @@ export function JoinGroup({ onJoined }: { onJoined: (groupId: string) => Promise
       ready={canJoin(code)}
       send={async (role) => {
         const answer = await joinGroup(code.toUpperCase(), role);
-        return answer === TOO_MANY_ATTEMPTS ? { failure: GROUP_TEXTS.tooManyAttempts } : answer;
+        if (answer === TOO_MANY_ATTEMPTS) return { failure: GROUP_TEXTS.tooManyAttempts };
+        if (answer === REMOVED_FROM_GROUP) return { failure: GROUP_TEXTS.removedFromGroup };
+        return answer;
       }}
       onDone={async (id) => {
         setCode('');

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -7,16 +8,19 @@ import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { useColors } from '@/components/useTheme';
 import {
+  allowBack,
   approveMember,
+  loadRemovals,
   makeAdmin,
   removeMember,
   ROLE_LABEL,
   treatAsStudent,
   type Member,
+  type Removal,
 } from '@/remote/groups';
 
 import { MemberPicture } from './MemberPicture';
-import { removeMessage } from './groupRules';
+import { GROUP_TEXTS, removeMessage } from './groupRules';
 
 /**
  * The group's members; admins also get the pending requests and the member actions. A refused
@@ -36,6 +40,20 @@ export function MembersPanel({
   const colors = useColors();
   const admin = own?.is_admin === true;
   const pending = admin ? members.filter((member) => member.role_status === 'pending') : [];
+  const [removed, setRemoved] = useState<{ groupId: string; rows: readonly Removal[] } | null>(
+    null,
+  );
+  const reads = useRef(0);
+
+  // The people removed, for admins: read again whenever the members were (after every change).
+  useEffect(() => {
+    const read = ++reads.current;
+    if (!admin) return;
+    void loadRemovals(groupId).then((rows) => {
+      if (read === reads.current && rows !== null) setRemoved({ groupId, rows });
+    });
+  }, [admin, groupId, members]);
+  const removals = admin && removed?.groupId === groupId ? removed.rows : [];
 
   const run = (write: Promise<boolean>) => {
     void write.then(onChanged, onChanged);
@@ -108,7 +126,7 @@ export function MembersPanel({
             </View>
             {admin && other ? (
               <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-                {!member.is_admin ? (
+                {!member.is_admin && member.role_status === 'approved' ? (
                   <Button
                     small
                     label="Tornar admin"
@@ -128,6 +146,35 @@ export function MembersPanel({
           </Card>
         );
       })}
+
+      {removals.length > 0 ? (
+        <>
+          <H2>{GROUP_TEXTS.removedHeading}</H2>
+          <Muted small>{GROUP_TEXTS.removedNote}</Muted>
+          {removals.map((removal) => {
+            const name = removal.display_name?.trim() ?? '';
+            return (
+              <Card key={removal.user_id} testID="removed-member">
+                <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+                  <MemberPicture url={null} name={name} />
+                  <Text
+                    style={{ flex: 1, color: colors.foreground, fontSize: 15, fontWeight: '700' }}
+                  >
+                    {name || 'Alguém'}
+                  </Text>
+                </View>
+                <Button
+                  small
+                  label="Permitir de novo"
+                  accessibilityLabel={`Permitir ${name || 'esta pessoa'} de novo`}
+                  onPress={() => run(allowBack(groupId, removal.user_id))}
+                  style={{ alignSelf: 'flex-start' }}
+                />
+              </Card>
+            );
+          })}
+        </>
+      ) : null}
     </View>
   );
 }

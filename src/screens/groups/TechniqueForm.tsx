@@ -66,10 +66,14 @@ export function TechniqueForm({
       return;
     }
     setBusy(true);
-    const ok = await shareTechnique({ group_id: groupId, author_id: userId, ...reading.fields });
+    let limit: string | null = null;
+    const ok = await shareTechnique(
+      { group_id: groupId, author_id: userId, ...reading.fields },
+      (message) => (limit = message),
+    );
     setBusy(false);
     if (!ok) {
-      setError(TECHNIQUE_TEXTS.shareFailed);
+      setError(limit ?? TECHNIQUE_TEXTS.shareFailed);
       return;
     }
     setTexts(EMPTY_TECHNIQUE);

@@ -19,6 +19,13 @@ export const GROUP_TEXTS = {
   createFailed: 'Não foi possível criar o grupo. Confira o nome (mínimo de 2 letras).',
   joinFailed: 'Código não encontrado. Confira com quem criou o grupo.',
   tooManyAttempts: 'Muitas tentativas. Tente de novo em alguns minutos.',
+  removedFromGroup: 'Um admin removeu você deste grupo. Peça a um admin para permitir sua volta.',
+  rotateTitle: 'Gerar novo código',
+  rotateMessage:
+    'O código atual deixa de funcionar na hora. Quem ainda não entrou vai precisar do novo.',
+  rotateFailed: 'Não foi possível gerar um novo código. Tente de novo.',
+  removedHeading: 'Removidos',
+  removedNote: 'Só voltam com o código depois que um admin permitir.',
   approvalNote: 'Professor e dono precisam da aprovação de um admin do grupo.',
   missing: 'Grupo não encontrado, ou você não faz parte dele.',
   noMatch: 'Nada encontrado para essa busca.',

@@ -66,11 +66,12 @@ export function GymCard({
   const send = async () => {
     setBusy(true);
     setError(null);
-    const sent = await referAcademy(gym, country, chosen);
+    let limit: string | null = null;
+    const sent = await referAcademy(gym, country, chosen, (message) => (limit = message));
     if (!alive.current) return;
     setBusy(false);
     if (!sent) {
-      setError(SEND_FAILED);
+      setError(limit ?? SEND_FAILED);
       return;
     }
     setOpen(false);

@@ -200,6 +200,29 @@ describe('GymsScreen', () => {
     ).toEqual([]);
   });
 
+  it('shows the quota message when the person has referred as many academies today as allowed', async () => {
+    const { user } = await app.signIn();
+    const [quota] = await app.sql<{ max_count: number; message: string }>(
+      `select max_count, message from lumeno_private.quotas where name = 'referrals_per_day'`,
+    );
+    await app.sql(
+      `insert into lumeno_private.quota_events (user_id, quota)
+       select $1, 'referrals_per_day' from generate_series(1, $2)`,
+      [user.id, quota.max_count],
+    );
+    await openGyms();
+    await searchCity('Pindorama');
+    const card = () => within(screen.getByTestId('gym-node/1001'));
+    fireEvent.press(card().getByLabelText('Indicar ao Marundo: Academia Tatame Pindorama'));
+    await act(async () =>
+      fireEvent.press(card().getByLabelText('Enviar indicação: Academia Tatame Pindorama')),
+    );
+    await until(() => expect(card().getByText(quota.message)).toBeTruthy());
+    expect(
+      await app.sql('select 1 from ruduvi.academy_referrals where user_id = $1', [user.id]),
+    ).toEqual([]);
+  });
+
   it('without the backend the search still works and no referral is offered', async () => {
     await app.signIn();
     app.goOffline();

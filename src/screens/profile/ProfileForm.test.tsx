@@ -107,6 +107,28 @@ describe('ProfileForm in onboarding', () => {
     expect(screen.getByLabelText('Peso (kg)').props.value).toBe('75,55');
   });
 
+  it('with consent, shows the quota message when the contact was sent too often this hour, and saves nothing', async () => {
+    const { user } = await app.signIn('Cris');
+    const [quota] = await app.sql<{ max_count: number; message: string }>(
+      `select max_count, message from lumeno_private.quotas where name = 'contact_saves_per_hour'`,
+    );
+    await app.sql(
+      `insert into lumeno_private.quota_events (user_id, quota)
+       select $1, 'contact_saves_per_hour' from generate_series(1, $2)`,
+      [user.id, quota.max_count],
+    );
+    const onDone = await renderForm('onboarding');
+    fillMinimal();
+    press(
+      'Quero que o Marundo entre em contato para me apresentar o sistema de gestão para a minha academia. Enviar para o servidor: o meu papel, a academia, a cidade, o país, o WhatsApp e o meu e-mail do login. Posso retirar este aceite quando quiser e o contato é apagado.',
+    );
+    await act(async () => press('Começar'));
+    expect(await screen.findByText(quota.message)).toBeTruthy();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(app.mem.rowCount()).toBe(0);
+    expect(await contactsOf(user.id)).toEqual([]);
+  });
+
   it('with consent, finds the academy in the fixture city and sends the contact before saving', async () => {
     const { user } = await app.signIn('Bia');
     const onDone = await renderForm('onboarding');

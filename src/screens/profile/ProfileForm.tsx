@@ -196,8 +196,12 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
   /** Onboarding: what leaves the phone goes first, and nothing is saved here if it cannot. */
   const sendBeforeSave = async (checked: Extract<Checked, { ok: true }>): Promise<boolean> => {
     if (!values.consent) return true;
-    const sent = await saveContact(contactInput(values, checked.phone));
-    if (!sent && alive.current) setError(MESSAGES.sendFailed);
+    let limit: string | null = null;
+    const sent = await saveContact(
+      contactInput(values, checked.phone),
+      (message) => (limit = message),
+    );
+    if (!sent && alive.current) setError(limit ?? MESSAGES.sendFailed);
     return sent;
   };
 
@@ -213,7 +217,11 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
         ? { kind: 'revoke' }
         : null;
     if (change === null) return;
-    const sent = change.kind === 'save' ? await saveContact(change.input) : await revokeContact();
+    let limit: string | null = null;
+    const sent =
+      change.kind === 'save'
+        ? await saveContact(change.input, (message) => (limit = message))
+        : await revokeContact();
     if (sent) {
       await dropContactChange(userId).catch(() => undefined);
       if (!alive.current) return;
@@ -229,13 +237,15 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
     }
     if (!alive.current) return;
     setContactNote(
-      !kept
-        ? change.kind === 'save'
-          ? MESSAGES.sendFailedSaved
-          : MESSAGES.revokeFailedSaved
-        : change.kind === 'save'
-          ? MESSAGES.sendKept
-          : MESSAGES.revokeKept,
+      kept && limit !== null
+        ? limit
+        : !kept
+          ? change.kind === 'save'
+            ? MESSAGES.sendFailedSaved
+            : MESSAGES.revokeFailedSaved
+          : change.kind === 'save'
+            ? MESSAGES.sendKept
+            : MESSAGES.revokeKept,
     );
   };
 

@@ -6,7 +6,7 @@
 // lands after the screen is gone. A failed read is an error, never an empty diary: what was shown
 // stays, and the screen says it may be out of date.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { diaryMark } from '@/data/storeCache';
 import { localToday, useLocalDay } from './useLocalDay';
@@ -131,5 +131,10 @@ export function useDiaryRead<T>(
   // A screen left open across midnight shows the new day's figures.
   useLocalDay(readAgain);
 
-  return { data, loading: enabled && reading && data === null, error, reload, readPart };
+  const loading = enabled && reading && data === null;
+  // The same object while nothing in it changes: a screen may draw a card once per change of it.
+  return useMemo(
+    () => ({ data, loading, error, reload, readPart }),
+    [data, loading, error, reload, readPart],
+  );
 }

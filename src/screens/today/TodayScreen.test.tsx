@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { profileDoc, waterDoc } from '../../../test/fixtures';
+import { competitionDoc, profileDoc, sampleDoc, waterDoc } from '../../../test/fixtures';
 import { pinClock, withMemoryStore } from '../../../test/memoryStore';
 import TodayScreen from './TodayScreen';
 import { renderScreens, setAccount } from './screenHarness';
@@ -200,5 +200,84 @@ describe('the clock', () => {
     expect(await screen.findByText('00:00 · 400 ml')).toBeTruthy();
     expect(screen.queryByText(/700 ml/)).toBeNull();
     expect(screen.getByText('0,4 L')).toBeTruthy();
+  });
+});
+
+describe('a stable Today', () => {
+  const texts = (id: string) =>
+    screen
+      .getByTestId(id, { includeHiddenElements: true })
+      .findAll(
+        (node) =>
+          typeof node.type === 'string' &&
+          ['string', 'number'].includes(typeof node.props.children),
+      )
+      .map((node) => String(node.props.children));
+
+  it('draws the water card only once the next competition is read, with its card above it', async () => {
+    await mem.seed(
+      'competitions',
+      competitionDoc('c1', { name: 'Copa Verão', date: '2026-04-12' }),
+    );
+    const release = mem.holdReads('competitions');
+    await openToday('2026-03-10T14:00:00-03:00');
+    expect(await screen.findByText('Boa tarde, Ana')).toBeTruthy();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    // the drinks are read, the competition is not: nothing below the greeting yet
+    expect(screen.queryByText('Água de hoje')).toBeNull();
+    expect(screen.queryByRole('button', { name: '+ 500 ml' })).toBeNull();
+    release();
+    expect(await screen.findByText('Água de hoje')).toBeTruthy();
+    expect(screen.getByTestId('next-competition')).toBeTruthy();
+    expect(screen.getByText('Copa Verão')).toBeTruthy();
+  });
+
+  it('without a competition ahead draws the water card as soon as that is known', async () => {
+    await openToday('2026-03-10T14:00:00-03:00');
+    expect(await screen.findByText('Água de hoje')).toBeTruthy();
+    expect(screen.queryByTestId('next-competition')).toBeNull();
+    expect(screen.queryByTestId('next-competition-placeholder')).toBeNull();
+  });
+
+  it('keeps the cards above the water card in their place, unseen, while they read again', async () => {
+    await mem.seed(
+      'competitions',
+      competitionDoc('c1', { name: 'Copa Verão', date: '2026-04-12' }),
+    );
+    // a diary whose figures are not an empty one's (the first placeholder's)
+    await mem.seed('sessions', sampleDoc('sessions', 1), sampleDoc('sessions', 2));
+    await openToday('2026-03-10T14:00:00-03:00');
+    expect(await screen.findByTestId('next-competition')).toBeTruthy();
+    await screen.findByTestId('streak-card');
+    const streakTexts = texts('streak-card');
+    const competitionTexts = texts('next-competition');
+
+    // a write elsewhere makes both read again at the next focus
+    await mem.seed('sessions', sampleDoc('sessions', 3));
+    const releaseCompetitions = mem.holdReads('competitions');
+    const releaseAchievements = mem.holdReads('achievements');
+    const { router } = require('expo-router');
+    act(() => router.push('/outra'));
+    await screen.findByTestId('blank-screen');
+    act(() => router.back());
+    const placeholder = await screen.findByTestId('next-competition-placeholder', {
+      includeHiddenElements: true,
+    });
+    expect(placeholder.props.style).toEqual(expect.objectContaining({ opacity: 0 }));
+    expect(texts('next-competition-placeholder')).toEqual(competitionTexts);
+    expect(screen.queryByText('Copa Verão')).toBeNull();
+    // the streak card's place is that of the figures it showed, not of an empty diary's
+    expect(texts('streak-card-placeholder')).toEqual([...streakTexts, 'Carregando…']);
+    // the water card stays where it was and can be used meanwhile
+    expect(screen.getByRole('button', { name: '+ 500 ml' })).toBeTruthy();
+    releaseCompetitions();
+    releaseAchievements();
+    expect(await screen.findByTestId('next-competition')).toBeTruthy();
+    expect(screen.queryByTestId('next-competition-placeholder')).toBeNull();
+    await screen.findByTestId('streak-card');
+    // read afresh: the third session is counted
+    expect(texts('streak-card')).not.toEqual(streakTexts);
   });
 });

@@ -9,7 +9,10 @@ import { EstimateNotice } from '@/components/EstimateNotice';
 import { H2 } from '@/components/H2';
 import { IdentityHeader } from '@/screens/profile/IdentityHeader';
 import { Muted } from '@/components/Muted';
-import { NextCompetitionCard } from '@/screens/competitions/NextCompetitionCard';
+import {
+  loadNextCompetition,
+  NextCompetitionCard,
+} from '@/screens/competitions/NextCompetitionCard';
 import { PoweredBy } from '@/components/PoweredBy';
 import { Screen } from '@/components/Screen';
 import { StreakCard } from '@/screens/achievements/StreakCard';
@@ -64,6 +67,14 @@ export default function TodayScreen() {
   const [typed, setTyped] = useState('');
   const action = useAction();
   const { run, fail } = action;
+  const next = useDiaryRead(loadNextCompetition);
+  // The cards from the streak card down are first drawn together, once the day's drinks and the
+  // next competition are read: drawn as each read lands, the water card and its buttons would
+  // move down under a finger on its way to them. The streak card keeps its own place while it
+  // reads (its statistics take longer).
+  const [settled, setSettled] = useState(false);
+  // A read that failed settles too: its place says so.
+  if (!settled && (entries !== null || water.error) && !next.loading) setSettled(true);
 
   useFocusEffect(
     useCallback(() => {
@@ -117,10 +128,10 @@ export default function TodayScreen() {
     () => (
       <>
         <StreakCard waterGoalMet={goalMet} />
-        <NextCompetitionCard />
+        <NextCompetitionCard read={next} />
       </>
     ),
-    [goalMet],
+    [goalMet, next],
   );
   const foot = useMemo(
     () => (
@@ -147,6 +158,15 @@ export default function TodayScreen() {
   });
   const pace = paceOf(drunk, expected);
   const beforeStart = nowMin < startMin;
+
+  if (!settled) {
+    return (
+      <Screen testID="today-screen">
+        {notice}
+        <IdentityHeader greeting />
+      </Screen>
+    );
+  }
 
   return (
     <Screen testID="today-screen">
