@@ -3,11 +3,18 @@ import { Text } from 'react-native';
 
 import { useColors } from './useTheme';
 
-export function ErrorLine({ message }: { message: string | null | undefined }) {
+/** `warning`: what is shown still stands, but may be out of date. */
+export function ErrorLine({
+  message,
+  tone = 'danger',
+}: {
+  message: string | null | undefined;
+  tone?: 'danger' | 'warning';
+}) {
   const colors = useColors();
   if (!message) return null;
   return (
-    <Text accessibilityRole="alert" style={{ color: colors.danger, fontSize: 13 }}>
+    <Text accessibilityRole="alert" style={{ color: colors[tone], fontSize: 13 }}>
       {message}
     </Text>
   );

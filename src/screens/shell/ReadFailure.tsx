@@ -17,22 +17,24 @@ interface Failed {
 
 /**
  * Nothing while the read went well. `message` names what could not be read when it is not the
- * diary (the backend, say).
+ * diary (the backend, say), and `staleMessage` what is said over what is still shown.
  */
 export function ReadFailure({
   read,
   message = READ_FAILED,
+  staleMessage = `${message} ${STALE_LINE}`,
   testID = 'read-failure',
 }: {
   read: Failed;
   message?: string;
+  staleMessage?: string;
   testID?: string;
 }) {
   if (!read.error) return null;
   const stale = read.data !== null;
   return (
     <View testID={testID} style={{ gap: 8, alignItems: 'flex-start' }}>
-      <ErrorLine message={stale ? `${message} ${STALE_LINE}` : message} />
+      <ErrorLine message={stale ? staleMessage : message} tone={stale ? 'warning' : 'danger'} />
       <Button small label={TRY_AGAIN} onPress={() => void read.reload()} />
     </View>
   );
