@@ -31,6 +31,7 @@ function RouteTable({ app, onboarding, login }: GateGroups) {
         <Stack.Screen name="sessao-forca/[id]" options={{ title: 'Treino de força' }} />
         <Stack.Screen name="exercicio/[key]" options={{ title: 'Evolução' }} />
         <Stack.Screen name="rounds" options={{ title: 'Cronômetro de rounds' }} />
+        <Stack.Screen name="tendencias" options={{ title: 'Carga e peso' }} />
       </Stack.Protected>
       <Stack.Protected guard={onboarding}>
         <Stack.Screen name="onboarding" options={{ headerShown: false }} />

@@ -266,6 +266,8 @@ export function makeDiary({ years, seed, today = isoDate(new Date()) }: DiaryOpt
           duration_min: length,
           created_at: stamp(date, start + length),
           workout_id: sheet.id,
+          // Rated from figures already drawn, so the rest of the diary stays as it was.
+          effort: 3 + ((start + length) % 7),
         });
         const exercises = sheet.exercises.slice(0, between(4, Math.min(6, sheet.exercises.length)));
         exercises.forEach(([name, , base], e) => {
@@ -294,6 +296,7 @@ export function makeDiary({ years, seed, today = isoDate(new Date()) }: DiaryOpt
           duration_min: timed ? length : random() < 0.5 ? null : length,
           created_at: stamp(date, Math.min(1439, start + length)),
           workout_id: null,
+          effort: 3 + ((start + length) % 7),
         };
         if (timed) {
           session.start_min = start;

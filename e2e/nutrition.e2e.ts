@@ -1,8 +1,12 @@
 // The nutrition tab in the browser: an adult sees the day's targets, logs two meals (the second
 // from the food saved with the first, in a fractional quantity) and a weighing that the profile's
-// weight follows; a person under 18 sees neither targets nor BMI.
+// weight follows; a person under 18 sees neither targets nor BMI. Meals in seconds: a food of the
+// built-in table found by name and weighed, the same food again from "Recentes", a meal of
+// yesterday repeated today, and a product by its typed barcode, found once online and then on
+// the device with the service out of reach.
 import type { Page } from 'playwright-core';
 
+import { E2E_NOW_MS } from './clock';
 import { check, checkEqual, describe, front, it, openTab, waitForPath } from './harness';
 import { hook, signInWith } from './todaySteps';
 
@@ -204,5 +208,159 @@ describe('nutrition', () => {
     }
     checkEqual(await front(page).getByText(/IMC/).count(), 0, 'BMI texts for a minor');
     await journey.shot('nutrition-minor-light');
+  });
+});
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+async function openMealForm(page: Page): Promise<void> {
+  await openNutrition(page);
+  await front(page).getByText('Registrar o que comi').waitFor();
+}
+
+/** A search suggestion: the button named exactly by the food's name. */
+function suggestion(page: Page, name: string) {
+  return front(page).getByRole('button', { name, exact: true });
+}
+
+describe('nutrition: meals in seconds', () => {
+  it(
+    'a table food by name, again from Recentes, and a meal of yesterday repeated today',
+    async (journey) => {
+      const { page } = journey;
+      // Yesterday first, at the same hour.
+      await page.clock.setFixedTime(E2E_NOW_MS - DAY_MS);
+      await page.goto(journey.builds.app + '/');
+      await signInWith(
+        journey,
+        { ...ADULT, birth_date: await birthDate(page, 30) },
+        'Atleta Refeições',
+      );
+      await openMealForm(page);
+      const form = front(page);
+      await form.getByLabel('Alimento', { exact: true }).fill('pão de sal');
+      await suggestion(page, 'Pão, trigo, francês').click();
+      await form.getByRole('radio', { name: '1 unidade (50 g)' }).click();
+      await form
+        .getByText('Total: 150 kcal · P 4 g · C 29,3 g · G 1,6 g (1 unidade (50 g))')
+        .waitFor();
+      await form.getByRole('radio', { name: 'Café da manhã' }).click();
+      await form.getByRole('button', { name: 'Adicionar' }).click();
+      await form.getByText('Pão, trigo, francês · 1 unidade (50 g)', { exact: true }).waitFor();
+
+      // Today.
+      await page.clock.setFixedTime(E2E_NOW_MS);
+      await page.reload();
+      await waitForPath(page, '/nutricao');
+      await form.getByText('0 de 2450 kcal').waitFor();
+      checkEqual(await form.getByText('Refeições de hoje').count(), 0, "today's meals at first");
+
+      await form.getByLabel('Alimento', { exact: true }).fill('arroz integral');
+      await suggestion(page, 'Arroz, integral, cozido').waitFor();
+      await suggestion(page, 'Arroz, integral, cru').scrollIntoViewIfNeeded();
+      await journey.shot('meals-search-light');
+      await suggestion(page, 'Arroz, integral, cozido').click();
+      await form.getByText('Por 100 g: 124 kcal · P 2,6 g · C 25,8 g · G 1 g').waitFor();
+      await form.getByLabel('Quantidade (g)').fill('150');
+      await form.getByText('Total: 186 kcal · P 3,9 g · C 38,7 g · G 1,5 g (150 g)').waitFor();
+      await form
+        .getByText(/^Composição dos alimentos: TACO 4ª ed\., NEPA\/UNICAMP, 2011\./)
+        .waitFor();
+      await form.getByRole('button', { name: 'Digitar os valores' }).scrollIntoViewIfNeeded();
+      await journey.shot('meals-portion-light');
+      await form.getByRole('button', { name: 'Adicionar' }).click();
+      await form.getByText('186 de 2450 kcal').waitFor();
+      await form.getByText('Arroz, integral, cozido · 150 g', { exact: true }).first().waitFor();
+
+      // One tap from Recentes logs it again, 150 g.
+      await form.getByRole('button', { name: 'Registrar de novo Arroz, integral, cozido' }).click();
+      await form.getByText('372 de 2450 kcal').waitFor();
+      await form.getByText('Registrado de novo: Arroz, integral, cozido.').waitFor();
+      checkEqual(
+        await form.getByRole('button', { name: 'Remover Arroz, integral, cozido' }).count(),
+        2,
+        'rice meals today',
+      );
+
+      // Yesterday's breakfast, repeated today.
+      const past = form.getByText('Refeições de outros dias');
+      await past.scrollIntoViewIfNeeded();
+      check(
+        (await form.getByRole('radio', { name: 'Ontem' }).getAttribute('aria-checked')) === 'true',
+        'yesterday is the day shown',
+      );
+      await form.getByRole('button', { name: 'Repetir Pão, trigo, francês' }).click();
+      await form.getByText('Pão, trigo, francês: registrado hoje.').waitFor();
+      await form.getByText('522 de 2450 kcal').waitFor();
+      await form.getByText('Café da manhã', { exact: true }).first().waitFor();
+      await form.getByText('Refeições de hoje').scrollIntoViewIfNeeded();
+      await journey.shot('meals-today-light');
+      await past.scrollIntoViewIfNeeded();
+      await journey.shot('meals-past-light');
+
+      await hook(page, 'setThemePref', 'dark');
+      await form.getByText('Refeições de hoje').scrollIntoViewIfNeeded();
+      await journey.shot('meals-today-dark');
+      await past.scrollIntoViewIfNeeded();
+      await journey.shot('meals-past-dark');
+      await form.getByLabel('Alimento', { exact: true }).fill('azeite oliva');
+      await suggestion(page, 'Azeite, de oliva, extra virgem').click();
+      await form.getByLabel('Quantidade (g)').fill('10');
+      await form.getByText('Por 100 g: 884 kcal · P sem dado · C sem dado · G 100 g').waitFor();
+      await form
+        .getByText('Sem dado de proteína e carboidrato na origem: conta como 0 no total.')
+        .waitFor();
+      await form.getByRole('button', { name: 'Digitar os valores' }).scrollIntoViewIfNeeded();
+      await journey.shot('meals-portion-dark');
+    },
+    { viewport: { width: 390, height: 844 } },
+  );
+
+  it('a product by its typed code: found once online, then on the device with the service down', async (journey) => {
+    const { page, fixtures } = journey;
+    fixtures.reset();
+    await page.goto(journey.builds.app + '/');
+    await signInWith(journey, { ...ADULT, birth_date: await birthDate(page, 30) }, 'Atleta Código');
+    await openMealForm(page);
+    const form = front(page);
+    // The browser has no scanner: only the typed code.
+    checkEqual(
+      await form.getByRole('button', { name: 'Ler código de barras' }).count(),
+      0,
+      'the scanner on the web',
+    );
+    await form.getByRole('button', { name: 'Digitar código' }).click();
+    await form.getByLabel('Código de barras').fill('7891000000014');
+    await form.getByRole('button', { name: 'Buscar produto' }).click();
+    await form.getByText(/^Produto encontrado e guardado em "Meus alimentos"/).waitFor();
+    await form.getByText('Dados de produtos: Open Food Facts (ODbL)').waitFor();
+    await form.getByRole('radio', { name: '1 porção (40 g)' }).click();
+    await form
+      .getByText('Total: 168 kcal · P 3,8 g · C 27,2 g · G 4,8 g (1 porção (40 g))')
+      .waitFor();
+    await journey.shot('meals-product-light');
+    await form.getByRole('button', { name: 'Adicionar' }).click();
+    await form.getByText('168 de 2450 kcal').waitFor();
+    checkEqual(fixtures.requests('products').length, 1, 'product requests');
+
+    fixtures.setMode({ products: 'down' });
+    await form.getByRole('button', { name: 'Digitar código' }).click();
+    await form.getByLabel('Código de barras').fill('7891000000014');
+    await form.getByRole('button', { name: 'Buscar produto' }).click();
+    await form.getByText(/^Você já guardou este produto/).waitFor();
+    checkEqual(fixtures.requests('products').length, 1, 'product requests after the second read');
+
+    // A code the service does not know: the label is typed and kept with the code.
+    fixtures.setMode({ products: 'ok' });
+    await form.getByRole('button', { name: 'Digitar código' }).click();
+    await form.getByLabel('Código de barras').fill('7891000000052');
+    await form.getByRole('button', { name: 'Buscar produto' }).click();
+    await form.getByText(/^Não achamos este código no Open Food Facts/).waitFor();
+    await form
+      .getByText('O produto fica guardado em "Meus alimentos" com o código 7891000000052.')
+      .waitFor();
+    await hook(page, 'setThemePref', 'dark');
+    await form.getByText('Registrar o que comi').scrollIntoViewIfNeeded();
+    await journey.shot('meals-product-dark');
   });
 });

@@ -323,7 +323,7 @@ describe('Nutrição', () => {
     await seedDiary();
     renderTrainingRoutes(routes, '/nutricao');
     await screen.findByText('Sua meta de hoje');
-    await screen.findByText(/Pizza/);
+    await screen.findByText(/^Pizza/);
     await settle();
     await expectAccessibleOpening(
       'Como o app calcula a meta de calorias e macros?',

@@ -414,3 +414,36 @@ jest.mock('expo-network', () => {
   };
   addon.isInitialized = false;
 }
+
+// The phone's camera: a view that reads whatever `__fake.scan(data, type)` shows it, and a
+// permission that `__fake.permission` sets ("granted" by default).
+jest.mock('expo-camera', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const fake = {
+    permission: 'granted' as 'granted' | 'denied',
+    listener: null as Function | null,
+    scan(data: string, type = 'ean13') {
+      fake.listener?.({ data, type });
+    },
+    reset() {
+      fake.permission = 'granted';
+      fake.listener = null;
+    },
+  };
+  const answer = () => ({
+    granted: fake.permission === 'granted',
+    canAskAgain: false,
+    status: fake.permission,
+    expires: 'never',
+  });
+  return {
+    __esModule: true,
+    __fake: fake,
+    CameraView: (props: { onBarcodeScanned?: Function }) => {
+      fake.listener = props.onBarcodeScanned ?? null;
+      return createElement(View, { testID: 'camera' });
+    },
+    useCameraPermissions: () => [answer(), async () => answer(), async () => answer()],
+  };
+});

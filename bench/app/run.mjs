@@ -8,6 +8,8 @@
 //     (250 ms each): script and task time from the DevTools Performance metrics while the page
 //     clock is moved on (goal 1.2×), and the messages the tick sends to the database worker (goal
 //     none);
+//   - the charts screen (Carga e peso) opened from the training tab's week card, to its three
+//     charts drawn (goal 1.5×);
 //   - the whole Today tab (its streak card, with statistics over the entire diary) after
 //     navigation (goal 1.5×), and each tab tapped a second time (goal 1.3×);
 //   - without a goal: the whole Today tab after a tap.
@@ -97,6 +99,7 @@ function probe() {
     forca: () => has('esta-semana') && !loading(),
     nutricao: () => has('week-card') && !loading(),
     grupos: () => has('groups-screen') && !loading(),
+    tendencias: () => has('load-trend') && has('minutes-trend') && !loading(),
     perfil: () =>
       has('profile-screen') &&
       [...document.querySelectorAll('[role="button"]')].some(
@@ -176,6 +179,25 @@ async function tapTab(page, tab) {
   );
 }
 
+/**
+ * The charts screen opened from the training tab's week card on each page in turn: ms from the
+ * press to its three charts drawn; back to the tab after.
+ */
+async function openTrendsEach(pages, samples) {
+  for (const [index, page] of pages.entries()) {
+    await tapTab(page, TABS[0]);
+    await settle(page);
+    await page.evaluate(() => globalThis.__bench.arm('tendencias'));
+    await page.getByRole('button', { name: 'Ver carga e peso' }).last().click();
+    const drawn = await page.evaluate(() =>
+      globalThis.__bench.until('tendencias').then((at) => at - globalThis.__bench.downAt),
+    );
+    (samples[index]['tendencias:open'] ??= []).push(drawn);
+    await page.goBack();
+    await settle(page);
+  }
+}
+
 /** A person signed in on a new browser, with the backup restored; the context stays open. */
 async function personWith(browser, world, backup, tag) {
   const context = await browser.newContext({ ...PHONE, viewport: { width: 390, height: 844 } });
@@ -227,6 +249,7 @@ async function measureLoads(contexts, url) {
     await loadEach(pages, url, times);
     await tapEach(pages, 'first', times);
     for (let again = 0; again < AGAIN_ROUNDS; again += 1) await tapEach(pages, 'again', times);
+    await openTrendsEach(pages, times);
     // The first run warms the caches of the browser and the database.
     if (run === 0) continue;
     for (const [index, kept] of times.entries()) {
@@ -452,6 +475,7 @@ function report({ empty, diary }) {
   add('Today: navigation → water card', ...loads('nav:water'), LOAD_GOAL);
   add('Today: navigation → whole tab (streak card)', ...loads('nav:today'), LOAD_GOAL);
   for (const tab of TABS) add(`tap ${tab.title} → drawn`, ...loads(`${tab.key}:first`), LOAD_GOAL);
+  add('open Carga e peso → charts drawn', ...loads('tendencias:open'), LOAD_GOAL);
   for (const [name, label] of [
     ['today', 'Today clock tick (60 s)'],
     ['rest', 'rest countdown tick (250 ms)'],

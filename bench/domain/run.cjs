@@ -1,7 +1,9 @@
 // Domain benchmarks: the statistics and achievements over a 5-year diary against the same over
 // 1 year (growth should be linear) and against merely JSON.parse-ing those documents from the
 // texts the store holds (computing should cost no more than reading); merging 5,000 map
-// elements against 500. Prints medians and ratios measured in the same run.
+// elements against 500; the meal form's food search, keystroke by keystroke, over the food
+// table and 1,000 saved foods against a plain substring filter over the same names. Prints
+// medians and ratios measured in the same run.
 //   npm run bench:domain            (or: node bench/domain/run.cjs)
 process.env.TZ = process.env.TZ || 'America/Sao_Paulo';
 
@@ -25,6 +27,9 @@ const {
 } = require('../../src/domain/statistics.ts');
 const { effectiveGoalMl } = require('../../src/domain/hydration.ts');
 const { parseGyms } = require('../../src/domain/gymSearch.ts');
+const { indexFoods, searchLists } = require('../../src/domain/foodSearch.ts');
+const { tableFoodsOf } = require('../../src/domain/foodPortions.ts');
+const { TACO_FOODS, TACO_MEASURES } = require('../../src/domain/tacoTable.ts');
 const { GAMIFICATION_LISTS, NOW, TODAY, median, msSince } = require('../common.cjs');
 
 /** What the statistics read: the collections loadGamification reads at once. */
@@ -134,6 +139,68 @@ function elementsAround(n, seed) {
   return { elements };
 }
 
+/** 1,000 saved foods with names as people type them: words, brands, accents, sizes. */
+function savedFoodNames(n, seed) {
+  let state = seed >>> 0;
+  const random = () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+  const pick = (list) => list[Math.floor(random() * list.length)];
+  const heads = [
+    'Pão',
+    'Iogurte',
+    'Granola',
+    'Whey',
+    'Barra',
+    'Biscoito',
+    'Queijo',
+    'Suco',
+    'Arroz',
+    'Feijão',
+    'Frango',
+    'Tapioca',
+    'Açaí',
+    'Café',
+    'Leite',
+    'Omelete',
+    'Batata',
+    'Macarrão',
+  ];
+  const middles = [
+    'integral',
+    'de queijo',
+    'natural',
+    'proteico',
+    'light',
+    'caseiro',
+    'de milho',
+    'com mel',
+    'zero açúcar',
+    'desnatado',
+    'grelhado',
+    'da vó',
+    'de coco',
+    'sabor morango',
+  ];
+  const brands = ['Sítio Serrano', 'Vale Verde', 'Força Total', 'Doçura', 'Marca Boa', 'Padaria'];
+  const names = [];
+  for (let i = 0; i < n; i += 1) {
+    names.push(
+      `${pick(heads)} ${pick(middles)} ${pick(brands)} ${i % 7 === 0 ? `${10 + i} g` : ''}`.trim(),
+    );
+  }
+  return names;
+}
+
+/** Each keystroke of a few searches, from the second letter on. */
+function keystrokes(...words) {
+  const typed = [];
+  for (const word of words)
+    for (let end = 2; end <= word.length; end += 1) typed.push(word.slice(0, end));
+  return typed;
+}
+
 function fmt(ms) {
   return `${ms.toFixed(2)} ms`;
 }
@@ -160,11 +227,50 @@ const jsonBig = JSON.stringify(big);
 const parseBig = time(RUNS, () => JSON.parse(jsonBig));
 
 const kept = parseGyms(big, place, 5000).length;
+
+const table = tableFoodsOf(TACO_FOODS, TACO_MEASURES);
+const saved = savedFoodNames(1000, 7);
+const allNames = [...saved, ...table.map((food) => food.name)];
+const typed = keystrokes(
+  'arroz integral',
+  'feijao carioca',
+  'pão de sal',
+  'frango grelhado',
+  'aipim',
+);
+const ownIndex = indexFoods(saved, (name) => name);
+const tableIndex = indexFoods(
+  table.map((food) => food.name),
+  (name) => name,
+);
+const indexing = time(RUNS, () => {
+  indexFoods(saved, (name) => name);
+  indexFoods(
+    table.map((food) => food.name),
+    (name) => name,
+  );
+});
+let shown = 0;
+const searching = time(RUNS * 4, () => {
+  shown = 0;
+  for (const text of typed) {
+    shown += searchLists(text, [ownIndex, tableIndex], 8, (name) => name).length;
+  }
+});
+let filtered = 0;
+const filtering = time(RUNS * 4, () => {
+  filtered = 0;
+  for (const text of typed) {
+    const query = text.toLowerCase();
+    filtered += allNames.filter((name) => name.toLowerCase().includes(query)).length;
+  }
+});
 const goals = [
   ['statistics growth 5 years / 1 year', statsFive / statsOne, 6],
   ['statistics computing / parsing, 5 years', statsFive / parseFive, 1],
   ['statistics computing / parsing, 1 year', statsOne / parseOne, 1],
   ['merge growth 5,000 / 500 elements', mergeBig / mergeSmall, 12],
+  ['food search / substring filter, a keystroke', searching / filtering, 1.5],
 ];
 console.log(`statistics + achievements, 5 years (${five.count} documents): ${fmt(statsFive)}`);
 console.log(`statistics + achievements, 1 year  (${one.count} documents): ${fmt(statsOne)}`);
@@ -174,6 +280,11 @@ console.log(
 );
 console.log(
   `  parseGyms / JSON.parse of the 5,000-element answer: ${(mergeBig / parseBig).toFixed(2)}`,
+);
+console.log(
+  `food search over ${allNames.length} names, ${typed.length} keystrokes: ${fmt(searching)} ` +
+    `(${shown} shown); substring filter: ${fmt(filtering)} (${filtered} matches); ` +
+    `indexing the lists once: ${fmt(indexing)}`,
 );
 let missed = 0;
 for (const [label, ratio, goal] of goals) {

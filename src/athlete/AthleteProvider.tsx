@@ -19,6 +19,7 @@ import { useAuth } from '@/remote/auth';
 import { bindLocalStore } from '@/remote/localStore';
 
 import { deletionPending, markDeletion, runDeletion } from './deletion';
+import { useAutoBackup } from './useAutoBackup';
 import {
   refreshSmartReminders,
   remindersOutOfStep,
@@ -233,6 +234,7 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
   // Until this person's own read has landed, nothing of the previous person shows.
   const mine = loaded.person === person ? loaded : { ...NOBODY, person };
   const { profile, status, termsAccepted, problem, deletion } = mine;
+  useAutoBackup(person, status === 'ready' && termsAccepted && profile !== null);
 
   const waterGoalMl = useMemo(
     () =>

@@ -7,6 +7,8 @@ import { cancelAllReminders } from '@/platform/notifications';
 import { deleteContactData, deleteMyData } from '@/remote/contact';
 import { dropContactChange } from '@/remote/pendingContact';
 
+import { forgetBackupRoutine } from './autoBackup';
+
 const MARK = 'kelvora-apagando:';
 
 /** The steps of a deletion, in order; each says whether it worked. */
@@ -55,7 +57,7 @@ export async function runDeletion(
   steps: DeletionSteps = APP_DELETION_STEPS,
 ): Promise<boolean> {
   if (!stillActive()) return false;
-  const local = await steps.clearLocal();
+  const local = (await steps.clearLocal()) && (await forgetBackupRoutine(personId));
   if (local) onLocalCleared();
   const reminders = await steps.cancelReminders();
   // A contact change still waiting would send the contact again after its deletion.

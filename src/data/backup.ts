@@ -11,6 +11,7 @@ import {
   type CheckedBackup,
 } from '@/store/backup';
 import { guard } from '@/store/documentStore';
+import { spreadsheetsFileName, spreadsheetsZip } from '@/store/spreadsheets';
 
 import { activeStore } from './storeCache';
 import { exclusive } from './writeQueue';
@@ -59,5 +60,24 @@ export function restoreDiary(file: BackupFile): Promise<boolean> {
         return true;
       }),
     false,
+  );
+}
+
+export interface SpreadsheetsExport {
+  /** "kelvora-planilhas-" + the local date + ".zip". */
+  name: string;
+  /** The zip of one CSV file per part of the diary. */
+  bytes: Uint8Array;
+}
+
+/** The diary as a zip of spreadsheets; null when the store cannot be read. */
+export function exportSpreadsheets(now: Date = new Date()): Promise<SpreadsheetsExport | null> {
+  return guard(
+    () =>
+      exclusive(async () => {
+        const dump = await (await activeStore()).dump();
+        return { name: spreadsheetsFileName(now), bytes: spreadsheetsZip(dump, now) };
+      }),
+    null,
   );
 }

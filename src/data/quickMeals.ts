@@ -6,7 +6,7 @@ import type { MealSlot } from '@/domain/mealSlots';
 
 import { type Meal, addMeal } from './nutrition';
 
-export const MAX_RECENT = 10;
+const MAX_RECENT = 10;
 
 /** What makes two meals the same food: where the figures came from, or the name's key. */
 export function mealFoodKey(meal: Pick<Meal, 'food_ref' | 'name'>): string {

@@ -22,6 +22,7 @@ import {
   loadSessions,
   loadSlots,
   savePlan,
+  updateSessionDetails,
   updateSessionTime,
 } from './training';
 
@@ -514,6 +515,60 @@ describe('overlapping changes', () => {
   });
 });
 
+describe('how a session went', () => {
+  it('keeps effort and sparring details given with a new session, leaving blank ones out', async () => {
+    const id = await addSession({
+      session_date: TODAY,
+      modality: 'Jiu-jitsu',
+      duration_min: 60,
+      effort: 7,
+      rounds: 5,
+      partners: '  Rafa, Bia ',
+      submissions_for: 2,
+      submissions_against: 0,
+      points_for: null,
+    });
+    const stored = await loadSession(id!);
+    expect(stored).toMatchObject({
+      effort: 7,
+      rounds: 5,
+      partners: 'Rafa, Bia',
+      submissions_for: 2,
+      submissions_against: 0,
+    });
+    expect(stored).not.toHaveProperty('points_for');
+    expect(stored).not.toHaveProperty('points_against');
+  });
+
+  it.each([
+    ['an effort of 11', { effort: 11 }],
+    ['a fractional effort', { effort: 6.5 }],
+    ['no rounds', { rounds: 0 }],
+    ['partners of 201 characters', { partners: 'x'.repeat(201) }],
+  ])('refuses %s and writes nothing', async (_, details) => {
+    expect(
+      await addSession({ session_date: TODAY, modality: 'Boxe', duration_min: 60, ...details }),
+    ).toBeNull();
+    expect(await mem.docs('sessions')).toEqual([]);
+  });
+
+  it('replaces the details later, keeps them through a time change, and clears them', async () => {
+    await mem.seed('sessions', sessionDoc('s1', { session_date: TODAY, effort: 3, rounds: 2 }));
+    expect(await updateSessionDetails('s1', { effort: 8, partners: 'Léo' })).toBe(true);
+    expect(await loadSession('s1')).toMatchObject({ effort: 8, partners: 'Léo' });
+    expect(await loadSession('s1')).not.toHaveProperty('rounds');
+
+    await updateSessionTime('s1', { session_date: TODAY, start_min: 600, end_min: 690 });
+    expect(await loadSession('s1')).toMatchObject({ effort: 8, duration_min: 90 });
+
+    expect(await updateSessionDetails('s1', { effort: 12 })).toBe(false);
+    expect(await loadSession('s1')).toMatchObject({ effort: 8 });
+    expect(await updateSessionDetails('s1', {})).toBe(true);
+    expect(await loadSession('s1')).not.toHaveProperty('effort');
+    expect(await updateSessionDetails('nope', { effort: 1 })).toBe(false);
+  });
+});
+
 describe('without a store', () => {
   itGivesFallbacks(mem, [
     ['loadSlots', () => loadSlots(), FAILS],
@@ -530,6 +585,7 @@ describe('without a store', () => {
       () => updateSessionTime('s1', { session_date: TODAY, start_min: null, end_min: null }),
       false,
     ],
+    ['updateSessionDetails', () => updateSessionDetails('s1', { effort: 5 }), false],
     ['deleteSession', () => deleteSession('s1'), false],
     ['loadLearnings', () => loadLearnings('s1'), FAILS],
     ['loadLearningCounts', () => loadLearningCounts(['s1']), FAILS],

@@ -42,9 +42,50 @@ export interface Session {
   slot_id?: string | null;
   start_min?: number | null;
   end_min?: number | null;
+  effort?: number | null;
+  rounds?: number | null;
+  partners?: string | null;
+  submissions_for?: number | null;
+  submissions_against?: number | null;
+  points_for?: number | null;
+  points_against?: number | null;
 }
 
-export interface NewSession {
+/** How a session went: all optional, and absent on sessions written before they existed. */
+export interface SessionDetails {
+  /** 0 "repouso" … 10 "máximo". */
+  effort?: number | null;
+  rounds?: number | null;
+  /** Free text: the names of the sparring partners. */
+  partners?: string | null;
+  submissions_for?: number | null;
+  submissions_against?: number | null;
+  points_for?: number | null;
+  points_against?: number | null;
+}
+
+const DETAIL_MEMBERS = [
+  'effort',
+  'rounds',
+  'partners',
+  'submissions_for',
+  'submissions_against',
+  'points_for',
+  'points_against',
+] as const;
+
+/** The details as stored: unset ones left out (older builds read the session as before). */
+function detailMembers(details: SessionDetails | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const member of DETAIL_MEMBERS) {
+    const raw = details?.[member];
+    const value = typeof raw === 'string' ? raw.trim() : raw;
+    if (value !== undefined && value !== null && value !== '') out[member] = value;
+  }
+  return out;
+}
+
+export interface NewSession extends SessionDetails {
   session_date: string;
   modality: string;
   duration_min: number | null;
@@ -226,6 +267,7 @@ export function addSession(input: NewSession): Promise<string | null> {
           ...(slotId === null ? {} : { slot_id: slotId }),
           start_min: start,
           end_min: end,
+          ...detailMembers(input),
         };
         if (!isValidDoc('sessions', session)) return null;
         if (slotId !== null) {
@@ -284,6 +326,25 @@ export function updateSessionTime(id: string, time: SessionTime): Promise<boolea
           end_min: end,
           duration_min: durationOf(start, end, orNull(stored.duration_min as number | null)),
         };
+        if (!isValidDoc('sessions', next)) return false;
+        await store.batch([{ op: 'put', collection: 'sessions', doc: next }]);
+        return true;
+      }),
+    false,
+  );
+}
+
+/** Replaces how the session went (effort, rounds, partners, score); true when saved. */
+export function updateSessionDetails(id: string, details: SessionDetails): Promise<boolean> {
+  return guard(
+    () =>
+      exclusive(async () => {
+        const store = await activeStore();
+        const stored = await store.get('sessions', id);
+        if (!stored) return false;
+        const next: Doc = { ...stored };
+        for (const member of DETAIL_MEMBERS) delete next[member];
+        Object.assign(next, detailMembers(details));
         if (!isValidDoc('sessions', next)) return false;
         await store.batch([{ op: 'put', collection: 'sessions', doc: next }]);
         return true;

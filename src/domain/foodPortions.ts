@@ -26,11 +26,11 @@ export interface TableFood {
   measures: readonly HouseholdMeasure[];
 }
 
-export const TABLE_REF_PREFIX = 'taco:';
+const TABLE_REF_PREFIX = 'taco:';
 export const NO_VALUE = 'sem dado';
 
 /** The shown name of each figure, in the order the form lists them. */
-export const MACRO_NAMES: Readonly<Record<MacroKey, string>> = {
+const MACRO_NAMES: Readonly<Record<MacroKey, string>> = {
   kcal: 'calorias',
   protein_g: 'proteína',
   carbs_g: 'carboidrato',
@@ -39,7 +39,7 @@ export const MACRO_NAMES: Readonly<Record<MacroKey, string>> = {
 const MACRO_ORDER: readonly MacroKey[] = ['kcal', 'protein_g', 'carbs_g', 'fat_g'];
 
 /** The largest amount of one entry, in grams (the meal rule allows 5000 kcal). */
-export const MAX_GRAMS = 5000;
+const MAX_GRAMS = 5000;
 
 export function tableFoodsOf(
   rows: readonly TacoRow[],

@@ -6,7 +6,7 @@
 import { fold } from './text';
 
 /** Letters (or digits) typed before the search starts. */
-export const MIN_SEARCH_CHARS = 2;
+const MIN_SEARCH_CHARS = 2;
 
 // Joining words a person may or may not type: "queijo de minas" finds "Queijo, minas, frescal".
 const STOP_WORDS = new Set([
@@ -28,7 +28,7 @@ const STOP_WORDS = new Set([
  * Names that stand for the same food in different regions, as the table writes one of them.
  * Each group lists phrases that replace each other in a query.
  */
-export const FOOD_SYNONYMS: readonly (readonly string[])[] = [
+const FOOD_SYNONYMS: readonly (readonly string[])[] = [
   ['mandioca', 'aipim', 'macaxeira'],
   ['pão francês', 'pão de sal', 'pão careca', 'cacetinho', 'pão jacó'],
   ['abóbora', 'jerimum'],
@@ -63,7 +63,7 @@ const SYNONYM_GROUPS: SynonymGroup[] = FOOD_SYNONYMS.map((group) => ({
 }));
 
 /** The words typed, folded, without joining words (unless nothing else was typed). */
-export function queryWords(text: string): string[] {
+function queryWords(text: string): string[] {
   const all = words(text ?? '');
   const kept = all.filter((word) => !STOP_WORDS.has(word));
   return kept.length > 0 ? kept : all;
@@ -113,7 +113,7 @@ export function isSearchable(text: string): boolean {
   return queryVariants(text).length > 0;
 }
 
-export interface Indexed<T> {
+interface Indexed<T> {
   item: T;
   name: string;
   /** Folded words joined by one space, with a space in front: " arroz integral cozido". */

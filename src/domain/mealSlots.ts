@@ -12,10 +12,6 @@ export const MEAL_SLOTS = [
 
 export type MealSlot = (typeof MEAL_SLOTS)[number];
 
-export function isMealSlot(value: unknown): value is MealSlot {
-  return (MEAL_SLOTS as readonly unknown[]).includes(value);
-}
-
 /** A training of the day with both times, in minutes of the day. */
 export interface TrainingWindow {
   start_min: number;

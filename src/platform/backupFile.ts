@@ -9,6 +9,8 @@ import {
   BACKUP_PICK_TYPES,
   MAX_BACKUP_BYTES,
   SHARE_TITLE,
+  SPREADSHEETS_MIME,
+  SPREADSHEETS_SHARE_TITLE,
   isPlainFileName,
   tooBigText,
 } from './backupFileRules';
@@ -28,6 +30,24 @@ export async function exportBackupFile(text: string, name: string): Promise<bool
     mimeType: BACKUP_MIME,
     dialogTitle: SHARE_TITLE,
     UTI: 'public.json',
+  });
+  return true;
+}
+
+/**
+ * Writes the zip of spreadsheets to the cache and opens the share sheet, as the backup file: true
+ * once the sheet closes, false when the phone cannot share.
+ */
+export async function shareSpreadsheets(bytes: Uint8Array, name: string): Promise<boolean> {
+  if (!isPlainFileName(name)) throw new Error('nome de arquivo inválido');
+  const file = new File(Paths.cache, name);
+  file.create({ overwrite: true });
+  file.write(bytes);
+  if (!(await Sharing.isAvailableAsync())) return false;
+  await Sharing.shareAsync(file.uri, {
+    mimeType: SPREADSHEETS_MIME,
+    dialogTitle: SPREADSHEETS_SHARE_TITLE,
+    UTI: 'public.zip-archive',
   });
   return true;
 }

@@ -3,6 +3,7 @@ import {
   BACKUP_MIME,
   BACKUP_PICK_TYPES,
   MAX_BACKUP_BYTES,
+  SPREADSHEETS_MIME,
   isPlainFileName,
   tooBigText,
 } from './backupFileRules';
@@ -12,6 +13,13 @@ import { downloadBlob } from './browserDownload';
 export async function exportBackupFile(text: string, name: string): Promise<boolean> {
   if (!isPlainFileName(name)) throw new Error('nome de arquivo inválido');
   downloadBlob(new Blob([text], { type: BACKUP_MIME }), name);
+  return true;
+}
+
+/** Downloads the zip of spreadsheets. */
+export async function shareSpreadsheets(bytes: Uint8Array, name: string): Promise<boolean> {
+  if (!isPlainFileName(name)) throw new Error('nome de arquivo inválido');
+  downloadBlob(new Blob([bytes as BlobPart], { type: SPREADSHEETS_MIME }), name);
   return true;
 }
 

@@ -4,6 +4,8 @@ import { MAX_BACKUP_CHARS } from '@/store/backup';
 export const BACKUP_MIME = 'application/json';
 export const BACKUP_PICK_TYPES = ['application/json', 'text/plain', '*/*'];
 export const SHARE_TITLE = 'Salvar o backup do Kelvora';
+export const SPREADSHEETS_MIME = 'application/zip';
+export const SPREADSHEETS_SHARE_TITLE = 'Salvar as planilhas do Kelvora';
 
 /** A UTF-8 file of more bytes than this holds more characters than a backup may have. */
 export const MAX_BACKUP_BYTES = 3 * MAX_BACKUP_CHARS;

@@ -9,7 +9,7 @@ import { http as platformHttp } from '@/platform/http';
 
 import { OSM_USER_AGENT, sendableHeaders } from './gymSearch';
 
-export const PRODUCT_TIMEOUT_MS = 10_000;
+const PRODUCT_TIMEOUT_MS = 10_000;
 
 /** Found, incomplete or not found, or the service could not be asked or did not answer well. */
 export type ProductLookup = ProductAnswer | { status: 'offline' } | { status: 'unavailable' };
@@ -22,7 +22,7 @@ export interface ProductLookupOptions {
 }
 
 /** The product's address for an already checked code (digits only). */
-export function productUrl(baseUrl: string, barcode: string): string {
+function productUrl(baseUrl: string, barcode: string): string {
   const base = baseUrl.replace(/\/+$/, '');
   return `${base}/api/v2/product/${encodeURIComponent(barcode)}?fields=${PRODUCT_FIELDS}`;
 }

@@ -292,6 +292,33 @@ describe('restoreBackup', () => {
     expect(after.settings).toEqual([ownTerms]);
   });
 
+  it('carries a meal’s slot, source and grams and a product’s code, and the food table not at all', async () => {
+    const source = (await memoryStore()).store;
+    const meal = {
+      ...sampleDoc('meals', 1),
+      meal_slot: 'Almoço',
+      food_ref: 'taco:1',
+      grams: 150,
+    };
+    const food = { ...sampleDoc('foods', 1), barcode: '7891000000014', serving_g: 40 };
+    await source.batch([
+      { op: 'put', collection: 'meals', doc: meal },
+      { op: 'put', collection: 'foods', doc: food },
+    ]);
+    const text = JSON.stringify(await buildBackup(source));
+    const checked = parseBackup(text);
+    if (!checked.ok) throw new Error(checked.error);
+    expect(Object.keys(checked.file.data)).toEqual(['meals', 'foods']);
+    // Reference data never travels: no table food but the one the meal names.
+    expect(text).not.toContain('Arroz, integral');
+    const target = (await memoryStore()).store;
+    await restoreBackup(target, checked.file);
+    expect((await target.dump()).meals).toEqual([meal]);
+    expect((await target.dump()).foods).toEqual([food]);
+    // An earlier build's file (no new members) still reads.
+    expect(parseBackup(file({ meals: [sampleDoc('meals', 2)] })).ok).toBe(true);
+  });
+
   it('leaves a collection absent from the backup empty: no profile after a backup without one', async () => {
     const { store } = await memoryStore();
     await fill(store);

@@ -8,6 +8,13 @@ import { isCountryCode } from '@/domain/phones';
 import { isValidPractices } from '@/domain/practices';
 import { COMPETITION_RESULTS, KINDS } from '@/domain/records';
 import { isTextLen } from '@/domain/text';
+import {
+  MAX_EFFORT,
+  MAX_PARTNERS_CHARS,
+  MAX_SCORE,
+  MAX_SESSION_ROUNDS,
+  MIN_EFFORT,
+} from '@/domain/trainingLoad';
 import { MAX_LEARNING_START } from '@/domain/videos';
 
 export { isIsoDate, isIsoTime } from '@/domain/dates';
@@ -182,6 +189,13 @@ export const validators = {
       created_at: required(isIsoTime),
       workout_id: nullable(text(1, 80)),
       slot_id: optional(text(1, 80)),
+      effort: optional(integer(MIN_EFFORT, MAX_EFFORT)),
+      rounds: optional(integer(1, MAX_SESSION_ROUNDS)),
+      partners: optional(text(0, MAX_PARTNERS_CHARS)),
+      submissions_for: optional(integer(0, MAX_SCORE)),
+      submissions_against: optional(integer(0, MAX_SCORE)),
+      points_for: optional(integer(0, MAX_SCORE)),
+      points_against: optional(integer(0, MAX_SCORE)),
       ...timeRange,
     },
     timePair,

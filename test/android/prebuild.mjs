@@ -55,9 +55,12 @@ try {
     'android.permission.RECEIVE_BOOT_COMPLETED',
     'android.permission.SCHEDULE_EXACT_ALARM',
     'android.permission.VIBRATE',
+    // The barcode scanner of the meal form.
+    'android.permission.CAMERA',
   ]) {
     expect(has(permission), permission);
   }
+  expect(!/android\.permission\.CAMERA"[^>]*tools:node="remove"/.test(manifest), 'CAMERA not removed');
   for (const blocked of ['ACCESS_FINE_LOCATION', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW']) {
     expect(!has(`android.permission.${blocked}`), `${blocked} left out`);
   }

@@ -211,14 +211,15 @@ describe('MealForm', () => {
   it('suggests saved foods that contain the typed name and fills the form from one', () => {
     draw([QUEIJO, PAO]);
     type('Alimento', 'pão');
-    expect(screen.getByRole('button', { name: 'Usar Pão de queijo' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Usar Pão francês' })).toBeOnTheScreen();
-    expect(screen.getByText(' · 1 unidade: 150 kcal')).toBeOnTheScreen();
+    // Each suggestion is a button named by the food's name.
+    expect(screen.getByLabelText(/^Pão de queijo$/)).toHaveProp('accessibilityRole', 'button');
+    expect(screen.getByLabelText(/^Pão francês$/)).toBeOnTheScreen();
+    expect(screen.getByText(' · meu alimento · 1 unidade: 150 kcal')).toBeOnTheScreen();
     expect(screen.queryByText(/Você já guardou este alimento/)).toBeNull();
 
     type('Quantidade que você comeu', '3');
     fireEvent.press(screen.getByRole('checkbox'));
-    press('Usar Pão francês');
+    fireEvent.press(screen.getByLabelText(/^Pão francês$/));
     expect(value('Alimento')).toBe('Pão francês');
     expect(value('Medida (o que vale 1 vez)')).toBe('unidade');
     expect(value('Proteína (g)')).toBe('4,2');
@@ -228,7 +229,7 @@ describe('MealForm', () => {
     expect(value('Quantidade que você comeu')).toBe('1');
     expect(screen.getByRole('checkbox')).toBeChecked();
     // The whole name now matches: no suggestion of itself, the update notice instead.
-    expect(screen.queryByRole('button', { name: 'Usar Pão francês' })).toBeNull();
+    expect(screen.queryByLabelText(/^Pão francês$/)).toBeNull();
     expect(
       screen.getByText(
         'Você já guardou este alimento: ao salvar, os valores dele são atualizados.',

@@ -366,7 +366,9 @@ describe('the day, the meals, the foods and the week', () => {
     fireEvent.changeText(screen.getByLabelText('Calorias da medida (opcional)'), '120');
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar' }));
     expect(await screen.findByText('Refeições de hoje')).toBeOnTheScreen();
-    expect(screen.queryByText(/^Ceia/)).toBeNull();
+    // Yesterday's meal is no longer among today's: it is among the other days', to repeat.
+    expect(screen.queryByLabelText('Remover Ceia')).toBeNull();
+    expect(screen.getByLabelText('Repetir Ceia')).toBeOnTheScreen();
     const meals = await mem.docs('meals');
     expect(meals.find((meal) => meal.name === 'Leite')).toMatchObject({ meal_date: '2026-03-11' });
   });
@@ -392,5 +394,65 @@ describe('the day, the meals, the foods and the week', () => {
 
     await away(() => mem.seed('meals', mealDoc('m2', { meal_date: TODAY, kcal: 300 })));
     expect(await screen.findByText('Faltam cerca de 2010 kcal para a meta.')).toBeOnTheScreen();
+  });
+
+  it("groups today's meals by meal with subtotals, and repeats a meal of another day today", async () => {
+    await mem.seed('nutrition', nutritionDoc({ activity: 'moderado' }));
+    await mem.seed(
+      'meals',
+      mealDoc('b1', {
+        meal_date: TODAY,
+        name: 'Tapioca',
+        kcal: 200,
+        protein_g: 1,
+        carbs_g: 45,
+        fat_g: 0.5,
+        meal_slot: 'Café da manhã',
+      }),
+      mealDoc('b2', {
+        meal_date: TODAY,
+        name: 'Ovo',
+        kcal: 70,
+        protein_g: 6.2,
+        carbs_g: 0.4,
+        fat_g: 4.8,
+        meal_slot: 'Café da manhã',
+      }),
+      mealDoc('y1', {
+        meal_date: '2026-03-09',
+        name: 'Frango grelhado',
+        kcal: 300,
+        meal_slot: 'Jantar',
+        food_ref: 'taco:409',
+        grams: 150,
+      }),
+      // An earlier build's meal of two days ago: no meal set.
+      mealDoc('y2', { meal_date: '2026-03-08', name: 'Açaí', kcal: 250 }),
+    );
+    await open();
+    const today = await screen.findByText('Refeições de hoje');
+    expect(today).toBeOnTheScreen();
+    expect(screen.getByText('270 kcal · P 7,2 g · C 45,4 g · G 5,3 g')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Ontem' })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Repetir Frango grelhado' }));
+    expect(await screen.findByText('Frango grelhado: registrado hoje.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: '08/03' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Repetir Açaí' }));
+    expect(await screen.findByText('Açaí: registrado hoje.')).toBeOnTheScreen();
+
+    const copies = (await mem.docs('meals')).filter((meal) => meal.meal_date === TODAY);
+    expect(copies.find((meal) => meal.name === 'Frango grelhado')).toMatchObject({
+      meal_slot: 'Jantar',
+      food_ref: 'taco:409',
+      grams: 150,
+      kcal: 300,
+    });
+    // A meal without one takes the meal of the hour: noon is lunch.
+    expect(copies.find((meal) => meal.name === 'Açaí')).toMatchObject({ meal_slot: 'Almoço' });
+    await waitFor(() => expect(screen.getByLabelText('Remover Açaí')).toBeOnTheScreen());
+    // Lunch and dinner headers beside the radio options of the form's meal choice.
+    expect(screen.getAllByText('Almoço')).toHaveLength(2);
+    expect(screen.getAllByText('Jantar')).toHaveLength(2);
   });
 });

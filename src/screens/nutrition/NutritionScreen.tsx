@@ -20,8 +20,9 @@ import {
 } from '@/data/nutrition';
 import { type WeightEntry, loadWeights } from '@/data/profile';
 import { loadSessions, loadSlots } from '@/data/training';
-import { addDays } from '@/domain/calendar';
+import { addDays, isoWeekday } from '@/domain/calendar';
 import { ageOn, isAdult, isIsoDate } from '@/domain/dates';
+import { type TrainingWindow, minuteOfDay, slotAt } from '@/domain/mealSlots';
 import {
   type ActivityLevel,
   type NutritionGoal,
@@ -38,6 +39,8 @@ import { BodyCard } from './BodyCard';
 import { BodyForm } from './BodyForm';
 import { DayCard } from './DayCard';
 import { FoodsCard } from './FoodsCard';
+import { copyMeal } from '@/data/quickMeals';
+
 import { MealForm } from './MealForm';
 import {
   MEAL_DAYS,
@@ -46,6 +49,7 @@ import {
   lastSevenDays,
   trainingsPerWeek,
 } from './nutritionView';
+import { PAST_DAYS, PastMealsCard } from './PastMealsCard';
 import { PlanCard } from './PlanCard';
 import { TargetsCard } from './TargetsCard';
 import { TodayMealsCard } from './TodayMealsCard';
@@ -58,6 +62,8 @@ interface Loaded {
   weights: WeightEntry[];
   trainingsPerWeek: number;
   hoursPerTraining: number | null;
+  /** The planned trainings of the day read, with both times. */
+  trainings: TrainingWindow[];
   done: boolean;
 }
 
@@ -68,6 +74,7 @@ const EMPTY: Loaded = {
   weights: [],
   trainingsPerWeek: 0,
   hoursPerTraining: null,
+  trainings: [],
   done: false,
 };
 
@@ -92,6 +99,13 @@ async function readAll(): Promise<Loaded> {
     weights,
     trainingsPerWeek: trainingsPerWeek(slots.length, fights.length + strength.length),
     hoursPerTraining: hoursPerTraining(slots),
+    trainings: slots.flatMap((slot) =>
+      slot.weekday === isoWeekday(new Date(`${today}T12:00:00`)) &&
+      typeof slot.start_min === 'number' &&
+      typeof slot.end_min === 'number'
+        ? [{ start_min: slot.start_min, end_min: slot.end_min }]
+        : [],
+    ),
     done: true,
   };
 }
@@ -209,7 +223,13 @@ export default function NutritionScreen() {
         onActivity={(level) => changePlan({ activity: level })}
       />
       <DayCard eaten={eaten} targets={targets} loaded={loaded.done} />
-      <MealForm foods={loaded.foods} onAdded={load} />
+      <MealForm
+        foods={loaded.foods}
+        meals={loaded.meals}
+        trainings={loaded.trainings}
+        onAdded={load}
+        onFoodsChanged={load}
+      />
       {todayMeals.length > 0 ? (
         <TodayMealsCard
           meals={todayMeals}
@@ -225,6 +245,22 @@ export default function NutritionScreen() {
           onRemove={async (food) => {
             await removeFood(food.id);
             await load();
+          }}
+        />
+      ) : null}
+      {loaded.meals.some(
+        (meal) => meal.meal_date < today && meal.meal_date >= addDays(today, -PAST_DAYS),
+      ) ? (
+        <PastMealsCard
+          meals={loaded.meals}
+          today={today}
+          onRepeat={async (meal) => {
+            const now = new Date();
+            // The meal it was, or the one of this hour for a meal logged before meals had one.
+            const slot = meal.meal_slot ?? slotAt(minuteOfDay(now), loaded.trainings);
+            const id = await copyMeal(meal, localToday(), slot, now);
+            await load();
+            return id !== null;
           }}
         />
       ) : null}

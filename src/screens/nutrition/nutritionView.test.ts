@@ -1,6 +1,7 @@
 import {
   averageKcal,
   dayMonth,
+  groupBySlot,
   hoursPerTraining,
   lastSevenDays,
   macrosLine,
@@ -117,5 +118,50 @@ describe('kilogram texts', () => {
     ['1,2,3', NaN],
   ])('%j reads as %d', (text, expected) => {
     expect(readKg(text)).toBe(expected);
+  });
+});
+
+describe('meals weighed or in household measures', () => {
+  it.each([
+    [{ quantity: 1.5, unit: '100 g', grams: 150 }, ' · 150 g'],
+    [{ quantity: 0.125, unit: '100 g', grams: 12.5 }, ' · 12,5 g'],
+    [{ quantity: 2, unit: 'colher de sopa', grams: 40 }, ' · 2 colher de sopa (40 g)'],
+    [{ quantity: 0.5, unit: 'concha', grams: 58.5 }, ' · 0,5 concha (58,5 g)'],
+    // An earlier build's meal has no grams.
+    [{ quantity: 1.5, unit: '100 g' }, ' · 1,5 × 100 g'],
+  ])('%p shows %p', (meal, text) => {
+    expect(mealPortion(meal)).toBe(text);
+  });
+});
+
+describe("a day's meals by meal", () => {
+  const meal = (id: string, slot: string | undefined, kcal: number, protein: number) => ({
+    id,
+    meal_slot: slot,
+    kcal,
+    protein_g: protein,
+    carbs_g: 0.1,
+    fat_g: 0.2,
+  });
+  const order = ['Café da manhã', 'Almoço', 'Lanche', 'Jantar', 'Pré-treino', 'Pós-treino'];
+
+  it('follows the day, sums each meal, and puts meals without one last', () => {
+    const groups = groupBySlot(
+      [
+        meal('a', 'Jantar', 500, 30.1),
+        meal('b', undefined, 100, 1),
+        meal('c', 'Café da manhã', 300, 10.2),
+        meal('d', 'Jantar', 200, 0.2),
+        meal('e', 'Ceia', 50, 0),
+      ],
+      order,
+    );
+    expect(groups.map((group) => [group.slot, group.meals.map((m) => m.id)])).toEqual([
+      ['Café da manhã', ['c']],
+      ['Jantar', ['a', 'd']],
+      [null, ['b', 'e']],
+    ]);
+    expect(groups[1].total).toEqual({ kcal: 700, protein_g: 30.3, carbs_g: 0.2, fat_g: 0.4 });
+    expect(groupBySlot([], order)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // the activity suggestion, the last seven days, the meal rows and the kilogram texts.
 
 import { addDays, type TimeRange, weeklyPlanHours } from '@/domain/calendar';
+import { measureLabel } from '@/domain/foodPortions';
 import { formatGrams, formatQuantity } from '@/domain/nutrition';
 import { roundHalfUp } from '@/domain/text';
 
@@ -12,6 +13,8 @@ export const SESSION_DAYS = SESSION_WEEKS * 7;
 export const MEAL_DAYS = 30;
 
 const DEFAULT_UNIT = 'porção';
+/** The unit of a meal weighed in grams: its quantity counts hundreds of grams. */
+const GRAMS_UNIT = '100 g';
 
 /** Planned slots a week, or the sessions of the last four weeks per week, whichever is more. */
 export function trainingsPerWeek(slotCount: number, sessionCount: number): number {
@@ -57,9 +60,21 @@ export function dayMonth(date: string): string {
   return `${day}/${month}`;
 }
 
-/** What follows a meal's name: its quantity and unit, or nothing for one plain portion. */
-export function mealPortion(meal: { quantity?: number | null; unit?: string | null }): string {
+/**
+ * What follows a meal's name: its quantity and unit, or nothing for one plain portion. A weighed
+ * meal shows its grams ("150 g"), one of household measures the measure and its grams.
+ */
+export function mealPortion(meal: {
+  quantity?: number | null;
+  unit?: string | null;
+  grams?: number | null;
+}): string {
   const quantity = meal.quantity;
+  const grams = meal.grams;
+  if (typeof grams === 'number' && grams > 0) {
+    if (!meal.unit || meal.unit === GRAMS_UNIT || !quantity) return ` · ${formatGrams(grams)} g`;
+    return ` · ${measureLabel({ unit: meal.unit, grams: grams / quantity }, quantity)}`;
+  }
   if (quantity === undefined || quantity === null || quantity === 1) {
     return meal.unit && meal.unit !== DEFAULT_UNIT ? ` · 1 ${meal.unit}` : '';
   }
@@ -93,4 +108,50 @@ export function withComma(value: number): string {
 /** a − b without binary noise (81.05 − 80 is 1.05, not 1.0499…), for differences of kg. */
 export function difference(a: number, b: number): number {
   return Number((a - b).toFixed(10));
+}
+
+export interface SlotGroup<T> {
+  /** A meal of the day, or null for meals logged without one (earlier builds). */
+  slot: string | null;
+  meals: T[];
+  total: { kcal: number; protein_g: number; carbs_g: number; fat_g: number };
+}
+
+/**
+ * A day's meals by meal, in the order of the day (breakfast first), each with its subtotal; the
+ * meals without one last. Within a meal the given order (newest first) is kept.
+ */
+export function groupBySlot<
+  T extends {
+    meal_slot?: string | null;
+    kcal: number;
+    protein_g: number;
+    carbs_g: number;
+    fat_g: number;
+  },
+>(meals: readonly T[], order: readonly string[]): SlotGroup<T>[] {
+  const groups = new Map<string | null, T[]>();
+  for (const meal of meals) {
+    const slot = meal.meal_slot && order.includes(meal.meal_slot) ? meal.meal_slot : null;
+    const list = groups.get(slot) ?? [];
+    list.push(meal);
+    groups.set(slot, list);
+  }
+  return [...order, null]
+    .filter((slot) => groups.has(slot))
+    .map((slot) => {
+      const list = groups.get(slot) ?? [];
+      const total = { kcal: 0, protein_g: 0, carbs_g: 0, fat_g: 0 };
+      for (const meal of list) {
+        total.kcal += meal.kcal;
+        total.protein_g += meal.protein_g;
+        total.carbs_g += meal.carbs_g;
+        total.fat_g += meal.fat_g;
+      }
+      // Sums of one-decimal figures, without the binary tail.
+      total.protein_g = roundHalfUp(total.protein_g, 1);
+      total.carbs_g = roundHalfUp(total.carbs_g, 1);
+      total.fat_g = roundHalfUp(total.fat_g, 1);
+      return { slot, meals: list, total };
+    });
 }

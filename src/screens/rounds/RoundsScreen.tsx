@@ -176,6 +176,7 @@ export default function RoundsScreen() {
           workouts={[]}
           learning={sessionNote(run.settings, finished.roundsDone)}
           durationMin={sessionMinutesRun(finished.ranMs)}
+          rounds={finished.roundsDone}
           slotId={run.slot}
           onSaved={(id) => {
             setRun(null);

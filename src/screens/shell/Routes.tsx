@@ -1,7 +1,14 @@
 // The gate: the missing-settings notice, a spinner while the session, the profile check and the
 // athlete context load, the notices of a diary that cannot be opened and of a deletion under way,
 // then the route table with the groups the person may reach.
-import { createContext, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useDeferredValue,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Backdrop } from '@/components/Backdrop';
@@ -53,9 +60,15 @@ export function Routes({ children }: { children: (groups: GateGroups) => ReactNo
   // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point
   useLayoutEffect(() => setMounted(true), []);
 
+  const waiting = loading || (user !== null && (!profileChecked || athlete.status === 'loading'));
+  // The first screen after the spinner is drawn in the background, in slices the page can answer
+  // a tap between, instead of in one long task (a long diary's Today is a large tree); the
+  // spinner stays until it is ready. A start that needs no spinner draws at once.
+  const ready = useDeferredValue(!waiting);
+
   if (!configured) return <MissingSettings />;
   if (!mounted) return null;
-  const preparing = loading || (user !== null && (!profileChecked || athlete.status === 'loading'));
+  const preparing = waiting || !ready;
   const spinner = (
     <View style={[StyleSheet.absoluteFill, styles.centre]} testID="gate-loading">
       <Backdrop />

@@ -1,7 +1,7 @@
 // On web every route is a file of its own, fetched the first time it is shown, and a route shown
 // before its file has come waits behind a placeholder for at least 300 ms (React's pace for
 // revealing suspended content). So the files the gate may open first are fetched at once, beside
-// the session check, and every other one once the first screen is up.
+// the session check, and every other one once the first screen is up and the page at rest.
 import { ctx } from 'expo-router/_ctx';
 
 import { surelySignedOut } from '@/remote/auth';
@@ -29,16 +29,36 @@ export function fetchFirstRoutes(): void {
   }
 }
 
-/** Every other route, once the first screen is painted and the page has a moment. */
-export function fetchOtherRoutes(): void {
-  const fetchAll = () => {
-    for (const key of ctx.keys()) fetchRoute(key);
+// An idle period this long with nothing else queued is the page at rest (a frame is 16 ms).
+const RESTING_MS = 40;
+
+/** Calls `then` at the next idle period of at least RESTING_MS, however long that takes. */
+function whenResting(then: () => void): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(then, 200);
+    return;
+  }
+  const look = (deadline: IdleDeadline) => {
+    if (deadline.timeRemaining() >= RESTING_MS) then();
+    else requestIdleCallback(look);
   };
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(fetchAll, { timeout: 500 });
-      else setTimeout(fetchAll, 50);
-    }, 0),
-  );
+  requestIdleCallback(look);
+}
+
+/**
+ * Every other route, once the first screen is up, the page has loaded and it is at rest: one
+ * file per idle period, so neither the fetches nor the files' evaluation delay the first
+ * screen's own work or a first tap (a phone's network and CPU are slow enough for both to).
+ */
+export function fetchOtherRoutes(): void {
+  const queue = () => ctx.keys().filter((key: string) => !asked.has(key));
+  const next = () => {
+    const [key] = queue();
+    if (key === undefined) return;
+    fetchRoute(key);
+    whenResting(next);
+  };
+  const start = () => whenResting(next);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
 }

@@ -11,6 +11,7 @@ import { H2 } from '@/components/H2';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
+import { SessionDetailsEditor } from '@/screens/training/SessionDetailsEditor';
 import { SessionTimeEditor } from '@/screens/training/SessionTimeEditor';
 import { deleteSession, loadSession, type Session } from '@/data/training';
 import {
@@ -247,6 +248,7 @@ export default function StrengthSessionScreen() {
         <Muted>{sessionSummary(session, sets)}</Muted>
       </Card>
       <SessionTimeEditor session={session} onSaved={() => void load()} />
+      <SessionDetailsEditor session={session} onSaved={() => void load()} />
       <SessionRest rest={rest} modality={session.modality} />
       {lines.length === 0 ? (
         <Muted>

@@ -25,6 +25,7 @@ import { ReadFailure } from '@/screens/shell/ReadFailure';
 import { useAction } from '@/screens/shell/useAction';
 import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 
+import { BackupNudge } from './BackupNudge';
 import { LogWaterCard } from './LogWaterCard';
 import { PaceCard } from './PaceCard';
 import { TodayEntriesCard } from './TodayEntriesCard';
@@ -204,6 +205,8 @@ export default function TodayScreen() {
         onLog={(text) => void log(text)}
       />
       {entriesCard}
+      {/* Below the day's water, so it never moves the cards above when it appears. */}
+      <BackupNudge now={now} />
       {foot}
     </Screen>
   );

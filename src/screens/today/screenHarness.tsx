@@ -55,7 +55,9 @@ const Blank = () => <View testID="blank-screen" />;
 
 /** The app's paths these screens reach, each drawn by the given screen or a blank one. */
 export function renderScreens(
-  screens: Partial<Record<'index' | 'conquistas' | 'campeonatos' | 'cartao', () => ReactElement>>,
+  screens: Partial<
+    Record<'index' | 'conquistas' | 'campeonatos' | 'cartao' | 'tendencias', () => ReactElement>
+  >,
   initialUrl = '/',
 ) {
   return renderRouter(
@@ -65,6 +67,7 @@ export function renderScreens(
       conquistas: screens.conquistas ?? Blank,
       campeonatos: screens.campeonatos ?? Blank,
       cartao: screens.cartao ?? Blank,
+      tendencias: screens.tendencias ?? Blank,
       perfil: Blank,
       outra: Blank,
     },

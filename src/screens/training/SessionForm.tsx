@@ -17,6 +17,8 @@ import { toIsoDate } from '@/domain/calendar';
 import { formatBrDate } from '@/domain/dates';
 import type { Kind } from '@/domain/records';
 
+import { readDetails, scoreKindFor, EMPTY_DETAILS, type DetailsText } from './sessionDetails';
+import { SessionDetailsFields } from './SessionDetailsFields';
 import { readSessionForm } from './sessionFormRules';
 import { quickChoices } from './trainingDay';
 
@@ -37,6 +39,7 @@ export function SessionForm({
   workouts,
   learning: firstLearning = '',
   durationMin = null,
+  rounds = null,
   slotId = null,
   onSaved,
   onCancel,
@@ -49,6 +52,8 @@ export function SessionForm({
   learning?: string;
   /** The length of a fight session saved without times. */
   durationMin?: number | null;
+  /** The rounds the round timer counted as done. */
+  rounds?: number | null;
   /** The planned slot of `date` the session was trained for: saved on that day, it covers it. */
   slotId?: string | null;
   onSaved: (id: string, kind: Kind) => void;
@@ -62,16 +67,36 @@ export function SessionForm({
   const [modality, setModality] = useState(suggestions[0] ?? '');
   const [workoutId, setWorkoutId] = useState(workouts[0]?.id ?? FREE_WORKOUT);
   const [learning, setLearning] = useState(firstLearning);
+  const [details, setDetails] = useState<DetailsText>(() => ({
+    ...EMPTY_DETAILS,
+    rounds: rounds !== null && rounds > 0 ? String(rounds) : '',
+    scoreKind: scoreKindFor(suggestions[0] ?? ''),
+  }));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // "Today" is the day the form was last drawn, not the day a slow save finishes.
   const today = toIsoDate(new Date());
+
+  // The score follows the art (points for striking, submissions for grappling) until typed in.
+  const chooseModality = (name: string) => {
+    setModality(name);
+    setDetails((was) =>
+      was.scoreFor === '' && was.scoreAgainst === ''
+        ? { ...was, scoreKind: scoreKindFor(name) }
+        : was,
+    );
+  };
 
   const save = async () => {
     setError(null);
     const read = readSessionForm({ kind, dateText, startText, endText, modality }, today);
     if (!read.ok) {
       setError(read.error);
+      return;
+    }
+    const how = readDetails(details, kind === 'luta');
+    if (!how.ok) {
+      setError(how.error);
       return;
     }
     setBusy(true);
@@ -85,6 +110,7 @@ export function SessionForm({
         slot_id: slotId !== null && read.session_date === date ? slotId : null,
         start_min: read.start_min,
         end_min: read.end_min,
+        ...how.details,
       });
       const title = learning.trim().slice(0, LEARNING_MAX);
       if (id !== null && title !== '') await addLearning(id, { title, notes: '' });
@@ -141,7 +167,7 @@ export function SessionForm({
           <Field
             label="Modalidade"
             value={modality}
-            onChangeText={setModality}
+            onChangeText={chooseModality}
             placeholder="Jiu-Jitsu"
             maxLength={60}
           />
@@ -155,7 +181,7 @@ export function SessionForm({
                   label={choice}
                   accessibilityLabel={`Modalidade ${choice}`}
                   selected={chosen}
-                  onPress={() => setModality(choice)}
+                  onPress={() => chooseModality(choice)}
                   look="flat"
                   dense
                 />
@@ -169,6 +195,7 @@ export function SessionForm({
             placeholder="Ex.: passagem de guarda toreando"
             maxLength={LEARNING_MAX}
           />
+          <SessionDetailsFields value={details} onChange={setDetails} fight disabled={busy} />
         </>
       ) : (
         <>

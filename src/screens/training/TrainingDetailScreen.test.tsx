@@ -363,3 +363,44 @@ describe('deleting the session', () => {
     expect(await screen.findByText('Não foi possível apagar agora.')).toBeTruthy();
   });
 });
+
+describe('how the session went', () => {
+  it('marks the effort after the session, keeps bad input on screen, and clears it', async () => {
+    await mem.seed('sessions', sessionDoc('s1', { session_date: '2026-03-10', modality: 'Judô' }));
+    await openDetail();
+    const card = () => within(screen.getByTestId('session-details'));
+    expect(
+      card().getByText('Marque o esforço que você deu: ele entra na carga da semana.'),
+    ).toBeTruthy();
+    fireEvent.press(card().getByRole('button', { name: 'Marcar esforço' }));
+    fireEvent.press(card().getByRole('radio', { name: '4' }));
+    type('Finalizações a favor', '2');
+    type('Rounds (opcional)', '0');
+    fireEvent.press(card().getByRole('button', { name: 'Salvar' }));
+    expect(await card().findByText('Rounds: use um número inteiro de 1 a 50.')).toBeTruthy();
+    expect((await mem.docs('sessions'))[0]).not.toHaveProperty('effort');
+
+    type('Rounds (opcional)', '6');
+    fireEvent.press(card().getByRole('button', { name: 'Salvar' }));
+    expect(
+      await card().findByText('Esforço 4 · um pouco difícil · 6 rounds · finalizações 2 × 0'),
+    ).toBeTruthy();
+    expect((await mem.docs('sessions'))[0]).toMatchObject({
+      effort: 4,
+      rounds: 6,
+      submissions_for: 2,
+    });
+
+    fireEvent.press(card().getByRole('button', { name: 'Editar como foi' }));
+    fireEvent.press(card().getByRole('button', { name: 'Tirar o esforço' }));
+    type('Rounds (opcional)', '');
+    type('Finalizações a favor', '');
+    fireEvent.press(card().getByRole('button', { name: 'Salvar' }));
+    expect(
+      await card().findByText('Marque o esforço que você deu: ele entra na carga da semana.'),
+    ).toBeTruthy();
+    const [stored] = await mem.docs('sessions');
+    expect(stored).not.toHaveProperty('effort');
+    expect(stored).not.toHaveProperty('rounds');
+  });
+});

@@ -11,6 +11,7 @@ import { H2 } from '@/components/H2';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
+import { SessionDetailsEditor } from './SessionDetailsEditor';
 import { SessionTimeEditor } from './SessionTimeEditor';
 import { useColors } from '@/components/useTheme';
 import { YoutubeLinkField } from '@/components/YoutubeLinkField';
@@ -164,6 +165,7 @@ export default function TrainingDetailScreen() {
         <Muted>{when}</Muted>
       </Card>
       <SessionTimeEditor session={session} onSaved={() => void load()} />
+      <SessionDetailsEditor session={session} onSaved={() => void load()} />
       <H2>O que você aprendeu</H2>
       {learnings.length === 0 ? (
         <Card>

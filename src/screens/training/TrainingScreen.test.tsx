@@ -292,6 +292,48 @@ describe('the session form', () => {
     expect(await screen.findByText('Clinch com joelhada')).toBeTruthy();
   });
 
+  it('logs how a fight session went, and the week card shows its load', async () => {
+    const view = await openTab();
+    expect(
+      screen.getByText('Marque o esforço dos treinos para ver a carga da semana.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '+ Registrar treino neste dia' }));
+    await screen.findByText('Registrar treino');
+    fireEvent.press(screen.getByRole('button', { name: 'Modalidade Muay Thai' }));
+    type('Início', '19:00');
+    type('Fim', '20:00');
+    fireEvent.press(screen.getByRole('radio', { name: '7' }));
+    expect(screen.getByTestId('effort-word').props.children).toBe('7 · muito difícil');
+    // A striking art keeps points; the count must be whole.
+    type('Rounds (opcional)', '5');
+    type('Parceiros (opcional)', ' Rafa, Bia ');
+    type('Pontos a favor', '3');
+    type('Pontos contra', '1,5');
+    save();
+    expect(await screen.findByText('Pontos: use um número inteiro de 0 a 999.')).toBeTruthy();
+    expect(mem.rowCount()).toBe(0);
+    type('Pontos contra', '1');
+    save();
+    await waitFor(() => expect(view.getPathname()).toMatch(/^\/treino\//));
+    const [stored] = await mem.docs('sessions');
+    expect(stored).toMatchObject({
+      effort: 7,
+      rounds: 5,
+      partners: 'Rafa, Bia',
+      points_for: 3,
+      points_against: 1,
+      duration_min: 60,
+    });
+    expect(stored).not.toHaveProperty('submissions_for');
+    expect(
+      await screen.findByText(
+        'Esforço 7 · muito difícil · 5 rounds · com Rafa, Bia · pontos 3 × 1',
+      ),
+    ).toBeTruthy();
+    act(() => router.back());
+    expect(await screen.findByText('Carga da semana: 420')).toBeTruthy();
+  });
+
   it.each([
     ['the first workout, chosen at first', null, { modality: 'Treino A', workout_id: 'wk1' }],
     ['a free session', 'Treino livre (sem ficha)', { modality: 'Treino livre', workout_id: null }],

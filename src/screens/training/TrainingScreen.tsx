@@ -51,6 +51,7 @@ import {
   workoutNamed,
 } from './trainingDay';
 import { WeekAgenda } from './WeekAgenda';
+import { WeekLoadLine } from '@/screens/trends/WeekLoadLine';
 
 /** How far back the tab reads sessions. */
 const DAYS_SHOWN = 400;
@@ -360,6 +361,7 @@ export default function TrainingScreen() {
             </Muted>
           </>
         )}
+        <WeekLoadLine />
       </Card>
 
       <WeekAgenda
