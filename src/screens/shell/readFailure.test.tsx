@@ -222,7 +222,7 @@ describe('a diary that cannot be read', () => {
     expect(await screen.findByText(`${READ_FAILED} ${STALE_LINE}`)).toBeTruthy();
     expect(screen.getByText('🥊 Judô')).toBeTruthy();
     mem.failReads();
-    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    screen.getAllByRole('button', { name: TRY_AGAIN }).forEach((button) => fireEvent.press(button));
     expect(await screen.findByText('🥊 Boxe')).toBeTruthy();
     expect(screen.queryByText(`${READ_FAILED} ${STALE_LINE}`)).toBeNull();
   });
