@@ -1,7 +1,7 @@
 // The one form for the figures the app computes with, what it follows, and the opt-in contact.
-// Health and training data stay on the phone; the contact card is sent only when its box is ticked:
-// before the local save at onboarding, after it when editing (kept to send again when it cannot).
-import { useCallback, useEffect, useRef, useState } from 'react';
+// Health and training data stay on the phone; the contact card is sent only when its box is ticked,
+// after the local save (kept on the device to send again when it cannot reach the backend).
+import { useCallback, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { ATHLETE_ROLE_LABEL, type Sex } from '@/data/profile';
@@ -26,6 +26,8 @@ import {
   sendPendingContactChange,
 } from '@/remote/pendingContact';
 import { useAthlete } from '@/athlete/useAthlete';
+import { useAction } from '@/screens/shell/useAction';
+import { useReadOnce } from '@/screens/shell/useDiaryRead';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -137,20 +139,10 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
     mode === 'edit' ? 'loading' : 'ready',
   );
   const [contactOnServer, setContactOnServer] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useAction();
+  const { busy, error } = action;
   // Where a contact change of this form stands when it could not reach the backend.
   const [contactNote, setContactNote] = useState<string | null>(null);
-  const alive = useRef(true);
-  const reads = useRef(0);
-  const submitting = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const set = useCallback(
     (patch: Partial<FormValues>) => setValues((current) => ({ ...current, ...patch })),
@@ -158,24 +150,27 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
   );
 
   const savedCountry = profile?.country ?? null;
-  useEffect(() => {
-    if (mode !== 'edit' || userId === null) return;
-    const read = ++reads.current;
-    const current = () => alive.current && read === reads.current;
-    void (async () => {
-      // A change kept from an earlier save goes first, so the read shows where it stands.
-      const sent = await sendPendingContactChange(userId);
-      const result = await loadContact(userId);
-      // The form went away, or a later read owns the answer.
-      if (!current()) return;
-      const waiting = sent ? null : await pendingContactChange(userId);
-      if (!current()) return;
+  // Edit: the contact as the backend has it, read once per person and country shown.
+  const readContact = useCallback(async () => {
+    if (userId === null) return null;
+    // A change kept from an earlier save goes first, so the read shows where it stands.
+    const sent = await sendPendingContactChange(userId);
+    const result = await loadContact(userId);
+    const waiting = sent ? null : await pendingContactChange(userId);
+    // The fields are filled for the country shown when the read began.
+    return { result, waiting, country: savedCountry };
+  }, [userId, savedCountry]);
+  useReadOnce(readContact, {
+    enabled: mode === 'edit' && userId !== null,
+    onRead: (read) => {
+      if (read === null) return;
+      const { result, waiting, country } = read;
       setContactNote(waiting ? MESSAGES.contactWaiting : null);
       if (waiting?.kind === 'save') {
         // The change not yet sent is what the person last chose.
         setValues((prev) => ({
           ...prev,
-          ...valuesFromContact(contactOfInput(waiting.input), savedCountry),
+          ...valuesFromContact(contactOfInput(waiting.input), country),
         }));
         setContactState(result === null ? 'offline' : 'ready');
         return;
@@ -187,27 +182,15 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
       setContactOnServer(result.contact !== null);
       setValues((prev) => ({
         ...prev,
-        ...valuesFromContact(result.contact, savedCountry),
+        ...valuesFromContact(result.contact, country),
       }));
       setContactState('ready');
-    })();
-  }, [mode, userId, savedCountry]);
-
-  /** Onboarding: what leaves the phone goes first, and nothing is saved here if it cannot. */
-  const sendBeforeSave = async (checked: Extract<Checked, { ok: true }>): Promise<boolean> => {
-    if (!values.consent) return true;
-    let limit: string | null = null;
-    const sent = await saveContact(
-      contactInput(values, checked.phone),
-      (message) => (limit = message),
-    );
-    if (!sent && alive.current) setError(limit ?? MESSAGES.sendFailed);
-    return sent;
-  };
+    },
+  });
 
   /**
-   * Edit: after the local save, the contact change; one that cannot reach the backend is kept on
-   * the device to send again and said on its own line.
+   * After the local save, the contact change; one that cannot reach the backend (offline,
+   * refused, over a limit) is kept on the device to send again and said on its own line.
    */
   const sendAfterSave = async (checked: Extract<Checked, { ok: true }>): Promise<void> => {
     if (userId === null) return;
@@ -224,7 +207,6 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
         : await revokeContact();
     if (sent) {
       await dropContactChange(userId).catch(() => undefined);
-      if (!alive.current) return;
       setContactOnServer(change.kind === 'save');
       setContactNote(null);
       return;
@@ -235,7 +217,6 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
     } catch {
       kept = false;
     }
-    if (!alive.current) return;
     setContactNote(
       kept && limit !== null
         ? limit
@@ -250,33 +231,20 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
   };
 
   const submit = async () => {
-    if (submitting.current) return;
-    setError(null);
+    if (busy) return;
     const checked = checkForm(values, mode);
     if (!checked.ok) {
-      setError(checked.error);
+      action.fail(checked.error);
       return;
     }
-    submitting.current = true;
-    setBusy(true);
-    try {
-      if (mode === 'onboarding' && !(await sendBeforeSave(checked))) return;
+    const done = await action.run(async () => {
       // The profile on the phone is saved whatever the network does.
       const message = await save(checked.patch);
-      if (message !== null) {
-        if (alive.current) setError(message);
-        return;
-      }
-      if (mode === 'onboarding') {
-        await accept();
-        if (alive.current) setContactOnServer(values.consent);
-      } else await sendAfterSave(checked);
-      if (!alive.current) return;
-      onDone();
-    } finally {
-      submitting.current = false;
-      if (alive.current) setBusy(false);
-    }
+      if (message !== null) return message;
+      await sendAfterSave(checked);
+      if (mode === 'onboarding') await accept();
+    });
+    if (done) onDone();
   };
 
   const estimate = estimateMl(values);

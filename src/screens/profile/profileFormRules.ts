@@ -28,8 +28,6 @@ export const MESSAGES = {
   goal: 'A meta de peso precisa ficar entre 25 e 300 kg.',
   water: 'A meta própria de água precisa ficar entre 0,5 e 8 litros.',
   phone: 'Confira o WhatsApp: o número não confere com o país escolhido para ele.',
-  sendFailed:
-    'Não foi possível enviar o seu contato agora. Confira a internet ou desmarque o aceite para salvar só no aparelho.',
   revokeFailed: 'Não foi possível retirar o seu contato agora. Confira a internet e tente de novo.',
   sendKept:
     'O perfil foi salvo neste aparelho. Sem conexão para enviar o seu contato: ele fica guardado e é enviado quando você abrir o Perfil com internet.',

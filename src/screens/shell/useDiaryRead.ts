@@ -34,6 +34,11 @@ export interface DiaryReadOptions<T> {
   enabled?: boolean;
   /** Read at every focus even when the diary is unchanged (what is read is not only the diary). */
   everyFocus?: boolean;
+  /**
+   * What was read stays for as long as `load` is the same, whatever the diary does (a form filled
+   * once, whose fields the person is now changing).
+   */
+  staysRead?: boolean;
   /** Runs with each good read as it lands (a form filled from what was read). */
   onRead?: (data: T) => void;
 }
@@ -47,8 +52,42 @@ export const viewMark = (): string => `${diaryMark()}\u0000${localToday()}`;
  */
 export function useDiaryRead<T>(
   load: () => Promise<T>,
-  { keep = false, enabled = true, everyFocus = false, onRead }: DiaryReadOptions<T> = {},
+  options: DiaryReadOptions<T> = {},
 ): DiaryRead<T> {
+  const { everyFocus = false, staysRead = false } = options;
+  const { read, readAgain, shownMark } = useRead(load, options);
+
+  useFocusEffect(
+    useCallback(() => {
+      const mark = shownMark();
+      if (mark !== null && (staysRead || (!everyFocus && mark === viewMark()))) return;
+      readAgain();
+    }, [readAgain, shownMark, everyFocus, staysRead]),
+  );
+  // A screen left open across midnight shows the new day's figures.
+  useLocalDay(staysRead ? undefined : readAgain);
+  return read;
+}
+
+/**
+ * The same read for a part drawn outside the navigator's screens (a form shown by itself): read
+ * when it appears and whenever `load` changes, never at a focus.
+ */
+export function useReadOnce<T>(
+  load: () => Promise<T>,
+  options: Omit<DiaryReadOptions<T>, 'everyFocus' | 'staysRead'> = {},
+): DiaryRead<T> {
+  const { read, readAgain } = useRead(load, options);
+  useEffect(() => {
+    readAgain();
+  }, [readAgain]);
+  return read;
+}
+
+function useRead<T>(
+  load: () => Promise<T>,
+  { keep = false, enabled = true, onRead }: DiaryReadOptions<T>,
+) {
   const [data, setData] = useState<T | null>(null);
   const [error, setError] = useState(false);
   const [reading, setReading] = useState(enabled);
@@ -121,20 +160,16 @@ export function useDiaryRead<T>(
     void reload();
   }, [reload, keep]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const now = shown.current;
-      if (!everyFocus && now !== null && now.load === load && now.mark === viewMark()) return;
-      readAgain();
-    }, [readAgain, load, everyFocus]),
-  );
-  // A screen left open across midnight shows the new day's figures.
-  useLocalDay(readAgain);
-
   const loading = enabled && reading && data === null;
   // The same object while nothing in it changes: a screen may draw a card once per change of it.
-  return useMemo(
+  const read = useMemo(
     () => ({ data, loading, error, reload, readPart }),
     [data, loading, error, reload, readPart],
   );
+  // The mark what is shown was read under, null when none is shown or it is another reader's.
+  const shownMark = useCallback(() => {
+    const now = shown.current;
+    return now !== null && now.load === load ? now.mark : null;
+  }, [load]);
+  return { read, readAgain, shownMark };
 }
