@@ -63,8 +63,12 @@ async function readTab(): Promise<Loaded> {
   return { sessions, slots, workouts };
 }
 
-/** Read after the sessions: the tab shows them before their set counts and the exercises. */
-async function readDetails(sessions: readonly Session[]) {
+/**
+ * Read beside the sessions (them again, from memory): the tab shows them before their set counts
+ * and the exercises, which take longer on a long diary.
+ */
+async function readDetails() {
+  const sessions = await loadSessions(addDays(localToday(), -SESSION_DAYS), 'forca');
   const [setCounts, exercises] = await Promise.all([
     loadSetCounts(sessions.map((session) => session.id)),
     loadExerciseList(),
@@ -72,7 +76,6 @@ async function readDetails(sessions: readonly Session[]) {
   return { setCounts, exercises };
 }
 
-const NO_SESSIONS: Session[] = [];
 const NO_DETAILS: { setCounts: Record<string, number>; exercises: ExerciseListEntry[] } = {
   setCounts: {},
   exercises: [],
@@ -89,9 +92,7 @@ export default function StrengthScreen() {
   const sessions = read.data?.sessions ?? null;
   const slots = read.data?.slots ?? null;
   const workouts = read.data?.workouts ?? null;
-  const shownSessions = sessions ?? NO_SESSIONS;
-  const detailsOf = useCallback(() => readDetails(shownSessions), [shownSessions]);
-  const details = useDiaryRead(detailsOf, { keep: true, enabled: read.data !== null });
+  const details = useDiaryRead(readDetails, { keep: true });
   const { setCounts, exercises } = details.data ?? NO_DETAILS;
   const [planOpen, setPlanOpen] = useState(false);
   const action = useAction();
@@ -160,7 +161,15 @@ export default function StrengthScreen() {
           {action.error}
         </Text>
       ) : null}
-      <ReadFailure read={read.error ? read : details} />
+      <ReadFailure
+        read={{
+          data: read.data,
+          error: read.error || details.error,
+          reload: async () => {
+            await Promise.all([read.reload(), details.reload()]);
+          },
+        }}
+      />
       {read.error && read.data === null ? null : <WeekGoalCard week={week} />}
 
       {pending.map((slot) => {

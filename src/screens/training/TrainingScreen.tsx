@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -87,12 +87,19 @@ async function readTab(): Promise<Loaded> {
   return { sessions: [...fight, ...strength], fightSlots, strengthSlots, workouts };
 }
 
-/** The sessions' learning or set counts, read after them: the day shows before its counts. */
-async function readCounts(sessions: readonly Session[]): Promise<Record<string, number>> {
-  const ids = (kind: Kind) => sessions.filter((s) => s.kind === kind).map((s) => s.id);
+/**
+ * The sessions' learning or set counts, read beside them (the sessions again, from memory): the
+ * day shows before its counts, which take longer on a long diary.
+ */
+async function readCounts(): Promise<Record<string, number>> {
+  const since = addDays(localToday(), -DAYS_SHOWN);
+  const [fight, strength] = await Promise.all([
+    loadSessions(since, 'luta'),
+    loadSessions(since, 'forca'),
+  ]);
   const [learningCounts, setCounts] = await Promise.all([
-    loadLearningCounts(ids('luta')),
-    loadSetCounts(ids('forca')),
+    loadLearningCounts(fight.map((s) => s.id)),
+    loadSetCounts(strength.map((s) => s.id)),
   ]);
   return { ...learningCounts, ...setCounts };
 }
@@ -114,10 +121,16 @@ export default function TrainingScreen() {
   const load = read.reload;
   const { sessions: shownSessions, fightSlots, strengthSlots, workouts } = read.data ?? NONE;
   const sessions = read.data === null ? null : shownSessions;
-  const countsOf = useCallback(() => readCounts(shownSessions), [shownSessions]);
-  const countsRead = useDiaryRead(countsOf, { keep: true, enabled: read.data !== null });
+  const countsRead = useDiaryRead(readCounts, { keep: true });
   const counts = countsRead.data ?? {};
-  const failed = read.error ? read : countsRead;
+  // One line for both reads, and one new try of both.
+  const failed = {
+    data: read.data,
+    error: read.error || countsRead.error,
+    reload: async () => {
+      await Promise.all([read.reload(), countsRead.reload()]);
+    },
+  };
   const [formOpen, setFormOpen] = useState(false);
   const [planOpen, setPlanOpen] = useState(false);
   const action = useAction();
