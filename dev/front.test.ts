@@ -21,7 +21,13 @@ beforeAll(async () => {
   const port = await freePort();
   stack = await startStack({ webPorts: [port] });
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-front-'));
-  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title><p>app</p>');
+  // one inline script of the page's own (allowed by its hash) and one file of its own
+  fs.writeFileSync(
+    path.join(root, 'index.html'),
+    '<!doctype html><title>app</title><p>app</p><script>window.own = 1</script><script src="/own.js"></script>',
+  );
+  fs.writeFileSync(path.join(root, 'own.js'), 'window.file = 1;');
+  fs.writeFileSync(path.join(root, 'worker.js'), "postMessage('worker ran');");
   front = await startStaticServer({ root, port, backend: stack.url });
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -63,7 +69,8 @@ it('keeps the sign-in pages unframeable and adds the app framing rule to other b
   expect(chooser.status).toBe(200);
   expect(chooser.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
   const version = await nodeFetch(`${front.url}/version.json`);
-  expect(version.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+  expect(version.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+  expect(version.headers.get('content-security-policy')).toContain("script-src 'self'");
 });
 
 it('keeps the sign-in popup of the isolated app page, through the chooser, back to /auth/callback', async () => {
@@ -98,5 +105,65 @@ it('loses a popup sent to the backend on another origin, which is why the app us
   expect(await page.evaluate(() => (window as unknown as { popup: Window }).popup.closed)).toBe(
     true,
   );
+  await page.close();
+});
+
+it("runs the page's own scripts and WebAssembly, and no script injected into it", async () => {
+  const page = await browser.newPage();
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/.test(message.text())) refused.push(message.text());
+  });
+  await page.goto(`${front.url}/`);
+  // a text, so the test's own compilation leaves the browser code as it is
+  const seen = await page.evaluate(`(async () => {
+    // what an injection into the page would try: an inline script, a handler, a data: script
+    const inline = document.createElement('script');
+    inline.textContent = 'window.injected = 1';
+    document.body.append(inline);
+    const handler = document.createElement('img');
+    handler.setAttribute('onerror', 'window.handler = 1');
+    handler.src = 'data:,';
+    document.body.append(handler);
+    const data = document.createElement('script');
+    data.src = 'data:text/javascript,window.dataScript = 1';
+    document.body.append(data);
+    await new Promise((done) => setTimeout(done, 300));
+    // the export's way of starting a worker: a blob that imports the worker's own file
+    const blob = URL.createObjectURL(
+      new Blob(['importScripts(' + JSON.stringify(location.origin + '/worker.js') + ')'], {
+        type: 'text/javascript',
+      }),
+    );
+    const fromWorker = await new Promise((done) => {
+      const worker = new Worker(blob);
+      worker.onmessage = (event) => done(event.data);
+      worker.onerror = () => done('refused');
+      setTimeout(() => done('silent'), 2000);
+    });
+    const wasm = await WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0])).then(
+      () => true,
+      () => false,
+    );
+    return {
+      own: window.own,
+      file: window.file,
+      injected: window.injected,
+      handler: window.handler,
+      dataScript: window.dataScript,
+      wasm,
+      fromWorker,
+    };
+  })()`);
+  expect(seen).toEqual({
+    own: 1,
+    file: 1,
+    injected: undefined,
+    handler: undefined,
+    dataScript: undefined,
+    wasm: true,
+    fromWorker: 'worker ran',
+  });
+  expect(refused.length).toBeGreaterThanOrEqual(3);
   await page.close();
 });

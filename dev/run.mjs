@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import staticModule from './static.js';
 import envModule from './env.js';
+import webBuild from './webBuild.js';
 import { portArg, removeEnvFile, startStack, writeEnvFile } from './stack.mjs';
 
 const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,8 +51,9 @@ function run(command, args, env) {
  * Exports the web build into dist/ with the stack's settings. The cache is cleared because the
  * settings are written into the bundle and the publishable key changes with every stack.
  */
-export function exportWeb(env, outDir = 'dist') {
-  return run(EXPO, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
+export async function exportWeb(env, outDir = 'dist') {
+  await run(EXPO, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
+  webBuild.preloadFirstRoutes(path.resolve(ROOT, outDir));
 }
 
 /**

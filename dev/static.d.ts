@@ -27,3 +27,9 @@ export function pickEncoding(header: string | undefined | null): 'br' | 'gzip' |
 
 /** The Cache-Control header the front server sends for a file of the build, by its name. */
 export function cacheControlFor(file: string): string;
+
+/** The base64 SHA-256 of each inline script (no `src`) of a page, without repeats. */
+export function inlineScriptHashes(html: string): string[];
+
+/** The Content-Security-Policy the front server sends, allowing these inline-script hashes. */
+export function scriptPolicy(hashes?: string[], options?: { devServer?: boolean }): string;

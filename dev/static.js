@@ -6,6 +6,7 @@
 // Why the same origin: a cross-origin-isolated page (COOP same-origin) loses every popup that
 // navigates to another origin — the opener sees it closed at once — so the in-app browser's
 // sign-in popup must stay on the app's origin all the way to /auth/callback.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const http = require('node:http');
 const net = require('node:net');
@@ -42,17 +43,49 @@ const ISOLATION = {
   'X-Content-Type-Options': 'nosniff',
 };
 
-// No other site may frame the app. Answers of our own carry it; passed-on ones keep a policy of
-// their own (the sign-in pages forbid all framing) and get this one only when they have none.
-const FRAMING = "frame-ancestors 'self'";
-const OWN = { ...ISOLATION, 'Content-Security-Policy': FRAMING };
+// The script policy: scripts only from the app's own files (an inline script of the page only by
+// its hash), WebAssembly for the web database, no plugins, no <base> to move relative addresses
+// elsewhere, and no other site may frame the app. An injected script could otherwise read the
+// sealed session as the page itself can. Answers of our own carry it; passed-on ones keep a
+// policy of their own (the sign-in pages forbid all framing) and get this one only when they
+// have none.
+function scriptPolicy(hashes = [], { devServer = false } = {}) {
+  return [
+    [
+      "script-src 'self'",
+      "'wasm-unsafe-eval'",
+      // the dev server loads its lazy bundles and hot updates by eval: development only
+      ...(devServer ? ["'unsafe-eval'"] : []),
+      ...hashes.map((h) => `'sha256-${h}'`),
+    ].join(' '),
+    // the export starts its workers from a blob that imports the worker's file (a page that is
+    // cross-origin isolated could not load it otherwise); only a running script of ours makes one
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+const POLICY = scriptPolicy();
+const DEV_SERVER_POLICY = scriptPolicy([], { devServer: true });
+const OWN = { ...ISOLATION, 'Content-Security-Policy': POLICY };
+
+/** The digests of the inline scripts of a page (those without a `src`), as the policy names them. */
+function inlineScriptHashes(html) {
+  const hashes = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(` ${attributes}`) || body === '') continue;
+    hashes.push(crypto.createHash('sha256').update(body, 'utf8').digest('base64'));
+  }
+  return [...new Set(hashes)];
+}
 
 // What the gateway answers under the app's origin: the data API, the sign-in and the maker's web
 // host stand-ins.
 const BACKEND_PATH = /^\/(?:(?:rest|auth)\/v1(?:\/|$)|version\.json$|privacidade\.html$)/;
 
 // The request passed on to `target` (a URL), its answer under the isolation headers.
-function forwardTo(target, agent, req, res) {
+function forwardTo(target, agent, req, res, policy = POLICY) {
   forward(req, res, {
     host: target.hostname,
     port: target.port,
@@ -60,7 +93,7 @@ function forwardTo(target, agent, req, res) {
     headers: { ...passOn(req.headers), host: target.host },
     agent,
     extra: ISOLATION,
-    fallback: { 'content-security-policy': FRAMING },
+    fallback: { 'content-security-policy': policy },
     unreachable: () => {
       res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', ...OWN });
       res.end('Upstream not reachable');
@@ -224,6 +257,15 @@ function createStaticHandler(root) {
   const index = path.join(root, 'index.html');
   const compressed = new Map();
   compressAhead(compressed, root);
+  // a page's policy names its inline scripts, read again only when the file changes
+  const policies = new Map();
+  const pagePolicy = (file, etag) => {
+    const known = policies.get(file);
+    if (known && known.etag === etag) return known.policy;
+    const policy = scriptPolicy(inlineScriptHashes(fs.readFileSync(file, 'utf8')));
+    policies.set(file, { etag, policy });
+    return policy;
+  };
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', ...OWN });
@@ -259,6 +301,7 @@ function createStaticHandler(root) {
       ETag: etag,
       ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
       ...OWN,
+      ...(ext === '.html' ? { 'Content-Security-Policy': pagePolicy(file, etag) } : {}),
     };
     const known = String(req.headers['if-none-match'] || '')
       .split(',')
@@ -306,7 +349,7 @@ async function startAppServer({ port, root, upstream, backend }) {
   const backendTarget = backend ? new URL(backend) : null;
   const upstreamTarget = upstream ? new URL(upstream) : null;
   const serveApp = upstreamTarget
-    ? (req, res) => forwardTo(upstreamTarget, agent, req, res)
+    ? (req, res) => forwardTo(upstreamTarget, agent, req, res, DEV_SERVER_POLICY)
     : createStaticHandler(path.resolve(root));
   // its own names only (see the gateway): set once the port is known
   let ownHosts = new Set();
@@ -374,5 +417,7 @@ module.exports = {
   resolveInside,
   pickEncoding,
   cacheControlFor,
+  inlineScriptHashes,
+  scriptPolicy,
   BACKEND_PATH,
 };

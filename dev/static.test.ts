@@ -1,6 +1,7 @@
 // The preview server: isolation headers on every answer, the app shell for deep routes, no way
 // out of the build folder, compressed text when the browser asks for it, and caching that never
 // keeps a file whose name does not change with its content.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -8,7 +9,14 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { nodeFetch } from './accounts';
-import { cacheControlFor, pickEncoding, resolveInside, startStaticServer } from './static';
+import {
+  cacheControlFor,
+  inlineScriptHashes,
+  pickEncoding,
+  resolveInside,
+  startAppServer,
+  startStaticServer,
+} from './static';
 
 // Names as the web export writes them: routes and the entry with a content hash after a dash,
 // assets with one after a dot.
@@ -87,12 +95,33 @@ it.each([
 });
 
 it.each(['/', '/treinos', '/_expo/app.js', '/_expo/missing.js'])(
-  'forbids framing %s by another site',
+  'sends %s with the script policy: own scripts only, no plugins, no <base>, no framing by another site',
   async (route) => {
     const res = await nodeFetch(`${server.url}${route}`);
-    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy.split('; ')).toEqual([
+      expect.stringMatching(/^script-src 'self' 'wasm-unsafe-eval'( 'sha256-[A-Za-z0-9+/]+=*')*$/),
+      "worker-src 'self' blob:",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "frame-ancestors 'self'",
+    ]);
+    expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*/);
   },
 );
+
+it.each([
+  ['no inline script', '<script src="/a.js"></script>', []],
+  ['one inline script', '<script>boot()</script>', ['boot()']],
+  [
+    'two, one repeated, and one with a src',
+    '<script type="module">a()</script><script>b()</script><script>a()</script><script defer src="/x.js">ignored()</script>',
+    ['a()', 'b()'],
+  ],
+])('names %s of a page by its hash', (_label, html, bodies) => {
+  const digest = (text: string) => crypto.createHash('sha256').update(text).digest('base64');
+  expect(inlineScriptHashes(`<!doctype html><body>${html}</body>`)).toEqual(bodies.map(digest));
+});
 
 function withHost(host: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -287,4 +316,26 @@ describe('caching', () => {
       fs.writeFileSync(file, '<!doctype html><title>app</title>');
     }
   });
+});
+
+it("lets only the dev server's answers load code by eval, which its lazy bundles and hot updates need", async () => {
+  const upstream = http.createServer((req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end('<!doctype html><title>dev</title>');
+  });
+  await new Promise<void>((done) => upstream.listen(0, '127.0.0.1', done));
+  const { port } = upstream.address() as { port: number };
+  const front = await startAppServer({ port: 0, upstream: `http://127.0.0.1:${port}` });
+  try {
+    const dev = await nodeFetch(`${front.url}/`);
+    expect(dev.headers.get('content-security-policy')).toBe(
+      "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'; worker-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'self'",
+    );
+    const built = await nodeFetch(`${server.url}/`);
+    expect(built.headers.get('content-security-policy')).not.toContain("'unsafe-eval'");
+  } finally {
+    await front.close();
+    upstream.closeAllConnections();
+    await new Promise<void>((done) => upstream.close(() => done()));
+  }
 });

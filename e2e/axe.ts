@@ -33,7 +33,8 @@ export function axeAudit(): AxeAudit {
   return {
     async scan(page, where) {
       const loaded = await page.evaluate(() => 'axe' in window);
-      if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+      // evaluated, not added as a <script>: the app's script policy refuses inline scripts
+      if (!loaded) await page.evaluate(`${AXE_SOURCE}\n;undefined`);
       const found = await page.evaluate(async () => {
         type Result = {
           id: string;

@@ -183,6 +183,12 @@ describe('backup', () => {
     await page.goto(journey.builds.app + '/');
     await page.getByTestId('backup-nudge').getByRole('button', { name: 'Fazer backup' }).click();
     await waitForPath(page, '/perfil');
+    // The tab opens at the backup card.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="backup-card"]')?.getBoundingClientRect();
+      return !!box && box.top >= 0 && box.top < innerHeight / 2;
+    });
+    await journey.shot('profile-opened-at-backup');
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Exportar backup' }).click();
     await download;

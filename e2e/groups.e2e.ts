@@ -275,6 +275,84 @@ describe('groups', () => {
   );
 
   it(
+    'a removed member waits for "Permitir de novo"; a new code replaces the old one',
+    async (journey) => {
+      const ana = journey.page;
+      await signInWith(journey, PROFILE, 'Ana Admin');
+      const rui = await journey.newContext(NARROW);
+      await signInWith(journey, { ...PROFILE, sex: 'masculino' }, 'Rui Aluno', rui.page);
+
+      await openGroupsTab(ana);
+      const create = ana.getByTestId('create-group');
+      await create.getByLabel('Nome do grupo').fill('Tatame Firme');
+      await create.getByRole('button', { name: 'Criar grupo' }).click();
+      await ana.getByTestId('invite-code').waitFor();
+      const groupId = new URL(ana.url()).pathname.split('/').pop() ?? '';
+      const code = (await ana.getByTestId('invite-code').innerText()).trim();
+
+      const joinWith = async (typed: string) => {
+        await rui.page.goto(journey.builds.app + '/grupos');
+        await rui.page.getByTestId('groups-screen').waitFor();
+        const join = rui.page.getByTestId('join-group');
+        await join.getByLabel('Código de convite').fill(typed);
+        await join.getByRole('button', { name: 'Entrar' }).click();
+        return join;
+      };
+      await joinWith(code);
+      await rui.page.getByTestId('invite-code').waitFor();
+
+      // Ana removes Rui; he cannot come back with the code.
+      await openGroupAt(journey, ana, groupId);
+      await ana.getByRole('tab', { name: 'Membros (2)' }).click();
+      const removing = acceptExpectedDialog(
+        ana,
+        'Remover',
+        'Remover membro\n\nRemover Rui Aluno do grupo?',
+      );
+      await ana.getByRole('button', { name: 'Remover Rui Aluno' }).click();
+      await removing;
+      await ana.getByRole('button', { name: 'Permitir Rui Aluno de novo' }).waitFor();
+      await ana.getByText('Removidos').waitFor();
+      await hook(ana, 'setThemePref', 'light');
+      await shotAll(journey, ana, 'group-removed-light');
+      await hook(ana, 'setThemePref', 'dark');
+      await shotAll(journey, ana, 'group-removed-dark');
+      await hook(ana, 'setThemePref', 'light');
+      const refused = await joinWith(code);
+      await refused
+        .getByText('Um admin removeu você deste grupo. Peça a um admin para permitir sua volta.')
+        .waitFor();
+      await journey.shot('groups-join-removed', rui.page);
+
+      // A new code: the old one stops working at once.
+      const rotating = acceptExpectedDialog(
+        ana,
+        'Gerar',
+        'Gerar novo código\n\nO código atual deixa de funcionar na hora. Quem ainda não entrou vai precisar do novo.',
+      );
+      await ana.getByRole('button', { name: 'Gerar novo código' }).click();
+      await rotating;
+      const fresh = ana.getByTestId('invite-code');
+      const until = Date.now() + 10000;
+      while ((await fresh.innerText()).trim() === code && Date.now() < until) {
+        await ana.waitForTimeout(100);
+      }
+      const newCode = (await fresh.innerText()).trim();
+      check(/^[A-Z2-9]{8}$/.test(newCode) && newCode !== code, `a new code (${newCode})`);
+
+      // Ana lets Rui back; only the new code takes him in.
+      await ana.getByRole('button', { name: 'Permitir Rui Aluno de novo' }).click();
+      await ana.getByText('Removidos').waitFor({ state: 'detached' });
+      const old = await joinWith(code);
+      await old.getByText('Código não encontrado. Confira com quem criou o grupo.').waitFor();
+      await joinWith(newCode);
+      await waitForPath(rui.page, groupPath(groupId));
+      await rui.page.getByTestId('invite-code').waitFor();
+    },
+    NARROW,
+  );
+
+  it(
     'after ten wrong invite codes the join card says to wait',
     async (journey) => {
       const page = journey.page;

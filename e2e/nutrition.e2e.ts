@@ -362,5 +362,13 @@ describe('nutrition: meals in seconds', () => {
     await hook(page, 'setThemePref', 'dark');
     await form.getByText('Registrar o que comi').scrollIntoViewIfNeeded();
     await journey.shot('meals-product-dark');
+    // Where the form explains its figures, the sources are credited.
+    await form.getByRole('button', { name: 'Como as calorias são calculadas?' }).click();
+    const credit = form.getByText(
+      'Composição dos alimentos: TACO 4ª ed., NEPA/UNICAMP, 2011. Medidas caseiras: POF 2008–2009, IBGE, 2011.',
+    );
+    await credit.scrollIntoViewIfNeeded();
+    await form.getByText('Dados de produtos: Open Food Facts (ODbL)').waitFor();
+    await journey.shot('meals-credits-dark');
   });
 });

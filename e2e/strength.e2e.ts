@@ -98,9 +98,10 @@ describe('strength', () => {
     await page.getByText('Descansando entre as séries.').waitFor();
     const timer = page.getByRole('timer');
     const before = await timer.textContent();
-    // The page's clock stands at the pinned moment: move it on by 1.6 s and let a tick draw.
+    // The page's clock stands at the pinned moment: move it on by 1.6 s and let the next look
+    // (once a second) draw.
     await page.clock.setFixedTime(E2E_NOW_MS + 1600);
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(1200);
     const after = await timer.textContent();
     check(before !== after, `the rest should count down (${before} then ${after})`);
     await bothThemes(journey, 'strength-session-rest');
@@ -272,5 +273,76 @@ describe('strength', () => {
     check((await page.title()) !== ALERT, 'no announcement for a skipped rest');
     checkEqual(await beeps(), before, 'no beep for a skipped rest');
     await hide(false);
+  });
+
+  it('the end of a rest beeps with the page in front, and a reload keeps the rest', async (journey) => {
+    const { page } = journey;
+    // Which sound files the page plays.
+    await page.addInitScript(() => {
+      const played: string[] = [];
+      (globalThis as unknown as { __played: string[] }).__played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(
+          (this.currentSrc || this.src)
+            .split('/')
+            .pop()!
+            .replace(/\.[0-9a-f]+\.wav$/, ''),
+        );
+        return play.call(this);
+      };
+    });
+    const played = () =>
+      page.evaluate(() => (globalThis as unknown as { __played: string[] }).__played.slice());
+    await signInWith(
+      journey,
+      { birth_date: '1995-05-20', sex: 'masculino', height_cm: 178, weight_kg: 80 },
+      'Atleta Bipe',
+    );
+    await openTab(page, /Força/, '/forca');
+    await page.getByRole('button', { name: 'Nova ficha' }).click();
+    await waitForPath(page, '/ficha/nova');
+    await page.getByLabel('Nome da ficha (pode digitar o que preferir)').fill('Costas');
+    await page.getByLabel('Exercício 1', { exact: true }).fill('Remada curvada');
+    await page.getByLabel('Séries, Exercício 1').fill('3');
+    await page.getByLabel('Repetições, Exercício 1').fill('10');
+    await page.getByLabel('Descanso, Exercício 1').fill('5');
+    await page.getByRole('button', { name: 'Salvar ficha' }).click();
+    await waitForPath(page, '/forca');
+    await page.getByRole('button', { name: 'Iniciar treino: Costas' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/sessao-forca/'));
+
+    await field(page, 'Carga (kg)', 'Remada curvada', 1).fill('50');
+    await page.getByRole('button', { name: 'Feito, Remada curvada, série 1' }).click();
+    await page.getByText('✓ Série 1: 10 × 50 kg').waitFor();
+    await page.getByRole('timer', { name: 'Descanso 0:05' }).waitFor();
+    // The last 3 seconds beep, then the end, with the page in front all along.
+    await page.clock.setFixedTime(E2E_NOW_MS + 2050);
+    await page.getByRole('timer', { name: 'Descanso 0:03' }).waitFor();
+    await page.waitForFunction(() =>
+      (globalThis as unknown as { __played: string[] }).__played.includes('beep'),
+    );
+    await page.clock.setFixedTime(E2E_NOW_MS + 5100);
+    await page.getByText('Descanso acabou!', { exact: true }).waitFor();
+    await page.waitForFunction(() =>
+      (globalThis as unknown as { __played: string[] }).__played.includes('beep_long'),
+    );
+    checkEqual((await played()).at(-1), 'beep_long', 'the beep at the end of the rest');
+
+    // The next set's rest, then a reload: the rest is still there, where it stands.
+    await page.getByRole('button', { name: 'Feito, Remada curvada, série 2' }).click();
+    await page.getByText('✓ Série 2: 10 × 50 kg').waitFor();
+    await page.getByRole('timer', { name: 'Descanso 0:05' }).waitFor();
+    await page.clock.setFixedTime(E2E_NOW_MS + 5100 + 1000);
+    await page.getByRole('timer', { name: 'Descanso 0:04' }).waitFor();
+    await page.reload();
+    await page.getByRole('timer', { name: 'Descanso 0:04' }).waitFor();
+    await page.getByText('Descansando entre as séries.').waitFor();
+    await bothThemes(journey, 'strength-session-rest-kept');
+    checkEqual(
+      journey.consoleLines.filter((line) => line.startsWith('[pageerror]')),
+      [],
+      'errors on the page',
+    );
   });
 });

@@ -16,7 +16,7 @@ import AchievementsScreen from '@/screens/achievements/AchievementsScreen';
 import CompetitionsScreen from '@/screens/competitions/CompetitionsScreen';
 import NutritionScreen from '@/screens/nutrition/NutritionScreen';
 import { keyValueStorage } from '@/platform/keyValue';
-import { ROUNDS_RUN_KEY } from '@/screens/rounds/roundRun';
+import { timerDeviceKeys } from '@/domain/rounds';
 import RoundsScreen from '@/screens/rounds/RoundsScreen';
 import ShareCardScreen from '@/screens/shareCard/ShareCardScreen';
 import { renderStrength } from '@/screens/strength/testKit';
@@ -46,7 +46,7 @@ import {
   workoutDoc,
 } from './fixtures';
 import { pinClock, withMemoryStore } from './memoryStore';
-import { renderTrainingRoutes } from './trainingHarness';
+import { renderTrainingRoutes, TEST_PERSON } from './trainingHarness';
 
 jest.mock('@/remote/auth', () => require('@/screens/today/screenHarness').authModule());
 
@@ -271,7 +271,7 @@ describe('Cronômetro de rounds', () => {
   const routes = { rounds: RoundsScreen, 'treino/[id]': () => <Text>treino</Text> };
   const pass = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
   // Each walk starts with no timer kept on the device from the one before.
-  beforeEach(() => keyValueStorage.multiRemove([ROUNDS_RUN_KEY]));
+  beforeEach(() => keyValueStorage.multiRemove(timerDeviceKeys(TEST_PERSON)));
 
   it('the presets, the custom settings with their messages, then running and paused', async () => {
     await seedDiary();
@@ -288,6 +288,12 @@ describe('Cronômetro de rounds', () => {
     pass(12);
     expect(screen.getByRole('timer')).toBeTruthy();
     expectAccessible();
+    fireEvent.press(screen.getByRole('button', { name: 'Pular fase' }));
+    // Just skipped, with "Desfazer"; then locked.
+    expectAccessible();
+    fireEvent.press(screen.getByRole('button', { name: /^Travar tela/ }));
+    expectAccessible();
+    fireEvent(screen.getByRole('button', { name: /^Tela travada/ }), 'longPress');
     await expectAccessibleOpening('Pausar');
   });
 

@@ -38,7 +38,10 @@ jest.mock('expo-notifications', () => {
   type MockRequest = { identifier: string; content: unknown; trigger: unknown };
   const fake = {
     scheduled: new Map<string, MockRequest>(),
+    /** Shown at once (no trigger), until dismissed. */
+    presented: new Map<string, MockRequest>(),
     channels: new Map<string, Record<string, unknown>>(),
+    groups: new Map<string, Record<string, unknown>>(),
     permission: 'granted' as 'granted' | 'denied' | 'undetermined',
     /** What the person answers when asked. */
     answer: 'granted' as 'granted' | 'denied',
@@ -46,7 +49,9 @@ jest.mock('expo-notifications', () => {
     failSchedule: false,
     reset() {
       fake.scheduled.clear();
+      fake.presented.clear();
       fake.channels.clear();
+      fake.groups.clear();
       fake.permission = 'granted';
       fake.answer = 'granted';
       fake.failSchedule = false;
@@ -63,7 +68,8 @@ jest.mock('expo-notifications', () => {
     __esModule: true,
     __fake: fake,
     SchedulableTriggerInputTypes: { DAILY: 'daily', WEEKLY: 'weekly', DATE: 'date' },
-    AndroidImportance: { DEFAULT: 5, HIGH: 6 },
+    AndroidImportance: { LOW: 2, DEFAULT: 5, HIGH: 6 },
+    AndroidNotificationVisibility: { PUBLIC: 1 },
     IosAuthorizationStatus: { PROVISIONAL: 3 },
     setNotificationHandler: jest.fn((handler: unknown) => {
       fake.handler = handler;
@@ -72,6 +78,12 @@ jest.mock('expo-notifications', () => {
       fake.channels.set(id, { id, ...channel });
       return fake.channels.get(id);
     }),
+    setNotificationChannelGroupAsync: jest.fn(
+      async (id: string, group: Record<string, unknown>) => {
+        fake.groups.set(id, { id, ...group });
+        return fake.groups.get(id);
+      },
+    ),
     getPermissionsAsync: jest.fn(async () => permission()),
     requestPermissionsAsync: jest.fn(async () => {
       if (fake.permission !== 'granted') fake.permission = fake.answer;
@@ -81,7 +93,11 @@ jest.mock('expo-notifications', () => {
     scheduleNotificationAsync: jest.fn(async (request: MockRequest) => {
       if (fake.failSchedule) throw new Error('falha simulada ao agendar');
       const identifier = request.identifier ?? `n-${++seq}`;
-      fake.scheduled.set(identifier, { ...request, identifier });
+      // A trigger with a channel and no moment is shown at once (the timer's ongoing notice).
+      const at = request.trigger as { type?: unknown } | null;
+      if (at !== null && at.type === undefined) {
+        fake.presented.set(identifier, { ...request, identifier });
+      } else fake.scheduled.set(identifier, { ...request, identifier });
       return identifier;
     }),
     cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
@@ -90,7 +106,9 @@ jest.mock('expo-notifications', () => {
     cancelAllScheduledNotificationsAsync: jest.fn(async () => {
       fake.scheduled.clear();
     }),
-    dismissNotificationAsync: jest.fn(async () => undefined),
+    dismissNotificationAsync: jest.fn(async (identifier: string) => {
+      fake.presented.delete(identifier);
+    }),
   };
 });
 
@@ -168,9 +186,29 @@ jest.mock('expo-audio', () => {
 // Under jest every asset file is the number 1; the timer's sounds get their names back, so tests
 // hear which one played.
 jest.mock('../assets/sounds/bell.wav', () => ({ testUri: 'bell.wav' }));
-jest.mock('../assets/sounds/bell-double.wav', () => ({ testUri: 'bell-double.wav' }));
-jest.mock('../assets/sounds/bell-triple.wav', () => ({ testUri: 'bell-triple.wav' }));
+jest.mock('../assets/sounds/bell_double.wav', () => ({ testUri: 'bell_double.wav' }));
+jest.mock('../assets/sounds/bell_triple.wav', () => ({ testUri: 'bell_triple.wav' }));
 jest.mock('../assets/sounds/clapper.wav', () => ({ testUri: 'clapper.wav' }));
+jest.mock('../assets/sounds/beep.wav', () => ({ testUri: 'beep.wav' }));
+jest.mock('../assets/sounds/beep_long.wav', () => ({ testUri: 'beep_long.wav' }));
+
+// Speech is the phone's voice: `__fake.spoken` lists what was said, in order.
+jest.mock('expo-speech', () => {
+  const fake = {
+    spoken: [] as string[],
+    reset() {
+      fake.spoken = [];
+    },
+  };
+  return {
+    __esModule: true,
+    __fake: fake,
+    speak: jest.fn((text: string) => {
+      fake.spoken.push(text);
+    }),
+    stop: jest.fn(async () => undefined),
+  };
+});
 
 // Vibration is the phone's motor: calls that resolve, for tests to count.
 jest.mock('expo-haptics', () => ({

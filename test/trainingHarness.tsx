@@ -4,7 +4,11 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { ThemeProvider } from '@/components/ThemeProvider';
+import { RoundBarOver } from '@/screens/rounds/RoundBar';
+import { RoundTimerShell } from '@/screens/rounds/RoundTimerProvider';
 import { acceptTerms, loadProfile, saveProfile, type Profile } from '@/data/profile';
 import { AthleteContext, type AthleteValue } from '@/athlete/useAthlete';
 
@@ -59,6 +63,31 @@ export function StoreAthlete({ children }: { children: ReactNode }) {
   return <AthleteContext.Provider value={value}>{children}</AthleteContext.Provider>;
 }
 
+/** The signed-in person of the training screens' tests: the timers' device entries are theirs. */
+export const TEST_PERSON = 'pessoa-de-teste';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+/** The shell around the screens as the app has it: the round timer above them, with its bar. */
+export function TimerShell({
+  personId = TEST_PERSON,
+  children,
+}: {
+  personId?: string | null;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <RoundTimerShell personId={personId} active>
+        <RoundBarOver>{children}</RoundBarOver>
+      </RoundTimerShell>
+    </SafeAreaProvider>
+  );
+}
+
 export function renderTrainingRoutes(routes: Record<string, ComponentType>, initialUrl: string) {
   const now = Date.now();
   const view = renderRouter(
@@ -66,7 +95,9 @@ export function renderTrainingRoutes(routes: Record<string, ComponentType>, init
       _layout: () => (
         <ThemeProvider>
           <StoreAthlete>
-            <Stack />
+            <TimerShell>
+              <Stack />
+            </TimerShell>
           </StoreAthlete>
         </ThemeProvider>
       ),

@@ -1,7 +1,9 @@
 // Synthesises the round timer's signals as small WAV files next to this script:
 //   node assets/sounds/make.mjs
-// bell.wav (a round starts), bell-double.wav (a round ends), bell-triple.wav (the last round
-// ends), clapper.wav (the warning before a round's end). A bell is a handful of inharmonic
+// bell.wav (a round starts), bell_double.wav (a round ends), bell_triple.wav (the last round
+// ends), clapper.wav (the warning before a round's end), beep.wav (each of the last seconds of a
+// preparation or rest) and beep_long.wav (a rest between sets is over). Names are lower case with
+// underscores: the phone takes them as notification sounds only so. A bell is a handful of inharmonic
 // partials decaying at their own pace over a short strike; the clapper is three wooden clacks,
 // each a burst of noise with a quick resonant knock. The noise comes from a seeded generator,
 // so running the script again writes the very same bytes.
@@ -101,16 +103,34 @@ function wav(samples) {
   return Buffer.concat([header, data]);
 }
 
+/** Adds a plain electronic beep of `length` seconds at `at` seconds into `out`. */
+function beep(out, at, length, frequency) {
+  const first = Math.round(at * RATE);
+  const last = Math.min(out.length, first + Math.round(length * RATE));
+  for (let i = first; i < last; i += 1) {
+    const t = (i - first) / RATE;
+    // 5 ms in and out, so the square edges do not click.
+    const edge = Math.min(1, t / 0.005, (length - t) / 0.005);
+    out[i] +=
+      edge * (Math.sin(2 * Math.PI * frequency * t) + 0.2 * Math.sin(6 * Math.PI * frequency * t));
+  }
+}
+
 const bells = (count) => (out, random) => {
   for (let n = 0; n < count; n += 1) strike(out, n * 0.38, random);
 };
 
 const SOUNDS = {
   'bell.wav': render(1.5, bells(1)),
-  'bell-double.wav': render(1.9, bells(2)),
-  'bell-triple.wav': render(2.3, bells(3)),
+  'bell_double.wav': render(1.9, bells(2)),
+  'bell_triple.wav': render(2.3, bells(3)),
   'clapper.wav': render(0.55, (out, random) => {
     for (let n = 0; n < 3; n += 1) clack(out, n * 0.16, random);
+  }),
+  'beep.wav': render(0.17, (out) => beep(out, 0, 0.14, 880)),
+  'beep_long.wav': render(0.9, (out) => {
+    beep(out, 0, 0.25, 1320);
+    beep(out, 0.4, 0.45, 1320);
   }),
 };
 

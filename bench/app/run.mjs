@@ -4,10 +4,10 @@
 //   - the time from navigation to the Today tab's water card (goal 1.5×);
 //   - the time from a tap on each tab, right after Today has loaded, to the tab drawn with its
 //     data (goal 1.5×);
-//   - the work of one tick of the Today clock (60 s), of the rest countdown and of the round timer
-//     (250 ms each): script and task time from the DevTools Performance metrics while the page
-//     clock is moved on (goal 1.2×), and the messages the tick sends to the database worker (goal
-//     none);
+//   - the work of one tick of the Today clock (60 s), of the rest countdown, of the round timer
+//     and of the round timer's bar over Hoje (1 s each): script and task time from the DevTools
+//     Performance metrics while the page clock is moved on (goal 1.2×), and the messages the tick
+//     sends to the database worker (goal none);
 //   - the charts screen (Carga e peso) opened from the training tab's week card, to its three
 //     charts drawn (goal 1.5×);
 //   - the whole Today tab (its streak card, with statistics over the entire diary) after
@@ -37,10 +37,12 @@ const AGAIN_ROUNDS = Number(process.env.BENCH_AGAIN_ROUNDS) || 3;
 // A tick is a few milliseconds of work: with 16 samples the Today tick's medians still swung by a
 // third between runs.
 const TICKS = Number(process.env.BENCH_TICKS) || 40;
-// Rests last a minute or more: 80 ticks of 250 ms stay well inside one (and inside the round
-// timer's first round).
+// The rest countdown and the round timer look once a second. A rest of a minute or more, with
+// 30 s added, holds 80 of them; the round timer's preparation and first round hold 80 on its own
+// screen and 80 more under its bar.
 const REST_TICKS = Number(process.env.BENCH_REST_TICKS) || 80;
-const ROUND_TICK_MS = 250;
+const REST_TICK_MS = 1000;
+const ROUND_TICK_MS = 1000;
 
 require('../../dev/env.js').loadEnv(ROOT);
 require('../register.cjs');
@@ -363,8 +365,9 @@ async function measureClocks(contexts, url) {
       .first()
       .click();
     await page.getByRole('timer').waitFor();
+    await page.getByRole('button', { name: 'Mais 30 segundos' }).click();
   });
-  const rest = await measureTicks(pages, 250, REST_TICKS);
+  const rest = await measureTicks(pages, REST_TICK_MS, REST_TICKS);
   for (const page of pages) {
     check(await page.getByRole('timer').count(), 'the rest was still running when measured');
   }
@@ -384,12 +387,30 @@ async function measureClocks(contexts, url) {
       (await page.getByTestId('rounds-clock').getByRole('timer').count()) === 1,
       'the round timer was still running when measured',
     );
+  }
+  await resume(pages);
+
+  // The same run with Hoje in front: the bar above it ticks, like the timer's own screen.
+  await preparePaused(pages, async (page) => {
+    await page.goBack();
+    await page.waitForURL((address) => address.pathname === '/treinos');
+    await page.getByRole('tab', { name: /Hoje/ }).first().click();
+    await page.waitForURL((address) => address.pathname === '/');
+    await page.getByTestId('rounds-bar').waitFor();
+  });
+  const bar = await measureTicks(pages, ROUND_TICK_MS, REST_TICKS);
+  for (const page of pages) {
+    check(
+      (await page.getByTestId('rounds-bar').count()) === 1,
+      'the round timer bar was still up when measured',
+    );
     await page.close();
   }
   return pages.map((_, index) => ({
     today: today[index],
     rest: rest[index],
     rounds: rounds[index],
+    bar: bar[index],
   }));
 }
 
@@ -478,8 +499,9 @@ function report({ empty, diary }) {
   add('open Carga e peso → charts drawn', ...loads('tendencias:open'), LOAD_GOAL);
   for (const [name, label] of [
     ['today', 'Today clock tick (60 s)'],
-    ['rest', 'rest countdown tick (250 ms)'],
-    ['rounds', 'round timer tick (250 ms)'],
+    ['rest', 'rest countdown tick (1 s)'],
+    ['rounds', 'round timer tick (1 s)'],
+    ['bar', 'round timer bar tick on Hoje (1 s)'],
   ]) {
     add(`${label}: script`, empty.clocks[name].script, diary.clocks[name].script, TICK_GOAL);
     add(`${label}: task`, empty.clocks[name].task, diary.clocks[name].task, TICK_GOAL);
@@ -507,6 +529,7 @@ function report({ empty, diary }) {
     ['today', 'Today clock tick'],
     ['rest', 'rest countdown tick'],
     ['rounds', 'round timer tick'],
+    ['bar', 'round timer bar tick on Hoje'],
   ]) {
     const reads = [empty.clocks[name].posts, diary.clocks[name].posts];
     const ok = reads.every((count) => count === 0);

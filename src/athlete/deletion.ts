@@ -2,6 +2,7 @@
 // removed and taken away only when every step has worked, so a start or a return of the network
 // finishes a deletion that a failed remote step left half done.
 import { clearLocalData } from '@/data/profile';
+import { timerDeviceKeys } from '@/domain/rounds';
 import { keyValueStorage } from '@/platform/keyValue';
 import { cancelAllReminders } from '@/platform/notifications';
 import { deleteContactData, deleteMyData } from '@/remote/contact';
@@ -59,6 +60,11 @@ export async function runDeletion(
   if (!stillActive()) return false;
   const local = (await steps.clearLocal()) && (await forgetBackupRoutine(personId));
   if (local) onLocalCleared();
+  // The timers' entries on the device are the person's too: a run, its settings, a rest.
+  const timers = await keyValueStorage.multiRemove(timerDeviceKeys(personId)).then(
+    () => true,
+    () => false,
+  );
   const reminders = await steps.cancelReminders();
   // A contact change still waiting would send the contact again after its deletion.
   const dropped = await dropContactChange(personId).then(
@@ -67,7 +73,7 @@ export async function runDeletion(
   );
   const contact = await steps.deleteContact();
   const remote = await steps.deleteRemote();
-  if (!(local && reminders && dropped && contact && remote)) return false;
+  if (!(local && timers && reminders && dropped && contact && remote)) return false;
   try {
     await keyValueStorage.multiRemove([MARK + personId]);
   } catch {

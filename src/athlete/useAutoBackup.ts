@@ -2,8 +2,9 @@
 // back to front (it writes at most once a day); nothing waits for it.
 import { useEffect, useRef } from 'react';
 
+import { watchAppState } from '@/platform/appState';
+
 import { AUTO_BACKUP_DELAY_MS, runAutoBackup } from './autoBackup';
-import { watchAppState } from './reminderSync';
 
 export function useAutoBackup(person: string | null, ready: boolean): void {
   const current = useRef(person);

@@ -34,6 +34,7 @@ function look(colors: Palette, variant: ButtonVariant): { box: ViewStyle; label:
 export function Button({
   label,
   onPress,
+  onLongPress,
   variant = 'outline',
   disabled = false,
   small = false,
@@ -43,6 +44,8 @@ export function Button({
 }: {
   label: string;
   onPress?: () => void;
+  /** A press held down (a gloved hand cannot set it off by brushing past). */
+  onLongPress?: () => void;
   variant?: ButtonVariant;
   disabled?: boolean;
   small?: boolean;
@@ -61,6 +64,8 @@ export function Button({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
+      onLongPress={disabled || !onLongPress ? undefined : onLongPress}
+      delayLongPress={onLongPress ? 800 : undefined}
       style={({ pressed }) => [
         {
           borderWidth: 1,

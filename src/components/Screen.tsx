@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from 'expo-router';
 
@@ -21,16 +21,20 @@ export function Screen({
   children,
   contentStyle,
   testID,
+  scrollRef,
 }: {
   children?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The column itself, for a screen that opens scrolled to one of its cards. */
+  scrollRef?: Ref<ScrollView>;
 }) {
   const drawn = useScreenShown();
   // Out of focus the column is hidden but kept, as a tab navigator keeps its screens: coming back
   // shows it at once (with its scroll and what was typed) instead of building every card again.
   return (
     <ScrollView
+      ref={scrollRef}
       testID={testID}
       // The screen's own content: the landmark a screen reader jumps to, past the header and tabs.
       role="main"

@@ -46,12 +46,22 @@ const FOOD_SYNONYMS: readonly (readonly string[])[] = [
   ['mortadela', 'bolonha'],
 ];
 
+/**
+ * A word as searched: without a plural "s", and a feminine participle as the masculine, so
+ * "aipim cozido" finds "Mandioca, cozida" and "ovos" finds "Ovo". Names and queries alike.
+ */
+function stem(word: string): string {
+  const single = word.length > 3 && word.endsWith('s') ? word.slice(0, -1) : word;
+  return single === 'crua' ? 'cru' : single.replace(/(id|ad|it)a$/, '$1o');
+}
+
 function words(text: string): string[] {
   return fold(text)
     .replace(/[^a-z0-9]+/g, ' ')
     .trim()
     .split(' ')
-    .filter((word) => word !== '');
+    .filter((word) => word !== '')
+    .map(stem);
 }
 
 interface SynonymGroup {

@@ -2,11 +2,13 @@ import {
   changesAhead,
   DEFAULT_ROUND_PREFS,
   formatClock,
-  parseDuration,
+  parseRoundLength,
+  parseShortSpan,
   phaseAt,
   phaseTitle,
   presetForModality,
   presetOf,
+  presetSettings,
   readRoundPrefs,
   roundSettingsErrors,
   type RoundSettings,
@@ -15,6 +17,7 @@ import {
   settingsLine,
   signalsBetween,
   signalToPlay,
+  TIMER_TOO_LONG,
   totalMs,
   WARNING_INSIDE_ROUND,
 } from './rounds';
@@ -45,6 +48,11 @@ describe('presets', () => {
     ['jiu jitsu', 'jiu_jitsu'],
     ['JUDO', 'judo'],
     ['mma', 'mma'],
+    ['BJJ', 'jiu_jitsu'],
+    ['Jiu Jitsu No-Gi', 'jiu_jitsu'],
+    ['Muay-Thai', 'muay_thai'],
+    ['boxing', 'boxe'],
+    ['Judô', 'judo'],
     ['Karatê', undefined],
     ['', undefined],
     ['---', undefined],
@@ -52,6 +60,8 @@ describe('presets', () => {
     expect(presetForModality(modality)?.key).toBe(key);
   });
 });
+
+const ROUND_MESSAGE = 'Round: de 0:10 a 30:00 (minutos, ou minutos:segundos como 2:30).';
 
 describe('custom settings', () => {
   const valid: RoundSettings = {
@@ -65,28 +75,21 @@ describe('custom settings', () => {
   it.each<[string, Partial<RoundSettings>, Record<string, string>]>([
     ['the edges held', { rounds: 1, roundSec: 10, restSec: 0, prepSec: 0, warningSec: 0 }, {}],
     [
-      'the top edges',
-      { rounds: 30, roundSec: 1800, restSec: 600, prepSec: 60, warningSec: 60 },
+      'the top edges of each field',
+      { rounds: 1, roundSec: 1800, restSec: 600, prepSec: 60, warningSec: 60 },
       {},
     ],
+    ['thirty short rounds', { rounds: 30, roundSec: 60, restSec: 30 }, {}],
     ['no rounds', { rounds: 0 }, { rounds: 'Rounds: de 1 a 30.' }],
     ['31 rounds', { rounds: 31 }, { rounds: 'Rounds: de 1 a 30.' }],
-    ['a round of 9 s', { roundSec: 9 }, { roundSec: 'Round: de 0:10 a 30:00 (minutos:segundos).' }],
-    [
-      'a round of 30:01',
-      { roundSec: 1801 },
-      { roundSec: 'Round: de 0:10 a 30:00 (minutos:segundos).' },
-    ],
+    ['a round of 9 s', { roundSec: 9 }, { roundSec: ROUND_MESSAGE }],
+    ['a round of 30:01', { roundSec: 1801 }, { roundSec: ROUND_MESSAGE }],
     [
       'a rest of 10:01',
       { restSec: 601 },
-      { restSec: 'Descanso: de 0:00 a 10:00 (minutos:segundos).' },
+      { restSec: 'Descanso: de 0 a 10:00 (segundos, ou minutos:segundos como 1:30).' },
     ],
-    [
-      'a preparation of 1:01',
-      { prepSec: 61 },
-      { prepSec: 'Preparação: de 0:00 a 1:00 (minutos:segundos).' },
-    ],
+    ['a preparation of 1:01', { prepSec: 61 }, { prepSec: 'Preparação: de 0 a 60 segundos.' }],
     ['a warning of 61 s', { warningSec: 61 }, { warningSec: 'Aviso: de 0 a 60 segundos.' }],
     [
       'a warning as long as the round',
@@ -95,23 +98,46 @@ describe('custom settings', () => {
     ],
     ['nothing typed', { rounds: null as unknown as number }, { rounds: 'Rounds: de 1 a 30.' }],
     ['a fraction', { rounds: 2.5 }, { rounds: 'Rounds: de 1 a 30.' }],
+    // Each field in bounds, the whole past what a session keeps (8 h) and a kept run lives (12 h).
+    [
+      'thirty rounds of 30 minutes',
+      { rounds: 30, roundSec: 1800, restSec: 600 },
+      { rounds: TIMER_TOO_LONG },
+    ],
+    [
+      'sixteen rounds of 30 minutes, no rest, no preparation: 8 h exactly',
+      { rounds: 16, roundSec: 1800, restSec: 0, prepSec: 0 },
+      {},
+    ],
+    [
+      'the same with one second of preparation',
+      { rounds: 16, roundSec: 1800, restSec: 0, prepSec: 1 },
+      { rounds: TIMER_TOO_LONG },
+    ],
   ])('%s', (_what, change, errors) => {
     expect(roundSettingsErrors({ ...valid, ...change })).toEqual(errors);
   });
 
+  // A round is counted in minutes, a rest or a preparation in seconds; minutes:seconds is both.
   it.each([
-    ['3:00', 180],
-    ['0:45', 45],
-    [' 10:00 ', 600],
-    ['3', 180],
-    ['30:00', 1800],
-    ['1:60', null],
-    ['1:5', null],
-    ['abc', null],
-    ['', null],
-    ['-1', null],
-  ])('the duration %j reads as %p seconds', (typed, seconds) => {
-    expect(parseDuration(typed)).toBe(seconds);
+    ['3:00', 180, 180],
+    ['0:45', 45, 45],
+    [' 10:00 ', 600, 600],
+    ['3', 180, 3],
+    ['10', 600, 10],
+    ['90', 5400, 90],
+    ['30:00', 1800, 1800],
+    ['0', 0, 0],
+    ['1:60', null, null],
+    ['1:5', null, null],
+    ['abc', null, null],
+    ['', null, null],
+    ['-1', null, null],
+    ['1234', null, null],
+    ['1,5', null, null],
+  ])('%j reads as %p s for a round and %p s for a rest', (typed, round, rest) => {
+    expect(parseRoundLength(typed)).toBe(round);
+    expect(parseShortSpan(typed)).toBe(rest);
   });
 
   it.each([
@@ -132,6 +158,17 @@ describe('custom settings', () => {
   ])('the session note of %j after %i rounds', (settings, done, note) => {
     expect(sessionNote(settings, done)).toBe(note);
   });
+
+  it.each([
+    [BOXE, 2, 1, '2 rounds de 3 min (1 pulado) · descanso 1 min'],
+    [BOXE, 0, 3, '0 rounds de 3 min (3 pulados) · descanso 1 min'],
+    [{ ...BOXE, restSec: 0 }, 1, 2, '1 round de 3 min (2 pulados) · sem descanso'],
+  ])(
+    'the note of %j with %i done and %i skipped says the skipped apart',
+    (settings, done, skipped, note) => {
+      expect(sessionNote(settings, done, skipped)).toBe(note);
+    },
+  );
 
   it.each([
     [4 * 60_000 + 59_999, null],
@@ -227,17 +264,25 @@ describe('phaseAt', () => {
     expect(state.ranMs).toBe(670_000);
   });
 
-  it.each<[string, number[], number, string, number, number]>([
-    ['skipping the preparation starts round 1 at once', [3], 3, 'Round 1 de 3', 180, 0],
-    ['skipping a round goes to its rest', [50], 50, 'Descanso', 60, 1],
-    ['skipping a round, then its rest', [50, 60], 60, 'Round 2 de 3', 180, 1],
-    ['time runs on after a skip', [50], 80, 'Descanso', 30, 1],
-    ['skipping the last round ends the timer', [500], 500, 'Fim', 0, 3],
-    ['a skip after the end changes nothing', [700], 710, 'Fim', 0, 3],
-    ['a skip still ahead counts nothing yet', [100], 50, 'Round 1 de 3', 140, 0],
-  ])('%s', (_what, skips, sec, title, left, done) => {
+  // A skipped round is never a round done.
+  it.each<[string, number[], number, string, number, number, number]>([
+    ['skipping the preparation starts round 1 at once', [3], 3, 'Round 1 de 3', 180, 0, 0],
+    ['skipping a round goes to its rest', [50], 50, 'Descanso', 60, 0, 1],
+    ['skipping a round, then its rest', [50, 60], 60, 'Round 2 de 3', 180, 0, 1],
+    ['time runs on after a skip', [50], 80, 'Descanso', 30, 0, 1],
+    ['skipping a rest skips no round', [200], 200, 'Round 2 de 3', 180, 1, 0],
+    ['skipping the last round ends the timer', [500], 500, 'Fim', 0, 2, 1],
+    ['skipping every phase: no round done', [1, 2, 3, 4, 5, 6], 7, 'Fim', 0, 0, 3],
+    ['a skip after the end changes nothing', [700], 710, 'Fim', 0, 3, 0],
+    ['a skip still ahead counts nothing yet', [100], 50, 'Round 1 de 3', 140, 0, 0],
+  ])('%s', (_what, skips, sec, title, left, done, skipped) => {
     const state = phaseAt(BOXE, START, [], at(sec), skips.map(at));
-    expect([phaseTitle(state), state.phaseLeftSec, state.roundsDone]).toEqual([title, left, done]);
+    expect([phaseTitle(state), state.phaseLeftSec, state.roundsDone, state.roundsSkipped]).toEqual([
+      title,
+      left,
+      done,
+      skipped,
+    ]);
   });
 
   it('a skip while paused moves on and stays paused', () => {
@@ -274,17 +319,50 @@ describe('signals', () => {
 
   it.each<[string, RoundSettings, number, number, string[]]>([
     ['starting with a preparation rings nothing', BOXE, -1, 0, []],
-    ['the end of the preparation rings round 1', BOXE, 0, 10_000, ['roundStart1']],
+    ['the end of the preparation rings round 1', BOXE, 9_000, 10_000, ['roundStart1']],
     ['the warning claps', BOXE, 170_000, 180_000, ['warning1']],
     ['a round ends with the double bell', BOXE, 180_000, 190_000, ['roundEnd1']],
-    ['the rest ends with round 2', BOXE, 200_000, 250_000, ['roundStart2']],
+    ['the rest ends with round 2', BOXE, 249_000, 250_000, ['roundStart2']],
     ['the last round ends with the triple bell', BOXE, 660_000, 670_000, ['lastEnd3']],
+    [
+      'the last 3 s of the preparation beep',
+      BOXE,
+      6_000,
+      10_000,
+      ['countdown1', 'countdown1', 'countdown1', 'roundStart1'],
+    ],
+    [
+      "the last 3 s of a rest beep, the round ahead counted as the rest's",
+      BOXE,
+      236_000,
+      250_000,
+      ['countdown1', 'countdown1', 'countdown1', 'roundStart2'],
+    ],
+    [
+      'a rest of 2 s beeps once',
+      { ...BOXE, restSec: 2 },
+      190_000,
+      192_000,
+      ['countdown1', 'roundStart2'],
+    ],
+    ['no beep inside a round', BOXE, 12_000, 169_000, []],
     [
       'a return from far away passes several',
       BOXE,
       0,
       260_000,
-      ['roundStart1', 'warning1', 'roundEnd1', 'roundStart2'],
+      [
+        'countdown1',
+        'countdown1',
+        'countdown1',
+        'roundStart1',
+        'warning1',
+        'roundEnd1',
+        'countdown1',
+        'countdown1',
+        'countdown1',
+        'roundStart2',
+      ],
     ],
     ['starting without preparation rings round 1', { ...BOXE, prepSec: 0 }, -1, 0, ['roundStart1']],
     [
@@ -306,11 +384,20 @@ describe('signals', () => {
     expect(names(signalsBetween(settings, from, to))).toEqual(expected);
   });
 
-  it('the changes ahead leave out the warnings, and one change where rounds meet', () => {
-    expect(names(changesAhead(BOXE, 400_000))).toEqual(['roundEnd2', 'roundStart3', 'lastEnd3']);
-    expect(names(changesAhead({ ...BOXE, restSec: 0 }, 100_000))).toEqual([
-      'roundStart2',
+  it('the signals ahead for the phone keep the warnings, leave out the beeps, and one change where rounds meet', () => {
+    expect(names(changesAhead(BOXE, 400_000))).toEqual([
+      'warning2',
+      'roundEnd2',
       'roundStart3',
+      'warning3',
+      'lastEnd3',
+    ]);
+    expect(names(changesAhead({ ...BOXE, restSec: 0 }, 100_000))).toEqual([
+      'warning1',
+      'roundStart2',
+      'warning2',
+      'roundStart3',
+      'warning3',
       'lastEnd3',
     ]);
     expect(changesAhead(BOXE, 670_000)).toEqual([]);
@@ -319,29 +406,58 @@ describe('signals', () => {
 
 describe('kept on the device', () => {
   const custom = { rounds: 8, roundSec: 120, restSec: 30, prepSec: 0, warningSec: 5 };
+  const none = { tweaks: {}, voice: false };
 
   it.each<[string, string | null, unknown]>([
     ['nothing stored', null, DEFAULT_ROUND_PREFS],
     ['not JSON', '{oops', DEFAULT_ROUND_PREFS],
     ['a list', '[1,2]', DEFAULT_ROUND_PREFS],
-    ['a preset and settings', JSON.stringify({ preset: 'mma', custom }), { preset: 'mma', custom }],
+    [
+      'a preset and settings',
+      JSON.stringify({ preset: 'mma', custom }),
+      { ...none, preset: 'mma', custom },
+    ],
     [
       'an unknown preset keeps the settings',
       JSON.stringify({ preset: 'sumo', custom }),
-      { preset: 'boxe', custom },
+      { ...none, preset: 'boxe', custom },
     ],
     [
       'settings out of bounds give the defaults',
       JSON.stringify({ preset: 'personalizado', custom: { ...custom, rounds: 99 } }),
-      { preset: 'personalizado', custom: DEFAULT_ROUND_PREFS.custom },
+      { ...none, preset: 'personalizado', custom: DEFAULT_ROUND_PREFS.custom },
     ],
     [
       'extra members are dropped',
       JSON.stringify({ preset: 'judo', custom: { ...custom, extra: 1 } }),
-      { preset: 'judo', custom },
+      { ...none, preset: 'judo', custom },
     ],
+    [
+      'each preset keeps its own preparation and warning; broken ones and the custom one go',
+      JSON.stringify({
+        preset: 'boxe',
+        custom,
+        voice: true,
+        tweaks: {
+          boxe: { prepSec: 0, warningSec: 30, extra: 1 },
+          mma: { prepSec: 61, warningSec: 10 },
+          judo: { prepSec: 5, warningSec: 240 },
+          personalizado: { prepSec: 5, warningSec: 5 },
+          sumo: { prepSec: 5, warningSec: 5 },
+        },
+      }),
+      { preset: 'boxe', custom, voice: true, tweaks: { boxe: { prepSec: 0, warningSec: 30 } } },
+    ],
+    ['a voice that is not true is off', JSON.stringify({ voice: 'sim' }), DEFAULT_ROUND_PREFS],
   ])('%s', (_what, stored, prefs) => {
     expect(readRoundPrefs(stored)).toEqual(prefs);
+  });
+
+  it("a preset runs with its own rounds and the person's preparation and warning", () => {
+    const prefs = { ...DEFAULT_ROUND_PREFS, tweaks: { boxe: { prepSec: 0, warningSec: 30 } } };
+    expect(presetSettings(prefs, 'boxe')).toEqual({ ...BOXE, prepSec: 0, warningSec: 30 });
+    expect(presetSettings(prefs, 'mma')).toEqual(presetOf('mma')!.settings);
+    expect(presetSettings(prefs, 'personalizado')).toBe(prefs.custom);
   });
 });
 

@@ -74,14 +74,22 @@ export type RoundField = keyof RoundSettings;
 
 export const ROUND_MESSAGES: Readonly<Record<RoundField, string>> = {
   rounds: 'Rounds: de 1 a 30.',
-  roundSec: 'Round: de 0:10 a 30:00 (minutos:segundos).',
-  restSec: 'Descanso: de 0:00 a 10:00 (minutos:segundos).',
-  prepSec: 'Preparação: de 0:00 a 1:00 (minutos:segundos).',
+  roundSec: 'Round: de 0:10 a 30:00 (minutos, ou minutos:segundos como 2:30).',
+  restSec: 'Descanso: de 0 a 10:00 (segundos, ou minutos:segundos como 1:30).',
+  prepSec: 'Preparação: de 0 a 60 segundos.',
   warningSec: 'Aviso: de 0 a 60 segundos.',
 };
 
 /** The warning must fall inside the round, after its start. */
 export const WARNING_INSIDE_ROUND = 'O aviso precisa ser menor que a duração do round.';
+
+/**
+ * The longest whole timer: a session keeps at most 8 hours, and a kept run is dropped 12 hours
+ * after its start, so a longer one could never be logged as it ran.
+ */
+export const MAX_TIMER_MS = 8 * 3600_000;
+export const TIMER_TOO_LONG =
+  'O cronômetro inteiro passaria de 8 horas: diminua os rounds, o round ou o descanso.';
 
 /** The first broken rule of each field (the warning against the round last); empty when valid. */
 export function roundSettingsErrors(
@@ -106,6 +114,9 @@ export function roundSettingsErrors(
   ) {
     errors.warningSec = WARNING_INSIDE_ROUND;
   }
+  if (Object.keys(errors).length === 0 && totalMs(settings as RoundSettings) > MAX_TIMER_MS) {
+    errors.rounds = TIMER_TOO_LONG;
+  }
   return errors;
 }
 
@@ -114,16 +125,29 @@ export function isValidRoundSettings(value: unknown): value is RoundSettings {
   return Object.keys(roundSettingsErrors(value as Partial<RoundSettings>)).length === 0;
 }
 
-/**
- * A duration typed as minutes:seconds ("3:00", "0:45") or as whole minutes ("3"); null when it
- * is neither.
- */
-export function parseDuration(text: string): number | null {
-  const typed = text.trim();
+const clockSeconds = (typed: string): number | null => {
   const clock = /^(\d{1,2}):([0-5]\d)$/.exec(typed);
-  if (clock) return Number(clock[1]) * 60 + Number(clock[2]);
+  return clock ? Number(clock[1]) * 60 + Number(clock[2]) : null;
+};
+
+/**
+ * A round's length in seconds, typed as minutes:seconds ("2:30") or as whole minutes ("3"): a
+ * round is counted in minutes. Null when it is neither.
+ */
+export function parseRoundLength(text: string): number | null {
+  const typed = text.trim();
   if (/^\d{1,2}$/.test(typed)) return Number(typed) * 60;
-  return null;
+  return clockSeconds(typed);
+}
+
+/**
+ * A short span in seconds (a rest, a preparation), typed as minutes:seconds ("1:30") or as whole
+ * seconds ("10" is 0:10, "90" is 1:30). Null when it is neither.
+ */
+export function parseShortSpan(text: string): number | null {
+  const typed = text.trim();
+  if (/^\d{1,3}$/.test(typed)) return Number(typed);
+  return clockSeconds(typed);
 }
 
 /** Whole seconds typed as digits; null otherwise. */
@@ -156,12 +180,16 @@ export function settingsLine(settings: RoundSettings): string {
   return `${settings.rounds} × ${formatSpan(settings.roundSec)} · ${rest}`;
 }
 
-/** The note of a logged session: "5 rounds de 3 min (descanso 1 min)". */
-export function sessionNote(settings: RoundSettings, roundsDone: number): string {
+/**
+ * The note of a logged session: "5 rounds de 3 min (descanso 1 min)"; with rounds skipped, those
+ * are said and never counted as done: "2 rounds de 3 min (1 pulado) · descanso 1 min".
+ */
+export function sessionNote(settings: RoundSettings, roundsDone: number, skipped = 0): string {
   const rounds = `${roundsDone} ${roundsDone === 1 ? 'round' : 'rounds'}`;
-  const rest =
-    settings.restSec > 0 ? `(descanso ${formatSpan(settings.restSec)})` : '(sem descanso)';
-  return `${rounds} de ${formatSpan(settings.roundSec)} ${rest}`;
+  const rest = settings.restSec > 0 ? `descanso ${formatSpan(settings.restSec)}` : 'sem descanso';
+  const length = `${rounds} de ${formatSpan(settings.roundSec)}`;
+  if (skipped <= 0) return `${length} (${rest})`;
+  return `${length} (${skipped} ${skipped === 1 ? 'pulado' : 'pulados'}) · ${rest}`;
 }
 
 /** Bounds of a session's stored duration, in minutes. */
@@ -173,13 +201,32 @@ export function sessionMinutesRun(ranMs: number): number | null {
   return minutes >= SESSION_MINUTES.min && minutes <= SESSION_MINUTES.max ? minutes : null;
 }
 
-/** The preset whose modality is this one (letter case, accents and signs aside), if any. */
+// The names people give each modality, as folded letters: "BJJ" is jiu-jitsu as much as "jiu jitsu".
+const MODALITY_NAMES: Readonly<Partial<Record<PresetKey, readonly string[]>>> = {
+  boxe: ['boxe', 'boxing', 'boxeo', 'pugilismo'],
+  muay_thai: ['muaythai', 'muaytai', 'thaiboxing', 'boxetailandes'],
+  mma: ['mma', 'artesmarciaismistas', 'valetudo'],
+  jiu_jitsu: [
+    'jiujitsu',
+    'bjj',
+    'jj',
+    'jiujitsubrasileiro',
+    'brazilianjiujitsu',
+    'jiujitsunogi',
+    'nogi',
+  ],
+  judo: ['judo'],
+};
+
+/** The preset whose modality is this one, by any of its common names (case, accents, signs aside). */
 export function presetForModality(modality: string | null | undefined): RoundPreset | undefined {
   if (!modality) return undefined;
   const key = fold(modality).replace(/[^a-z]/g, '');
   if (key === '') return undefined;
   return ROUND_PRESETS.find(
-    (p) => p.modality !== null && fold(p.modality).replace(/[^a-z]/g, '') === key,
+    (p) =>
+      p.modality !== null &&
+      (fold(p.modality).replace(/[^a-z]/g, '') === key || MODALITY_NAMES[p.key]?.includes(key)),
   );
 }
 
@@ -187,8 +234,14 @@ export function presetForModality(modality: string | null | undefined): RoundPre
 
 export type Phase = 'preparacao' | 'round' | 'descanso' | 'fim';
 
-/** What is heard: a bell (round starts), a clapper (warning), a double bell (round ends), a triple bell (last round ends). */
-export type RoundSignal = 'roundStart' | 'warning' | 'roundEnd' | 'lastEnd';
+/**
+ * What is heard: a bell (round starts), a clapper (warning), a double bell (round ends), a triple
+ * bell (last round ends), and a short beep in each of the last 3 seconds of a preparation or rest.
+ */
+export type RoundSignal = 'roundStart' | 'warning' | 'roundEnd' | 'lastEnd' | 'countdown';
+
+/** Seconds of short beeps before a preparation or a rest ends. */
+export const COUNTDOWN_SEC = 3;
 
 export interface PhaseSpan {
   phase: Exclude<Phase, 'fim'>;
@@ -235,7 +288,13 @@ export function totalMs(settings: RoundSettings): number {
 export function signalMarks(settings: RoundSettings): SignalMark[] {
   const marks: SignalMark[] = [];
   for (const span of timeline(settings)) {
-    if (span.phase !== 'round') continue;
+    if (span.phase !== 'round') {
+      for (let sec = COUNTDOWN_SEC; sec >= 1; sec -= 1) {
+        const beepAt = span.to - sec * 1000;
+        if (beepAt > span.from) marks.push({ signal: 'countdown', at: beepAt, round: span.round });
+      }
+      continue;
+    }
     marks.push({ signal: 'roundStart', at: span.from, round: span.round });
     const warnAt = span.to - settings.warningSec * 1000;
     if (settings.warningSec > 0 && warnAt > span.from) {
@@ -270,8 +329,10 @@ export interface RoundState {
   position: number;
   /** Milliseconds the timer actually ran: no pauses, nothing after its end. */
   ranMs: number;
-  /** Rounds whose end was reached or skipped past. */
+  /** Rounds whose end was reached without skipping them. */
   roundsDone: number;
+  /** Rounds "Pular fase" ended before their time. */
+  roundsSkipped: number;
   /** Inside a round's warning window. */
   warning: boolean;
   paused: boolean;
@@ -295,16 +356,20 @@ function positionAt(
   pauses: readonly Pause[],
   skips: readonly number[],
   now: number,
-): { position: number; active: number } {
+): { position: number; active: number; skipped: ReadonlySet<number> } {
   let shift = 0;
+  const skipped = new Set<number>();
   for (const skip of [...skips].sort((a, b) => a - b)) {
     if (skip > now) break;
     const at = activeMs(start, pauses, skip) + shift;
     const span = spans.find((s) => at >= s.from && at < s.to);
-    if (span) shift += span.to - at;
+    if (span) {
+      shift += span.to - at;
+      if (span.phase === 'round') skipped.add(span.round);
+    }
   }
   const active = activeMs(start, pauses, now);
-  return { position: active + shift, active };
+  return { position: active + shift, active, skipped };
 }
 
 /**
@@ -320,11 +385,14 @@ export function phaseAt(
 ): RoundState {
   const spans = timeline(settings);
   const total = spans.length === 0 ? 0 : spans[spans.length - 1].to;
-  const { position: raw, active } = positionAt(spans, start, pauses, skips, now);
+  const { position: raw, active, skipped } = positionAt(spans, start, pauses, skips, now);
   const position = Math.min(raw, total);
   const ranMs = Math.max(0, active - (raw - position));
   const paused = pauses.some((p) => p.to === null && p.from <= now);
-  const roundsDone = spans.filter((s) => s.phase === 'round' && s.to <= position).length;
+  const roundsDone = spans.filter(
+    (s) => s.phase === 'round' && s.to <= position && !skipped.has(s.round),
+  ).length;
+  const roundsSkipped = skipped.size;
   const totalLeftSec = Math.ceil((total - position) / 1000);
   const span = spans.find((s) => position >= s.from && position < s.to);
   if (!span) {
@@ -338,6 +406,7 @@ export function phaseAt(
       position,
       ranMs,
       roundsDone,
+      roundsSkipped,
       warning: false,
       paused,
     };
@@ -353,6 +422,7 @@ export function phaseAt(
     position,
     ranMs,
     roundsDone,
+    roundsSkipped,
     warning:
       span.phase === 'round' &&
       settings.warningSec > 0 &&
@@ -369,10 +439,13 @@ export function signalsBetween(settings: RoundSettings, from: number, to: number
   return signalMarks(settings).filter((mark) => mark.at > from && mark.at <= to);
 }
 
-/** The phase changes still ahead of a position: what the phone announces while the app is away. */
+/**
+ * The signals still ahead of a position that the phone announces while the app is away: the
+ * phase changes and the warnings (the countdown beeps are left to the open app).
+ */
 export function changesAhead(settings: RoundSettings, position: number): SignalMark[] {
   const marks = signalMarks(settings).filter(
-    (mark) => mark.signal !== 'warning' && mark.at > position,
+    (mark) => mark.signal !== 'countdown' && mark.at > position,
   );
   // Where a round's end meets the next start (no rest), one change: the new round.
   return marks.filter(
@@ -396,18 +469,56 @@ export function phaseTitle(state: Pick<RoundState, 'phase' | 'round' | 'rounds'>
 
 // ---- What the device keeps -------------------------------------------------------------------
 
-/** The device key-value entry with the custom settings and the last preset used. */
-export const ROUNDS_PREF_KEY = 'kv-rounds-pref';
+/** The device entry with this person's timer settings: the last preset, the custom timer, the
+ * preparation and warning of each preset, and the voice. */
+export const roundsPrefKey = (personId: string) => `kv-rounds-pref:${personId}`;
+
+/** The device entry with this person's run under way. */
+export const roundsRunKey = (personId: string) => `kv-rounds-run:${personId}`;
+
+/** The device entry with this person's rest between sets, while it lasts. */
+export const strengthRestKey = (personId: string) => `kv-strength-rest:${personId}`;
+
+/** Every timer entry the device keeps for a person: they go at sign-out and at deletion. */
+export const timerDeviceKeys = (personId: string): string[] => [
+  roundsPrefKey(personId),
+  roundsRunKey(personId),
+  strengthRestKey(personId),
+];
+
+/** A preset's own preparation and warning, as the person set them. */
+export type PresetTweak = Pick<RoundSettings, 'prepSec' | 'warningSec'>;
 
 export interface RoundPrefs {
   preset: PresetKey;
   custom: RoundSettings;
+  tweaks: Partial<Record<PresetKey, PresetTweak>>;
+  /** The phases said aloud ("Round 3 de 5", "Descanso", "Fim"). */
+  voice: boolean;
 }
 
 export const DEFAULT_ROUND_PREFS: RoundPrefs = {
   preset: 'boxe',
   custom: presetOf(CUSTOM_PRESET)!.settings,
+  tweaks: {},
+  voice: false,
 };
+
+/** The settings a preset runs with: its own, with the person's preparation and warning. */
+export function presetSettings(prefs: RoundPrefs, key: PresetKey): RoundSettings {
+  if (key === CUSTOM_PRESET) return prefs.custom;
+  const base = presetOf(key)!.settings;
+  const tweak = prefs.tweaks[key];
+  return tweak ? { ...base, prepSec: tweak.prepSec, warningSec: tweak.warningSec } : base;
+}
+
+const copySettings = (s: RoundSettings): RoundSettings => ({
+  rounds: s.rounds,
+  roundSec: s.roundSec,
+  restSec: s.restSec,
+  prepSec: s.prepSec,
+  warningSec: s.warningSec,
+});
 
 /** The stored entry read back; anything missing, unreadable or out of bounds gives the defaults. */
 export function readRoundPrefs(stored: string | null | undefined): RoundPrefs {
@@ -419,17 +530,27 @@ export function readRoundPrefs(stored: string | null | undefined): RoundPrefs {
     return DEFAULT_ROUND_PREFS;
   }
   if (typeof value !== 'object' || value === null) return DEFAULT_ROUND_PREFS;
-  const { preset: key, custom } = value as { preset?: unknown; custom?: unknown };
-  const settings = isValidRoundSettings(custom)
-    ? {
-        rounds: custom.rounds,
-        roundSec: custom.roundSec,
-        restSec: custom.restSec,
-        prepSec: custom.prepSec,
-        warningSec: custom.warningSec,
+  const { preset: key, custom, tweaks, voice } = value as Record<string, unknown>;
+  const settings = isValidRoundSettings(custom) ? copySettings(custom) : DEFAULT_ROUND_PREFS.custom;
+  const kept: Partial<Record<PresetKey, PresetTweak>> = {};
+  if (typeof tweaks === 'object' && tweaks !== null) {
+    for (const p of ROUND_PRESETS) {
+      if (p.key === CUSTOM_PRESET) continue;
+      const tweak = (tweaks as Record<string, unknown>)[p.key];
+      if (typeof tweak !== 'object' || tweak === null) continue;
+      const { prepSec, warningSec } = tweak as Record<string, unknown>;
+      const candidate = { ...p.settings, prepSec, warningSec };
+      if (isValidRoundSettings(candidate)) {
+        kept[p.key] = { prepSec: candidate.prepSec, warningSec: candidate.warningSec };
       }
-    : DEFAULT_ROUND_PREFS.custom;
-  return { preset: presetOf(key)?.key ?? DEFAULT_ROUND_PREFS.preset, custom: settings };
+    }
+  }
+  return {
+    preset: presetOf(key)?.key ?? DEFAULT_ROUND_PREFS.preset,
+    custom: settings,
+    tweaks: kept,
+    voice: voice === true,
+  };
 }
 
 /** How long after it was due a signal still sounds: older ones (the app was away) stay silent. */

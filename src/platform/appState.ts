@@ -11,5 +11,11 @@ export function watchAppState(listener: (state: AppStateName) => void): { remove
   return { remove: () => subscription?.remove() };
 }
 
+/** Whether the app is in front now (a state the platform cannot tell counts as in front). */
+export function appInFront(): boolean {
+  const state: unknown = AppState.currentState;
+  return typeof state !== 'string' || state === 'active';
+}
+
 // The network's return: the browser's "online" event on web, the phone's network state here.
 export { watchNetworkReturn } from './networkReturn';

@@ -1,7 +1,7 @@
 // The phone's camera reading product barcodes (expo-camera's scanner). The web build has no
 // scanner (barcodeScanner.web.tsx): codes are typed there.
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 export const BARCODE_SCANNER_AVAILABLE = true;
@@ -22,10 +22,15 @@ export interface BarcodeScannerProps {
 export function BarcodeScanner({ onScanned, onClose, deniedText }: BarcodeScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const done = useRef(false);
+  // Asked once per opening: a refusal shows the way out instead of asking again and again.
+  const asking = useRef(false);
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+    if (!permission || permission.granted || asking.current || !permission.canAskAgain) return;
+    asking.current = true;
+    void requestPermission().finally(() => setAsked(true));
   }, [permission, requestPermission]);
-  const denied = permission !== null && !permission.granted && !permission.canAskAgain;
+  const denied = permission !== null && !permission.granted && (asked || !permission.canAskAgain);
   return (
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.frame}>

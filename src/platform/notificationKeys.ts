@@ -39,3 +39,5 @@ export const REST_CHANNEL = { id: 'descanso', name: 'Fim do descanso' } as const
 export const REST_END_ID = 'rest-end';
 export const REST_END_TITLE = 'Descanso acabou!';
 export const REST_END_BODY = 'Pode começar a próxima série.';
+/** The sound the rest's channel plays (one of the app's own notification sounds). */
+export const REST_END_SOUND = 'beep_long.wav';

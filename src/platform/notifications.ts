@@ -17,6 +17,7 @@ import {
   REST_CHANNEL,
   REST_END_BODY,
   REST_END_ID,
+  REST_END_SOUND,
   REST_END_TITLE,
   SMART_PREFIX,
   WATER_PREFIX,
@@ -289,13 +290,19 @@ export function scheduleRestEnd(endMs: number): Promise<void> {
     await Notifications.setNotificationChannelAsync(REST_CHANNEL.id, {
       name: REST_CHANNEL.name,
       importance: Notifications.AndroidImportance.HIGH,
+      sound: REST_END_SOUND,
       enableVibrate: true,
       vibrationPattern: REST_VIBRATION_MS,
     });
     if (!(await restAllowed())) return;
     await Notifications.scheduleNotificationAsync({
       identifier: REST_END_ID,
-      content: { title: REST_END_TITLE, body: REST_END_BODY, vibrate: REST_VIBRATION_MS },
+      content: {
+        title: REST_END_TITLE,
+        body: REST_END_BODY,
+        sound: REST_END_SOUND,
+        vibrate: REST_VIBRATION_MS,
+      },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: endMs,

@@ -1,31 +1,46 @@
-// The round timer's signals in the browser: the same sounds, vibrations and awake screen as on the
-// phone; there are no scheduled notifications here, so the page's title shows the phase and the
-// time instead, for a tab left behind others.
-import type { RoundSignal } from '@/domain/rounds';
-
+// The round timer's signals in the browser: the same sounds, vibrations, voice and awake screen as
+// on the phone; there are no scheduled notifications here, so the page's title shows the phase
+// and the time instead, for a tab left behind others.
+import type { Cue } from './roundSounds';
 import type { RoundNotice } from './roundSignals';
-import { playSignal as ring } from './roundSounds';
+import { playSignal as ring, speak as say } from './roundSounds';
 
 export { keepScreenAwake, prepareSounds } from './roundSounds';
 export type { RoundNotice } from './roundSignals';
 
 export const roundNoticesSupported = false;
 
+/** The browser has let this page sound: the person has pressed something on it. */
+function mayPlay(): boolean {
+  const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } })
+    ?.userActivation;
+  return !activation || activation.hasBeenActive;
+}
+
 /**
  * The browser lets a page sound and vibrate only after the person has pressed something on it: a
  * timer taken up again after a reload stays silent until then, instead of failing.
  */
-export function playSignal(signal: RoundSignal): void {
-  const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } })
-    ?.userActivation;
-  if (activation && !activation.hasBeenActive) return;
-  ring(signal);
+export function playSignal(cue: Cue): void {
+  if (mayPlay()) ring(cue);
+}
+
+export function speak(text: string): void {
+  if (mayPlay()) say(text);
 }
 
 export async function prepareRoundNotices(): Promise<void> {}
 
-export async function scheduleRoundNotices(notices: readonly RoundNotice[]): Promise<void> {
+export async function scheduleRoundNotices(
+  notices: readonly RoundNotice[],
+  ongoing: string | null = null,
+): Promise<void> {
   void notices;
+  void ongoing;
+}
+
+export async function updateOngoingNotice(text: string): Promise<void> {
+  void text;
 }
 
 export async function cancelRoundNotices(): Promise<void> {}

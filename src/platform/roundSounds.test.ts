@@ -30,7 +30,7 @@ describe('round sounds', () => {
     sounds.playSignal('roundStart');
     sounds.playSignal('warning');
     expect(audio.played).toEqual(['bell.wav', 'bell.wav', 'clapper.wav']);
-    expect(audio.players).toHaveLength(4);
+    expect(audio.players).toHaveLength(6);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // Opens a person's database with expo-sqlite (phone: the app's database directory; web: wa-sqlite in
 // a worker, kept in the browser's private file storage) and serves it as the store's adapter.
-import { type SQLiteDatabase, openDatabaseAsync } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
 import {
   type DbAdapter,
@@ -11,7 +11,13 @@ import {
   StoreOpenError,
 } from '@/store/documentStore';
 
+import { loadSqliteEngine } from './sqliteEngine';
 import { watchDatabaseWorker } from './sqliteWorker';
+
+/** Starts fetching the engine ahead of the first open (a start with a session stored). */
+export function fetchDatabaseEngine(): void {
+  loadSqliteEngine().catch(() => undefined);
+}
 
 /**
  * Transactions are plain BEGIN/COMMIT on the one connection, which works the same on the phone
@@ -70,7 +76,7 @@ function openWithinLimit(name: string): Promise<SQLiteDatabase> {
       late = true;
       reject(new OpenTimeout());
     }, OPEN_LIMIT_MS);
-    watchDatabaseWorker(() => openDatabaseAsync(name)).then(
+    watchDatabaseWorker(async () => (await loadSqliteEngine()).openDatabaseAsync(name)).then(
       (db) => {
         clearTimeout(timer);
         if (!late) resolve(db);

@@ -126,6 +126,11 @@ describe('techniques in one group', () => {
     );
     expectOk(await admin.client.from('techniques').delete().eq('id', oldest.id));
     expectOk(await share(admin, group.id));
+    // someone outside the full group is refused by the row rules, learning nothing of the count
+    const outsider = await c.person('Fora');
+    const refused = await share(outsider, group.id);
+    expect(refused.status).toBe(403);
+    expect(refused.error?.message).not.toBe(q.message);
   });
 });
 

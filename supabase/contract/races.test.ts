@@ -2,6 +2,8 @@
 // people joining a group while its only admin deletes theirs. Every call ends in an answer the
 // app can handle, no group is left without an admin or with a member told it joined a group
 // that is gone, and no answer shows the database's process or transaction ids or constraint names.
+import { Client } from 'pg';
+
 import { contract, expectOk, type Answer, type Person } from './harness';
 
 const c = contract();
@@ -126,4 +128,48 @@ describe('joining while the only admin deletes their data', () => {
       }
     }
   }, 120000);
+});
+
+describe('a deletion the database still ends for a deadlock', () => {
+  it('answers 40P01 with a plain message, without process or transaction ids', async () => {
+    const person = await c.person('Ana');
+    const first = await createGroup(person, 'Primeiro');
+    const second = await createGroup(person, 'Segundo');
+    const [low, high] = [first.id, second.id].sort();
+    // Another session holds the group that the deletion locks second, then asks for the one it
+    // locks first: a cycle. That session waits longer before looking for deadlocks, so the
+    // database ends the deletion's transaction, not its own.
+    const other = new Client({ connectionString: c.stack.dbUrl });
+    await other.connect();
+    try {
+      await other.query(`set deadlock_timeout = '10s'`);
+      await other.query('begin');
+      await other.query('select 1 from lumeno.groups where id = $1 for update', [high]);
+      // sent now (the builder alone waits for its first then)
+      const deletion = person.client.rpc('delete_my_data').then((answer) => answer);
+      // the deletion has the first group and waits for the second
+      for (let i = 0; i < 100; i += 1) {
+        const [row] = await c.sql<{ n: number }>(
+          `select count(*)::int as n from pg_stat_activity
+            where wait_event_type = 'Lock' and usename = 'authenticator'`,
+        );
+        if (row.n > 0) break;
+        await new Promise((done) => setTimeout(done, 20));
+      }
+      const cycle = other.query('select 1 from lumeno.groups where id = $1 for update', [low]);
+      const answer = await deletion;
+      await cycle;
+      await other.query('rollback');
+      expect(answer.error?.code).toBe('40P01');
+      expect(answer.error?.message).toBe('O servidor estava ocupado. Tente de novo.');
+      expectPlainBody(answer);
+      expect(JSON.stringify(answer.error)).not.toMatch(/\d{3,}/);
+    } finally {
+      await other.end();
+    }
+    // nothing was deleted, and the next call goes through
+    expect(await c.sql('select 1 from lumeno.profiles where id = $1', [person.id])).toHaveLength(1);
+    expectOk(await person.client.rpc('delete_my_data'));
+    expect(await c.sql('select 1 from lumeno.profiles where id = $1', [person.id])).toEqual([]);
+  }, 30000);
 });

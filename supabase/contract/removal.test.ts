@@ -101,6 +101,10 @@ describe('a removed member', () => {
 
     const seen = await bia.client.from('group_removals').select('user_id').eq('group_id', group.id);
     expect(seen.data).toEqual([]);
+    const outsider = await c.person('Fora');
+    const outside = await outsider.client.from('group_removals').select('user_id');
+    expect(outside.data).toEqual([]);
+    expectRefused(await c.anon().from('group_removals').select('user_id'));
     await bia.client.from('group_removals').delete().eq('group_id', group.id).eq('user_id', ana.id);
     expect(
       await c.sql(`select 1 from lumeno.group_removals where group_id = $1`, [group.id]),

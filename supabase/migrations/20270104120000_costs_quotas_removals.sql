@@ -95,13 +95,17 @@ end
 $$;
 
 -- A technique shared through the data API: the member's count in the group for the day, then
--- the group's own total (one count of a group at a time).
+-- the group's own total (one count of a group at a time). Someone who may not share there is
+-- left to the row rules, and learns nothing of the group's count.
 create function lumeno_private.count_technique(p_group uuid) returns void
 language plpgsql volatile security definer set search_path = ''
 as $$
 declare
   used bigint;
 begin
+  if not lumeno_private.can_share(p_group) then
+    return;
+  end if;
   perform lumeno_private.count_write('techniques_per_member_per_group', p_group);
   perform pg_advisory_xact_lock(
     hashtextextended('quota:techniques_per_group:' || p_group::text, 0)

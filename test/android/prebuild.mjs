@@ -1,6 +1,6 @@
 // Android readiness: generate the native project offline into a temporary folder and check that
 // the manifest carries what a build elsewhere needs (sign-in return scheme, reminder permissions,
-// notification icon and colour). A Gradle build cannot run here; this is as far as we can go.
+// notification icon and colour, the notices' own sounds). A Gradle build cannot run here; this is as far as we can go.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,6 +76,17 @@ try {
     existsSync(join(work, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png')),
     'the notification icon image',
   );
+  // The round timer's and the rest's notices play the app's own sounds: the phone finds them
+  // as raw resources, by the names the channels give.
+  for (const sound of [
+    'bell.wav',
+    'bell_double.wav',
+    'bell_triple.wav',
+    'clapper.wav',
+    'beep_long.wav',
+  ]) {
+    expect(existsSync(join(work, 'android/app/src/main/res/raw', sound)), `the sound ${sound}`);
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
@@ -84,4 +95,6 @@ if (failures.length > 0) {
   console.error(`Android project is missing: ${failures.join('; ')}`);
   process.exit(1);
 }
-console.log('Android project generated; manifest holds the scheme, permissions and notifications.');
+console.log(
+  'Android project generated; manifest holds the scheme, permissions and notifications, with the notices\' sounds.',
+);

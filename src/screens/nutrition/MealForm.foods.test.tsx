@@ -92,11 +92,11 @@ describe('MealForm over the food table', () => {
     type('Alimento', 'integral arroz');
     fireEvent.press(await suggestion('Arroz, integral, cozido'));
     fireEvent.press(screen.getByRole('radio', { name: '1 colher de sopa (20 g)' }));
-    type('Quantas vezes colher de sopa', '2');
+    type('Quantidade (colher de sopa)', '2');
     expect(total()).toHaveTextContent(
       'Total: 50 kcal · P 1 g · C 10,3 g · G 0,4 g (2 colher de sopa (40 g))',
     );
-    type('Quantas vezes colher de sopa', '0');
+    type('Quantidade (colher de sopa)', '0');
     expect(screen.queryByTestId('meal-total')).toBeNull();
     press('Adicionar');
     expect(
@@ -104,7 +104,7 @@ describe('MealForm over the food table', () => {
         'Informe a quantidade, por exemplo 1, 2,5, 1/2 ou 3 e 3/4 (até 100).',
       ),
     ).toBeOnTheScreen();
-    type('Quantas vezes colher de sopa', '3 e 1/2');
+    type('Quantidade (colher de sopa)', '3 e 1/2');
     fireEvent.press(screen.getByRole('radio', { name: 'Jantar' }));
     press('Adicionar');
     await waitFor(() => expect(onAdded).toHaveBeenCalled());
@@ -269,6 +269,26 @@ describe('MealForm product codes', () => {
     expect(screen.getByText('Dados de produtos: Open Food Facts (ODbL)')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: '1 porção (40 g)' })).toBeOnTheScreen();
     expect(total()).toHaveTextContent('Total: 168 kcal · P 3,8 g · C 27,2 g · G 4,8 g (40 g)');
+  });
+
+  it('a refused camera says how to go on, and closing it leaves the form as it was', async () => {
+    const camera = jest.requireMock('expo-camera').__fake;
+    camera.permission = 'denied';
+    try {
+      draw();
+      press('Ler código de barras');
+      expect(
+        await screen.findByText(
+          'Sem acesso à câmera. Permita nas configurações do aparelho ou use Digitar código.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryByTestId('camera')).toBeNull();
+      press('Fechar a câmera');
+      expect(screen.queryByText(/Sem acesso à câmera/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Digitar código' })).toBeOnTheScreen();
+    } finally {
+      camera.reset();
+    }
   });
 
   it('a typed code out of reach: the message, the form per 100 g, and the food kept with the code', async () => {

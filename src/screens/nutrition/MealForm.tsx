@@ -483,7 +483,10 @@ export function MealForm({
       </InfoToggle>
       {recent.length > 0 ? (
         <View style={{ gap: 6 }}>
-          <Muted small>Recentes: um toque registra de novo, na mesma quantidade</Muted>
+          <Text style={{ color: colors.foreground, fontSize: 14, fontWeight: '700' }}>
+            Recentes
+          </Text>
+          <Muted small>Um toque registra de novo, na mesma quantidade.</Muted>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
             {recent.map((meal) => (
               <Pressable
@@ -530,7 +533,7 @@ export function MealForm({
         onChangeText={changeName}
         onFocus={() => setWantTable(true)}
         maxLength={80}
-        placeholder="Arroz, feijão, pão francês..."
+        placeholder="Pão francês"
       />
       {searching && suggestions.length === 0 && table ? (
         <Muted small>Nada na tabela com esse nome: digite os valores do rótulo abaixo.</Muted>

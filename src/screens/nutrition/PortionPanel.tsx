@@ -109,7 +109,7 @@ export function PortionPanel({
       ) : null}
       {measure ? (
         <Field
-          label={`Quantas vezes ${measure.unit}`}
+          label={`Quantidade (${measure.unit})`}
           value={countText}
           onChangeText={(text) => onCount(maskQuantity(text))}
           maxLength={12}

@@ -1,7 +1,8 @@
 // The profile tab: identity and practices, the profile form, the reminder, theme, version and
 // backup cards, and the account card with the deletion of everything.
-import { useCallback, useState } from 'react';
-import { Text } from 'react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, type ScrollView, Text, View } from 'react-native';
 
 import { IdentityEditor } from './IdentityEditor';
 import { IdentityHeader } from './IdentityHeader';
@@ -26,6 +27,21 @@ export default function ProfileScreen() {
   const [saved, setSaved] = useState(false);
   // A new key draws the form afresh, so its fields take the restored profile's values.
   const [formKey, setFormKey] = useState(0);
+  // Opened as /perfil?secao=backup (Today's backup line), the tab shows the backup card.
+  const { secao } = useLocalSearchParams<{ secao?: string }>();
+  const scroll = useRef<ScrollView>(null);
+  const [backupTop, setBackupTop] = useState<number | null>(null);
+  const onBackupLayout = useCallback(
+    (event: LayoutChangeEvent) => setBackupTop(event.nativeEvent.layout.y),
+    [],
+  );
+  useEffect(() => {
+    if (secao === 'backup' && backupTop !== null) {
+      scroll.current?.scrollTo({ y: Math.max(0, backupTop - 8), animated: false });
+      // Once: later changes of the layout leave the person where they scrolled.
+      router.setParams({ secao: undefined });
+    }
+  }, [secao, backupTop]);
 
   // The profile is read again at every focus (the form shows what was stored last).
   const readProfile = useCallback(async () => {
@@ -35,7 +51,7 @@ export default function ProfileScreen() {
   const read = useDiaryRead(readProfile, { keep: true, everyFocus: true });
 
   return (
-    <Screen testID="profile-screen">
+    <Screen testID="profile-screen" scrollRef={scroll}>
       <ReadFailure read={read} />
       {saved ? (
         <Text
@@ -52,7 +68,9 @@ export default function ProfileScreen() {
       <SmartRemindersCard />
       <AppearanceCard />
       <AboutCard />
-      <BackupCard onRestored={() => setFormKey((key) => key + 1)} />
+      <View onLayout={onBackupLayout}>
+        <BackupCard onRestored={() => setFormKey((key) => key + 1)} />
+      </View>
       <AccountCard />
       <PoweredBy />
     </Screen>

@@ -1,7 +1,6 @@
-// The running timer. It holds the ticking clock, so each tick redraws only this part and reads
-// nothing; where the timer stands is worked out afresh from the run (start, pauses, skips) at every
-// tick, and again the moment the app is back in front.
-import { useEffect, useRef, useState } from 'react';
+// The running timer on its screen. Its digits redraw at each second the shell's timer looks, and
+// it reads nothing; where the timer stands is worked out afresh from the run at every draw.
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -9,19 +8,11 @@ import { Card } from '@/components/Card';
 import { Muted } from '@/components/Muted';
 import { radius, type Palette, withAlpha } from '@/components/theme';
 import { useColors } from '@/components/useTheme';
-import { watchAppState } from '@/platform/appState';
-import {
-  cancelRoundNotices,
-  keepScreenAwake,
-  playSignal,
-  scheduleRoundNotices,
-  showTimerTitle,
-} from '@/platform/roundSignals';
-import { formatClock, phaseAt, phaseTitle, type RoundState, signalToPlay } from '@/domain/rounds';
+import { formatClock, phaseTitle, type RoundState } from '@/domain/rounds';
 
-import { noticesAhead, type RoundRun } from './roundRun';
-
-export const ROUND_TICK_MS = 250;
+import type { RoundEngine } from './roundEngine';
+import { type RoundRun, stateOf, UNDO_SKIP_MS, undoableSkip } from './roundRun';
+import { useTimerNow } from './RoundTimerProvider';
 
 export function phaseColor(state: Pick<RoundState, 'phase'>, colors: Palette): string {
   switch (state.phase) {
@@ -44,102 +35,61 @@ function announcement(state: RoundState): string {
 
 export function RoundClock({
   run,
+  engine,
   onPause,
   onResume,
   onSkip,
+  onUndoSkip,
   onStop,
-  onFinished,
 }: {
   run: RoundRun;
+  engine: RoundEngine;
   onPause: () => void;
   onResume: () => void;
   onSkip: () => void;
+  onUndoSkip: () => void;
   onStop: () => void;
-  onFinished: (state: RoundState) => void;
 }) {
   const colors = useColors();
-  const [now, setNow] = useState(() => Date.now());
-  const at = Math.max(now, run.changedAt);
-  const state = phaseAt(run.settings, run.start, run.pauses, at, run.skips);
+  const ticked = useTimerNow(engine);
+  // A press redraws at once, before the timer's next look.
+  const [pressedAt, setPressedAt] = useState(0);
+  const now = Math.max(ticked, pressedAt, run.changedAt);
+  const state = stateOf(run, now);
   const paused = state.paused;
-  const running = !paused && state.phase !== 'fim';
+  const finished = state.phase === 'fim';
+  const [locked, setLocked] = useState(false);
 
-  // The run as it stands, for the app-state watch that outlives each draw.
-  const current = useRef(run);
+  // "Desfazer" stays for 5 seconds after a skip, paused or not.
+  const skippedAt = undoableSkip(run, now);
   useEffect(() => {
-    current.current = run;
-  });
-
-  useEffect(() => {
-    if (!running) return undefined;
-    const timer = setInterval(() => setNow(Date.now()), ROUND_TICK_MS);
-    return () => clearInterval(timer);
-  }, [running]);
-
-  useEffect(() => {
-    if (!running) return undefined;
-    keepScreenAwake(true);
-    return () => keepScreenAwake(false);
-  }, [running]);
-
-  // Away from the app, the phone announces the changes still ahead; back, the timer does again.
-  useEffect(() => {
-    if (!running) return undefined;
-    const watch = watchAppState((appState) => {
-      if (appState === 'active') {
-        void cancelRoundNotices();
-        setNow(Date.now());
-      } else if (appState === 'background') {
-        void scheduleRoundNotices(noticesAhead(current.current, Date.now()));
-      }
-    });
-    return () => {
-      watch.remove();
-      void cancelRoundNotices();
-    };
-  }, [running]);
-
-  // The signals passed since the last draw: the latest one sounds, if it is happening now.
-  // A run just started hears a round that starts at once; a run taken up again (the app was
-  // closed and opened) hears only what comes next.
-  const heardUpTo = useRef<number | null>(null);
-  const { position } = state;
-  useEffect(() => {
-    const from = heardUpTo.current ?? (position === 0 ? -1 : position);
-    heardUpTo.current = position;
-    if (position <= from) return;
-    const mark = signalToPlay(run.settings, from, position);
-    if (mark) playSignal(mark.signal);
-  }, [position, run.settings]);
+    if (skippedAt === null) return undefined;
+    const timer = setTimeout(
+      () => setPressedAt(Date.now()),
+      Math.max(0, skippedAt + UNDO_SKIP_MS + 1 - Date.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [skippedAt]);
 
   const title = phaseTitle(state);
   const spoken = announcement(state);
-  const lastTitle = useRef<string | null>(null);
+  const [lastTitle, setLastTitle] = useState<string | null>(null);
+  if (lastTitle !== title) setLastTitle(title);
   useEffect(() => {
-    if (lastTitle.current === title) return;
-    const first = lastTitle.current === null;
-    lastTitle.current = title;
     // The web reads the phase line's live region; the phone is told.
-    if (!first && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(spoken);
-  }, [title, spoken]);
+    if (lastTitle !== null && Platform.OS !== 'web') {
+      AccessibilityInfo.announceForAccessibility(spoken);
+    }
+    // Only a new phase is announced, not each second of it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lastTitle]);
 
   const digits = formatClock(state.phaseLeftSec);
-  const pageTitle = `${title} · ${digits}${paused ? ' (pausado)' : ''}`;
-  useEffect(() => {
-    showTimerTitle(pageTitle);
-  }, [pageTitle]);
-  useEffect(() => () => showTimerTitle(null), []);
-
-  const finished = state.phase === 'fim';
-  const told = useRef(false);
-  useEffect(() => {
-    if (finished && !told.current) {
-      told.current = true;
-      onFinished(state);
-    }
-  });
-
   const color = phaseColor(state, colors);
+  const press = (action: () => void) => () => {
+    action();
+    setPressedAt(Date.now());
+  };
   return (
     <Card
       testID="rounds-clock"
@@ -183,15 +133,48 @@ export function RoundClock({
         </Text>
       </View>
       {paused ? <Muted style={{ textAlign: 'center' }}>Pausado</Muted> : null}
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center' }}>
-        {paused ? (
-          <Button variant="primary" label="Continuar" onPress={onResume} />
-        ) : (
-          <Button variant="primary" label="Pausar" onPress={onPause} disabled={finished} />
-        )}
-        <Button label="Pular fase" onPress={onSkip} disabled={finished} />
-        <Button variant="danger" label="Encerrar" onPress={onStop} disabled={finished} />
-      </View>
+      {locked ? (
+        <Button
+          label="Tela travada · segure para destravar"
+          accessibilityLabel="Tela travada. Segure para destravar"
+          onLongPress={() => setLocked(false)}
+        />
+      ) : (
+        <>
+          <View
+            style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'center' }}
+          >
+            {paused ? (
+              <Button variant="primary" label="Continuar" onPress={press(onResume)} />
+            ) : (
+              <Button
+                variant="primary"
+                label="Pausar"
+                onPress={press(onPause)}
+                disabled={finished}
+              />
+            )}
+            <Button label="Pular fase" onPress={press(onSkip)} disabled={finished} />
+            <Button variant="danger" label="Encerrar" onPress={onStop} disabled={finished} />
+          </View>
+          {skippedAt !== null ? (
+            <View
+              style={{ flexDirection: 'row', gap: 10, alignItems: 'center', alignSelf: 'center' }}
+            >
+              <Muted>Fase pulada.</Muted>
+              <Button small label="Desfazer" onPress={press(onUndoSkip)} />
+            </View>
+          ) : null}
+          <Button
+            small
+            label="Travar tela"
+            accessibilityLabel="Travar tela: os toques param até segurar para destravar"
+            onPress={() => setLocked(true)}
+            disabled={finished}
+            style={{ alignSelf: 'center' }}
+          />
+        </>
+      )}
     </Card>
   );
 }

@@ -1,7 +1,7 @@
 // The timer before it starts: the presets, the custom settings with each field's message, and the
 // modality a custom timer is logged as.
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -14,13 +14,15 @@ import { useColors } from '@/components/useTheme';
 import {
   CUSTOM_PRESET,
   formatClock,
-  formatSpan,
-  parseDuration,
+  parseRoundLength,
   parseSeconds,
+  parseShortSpan,
   presetOf,
   type PresetKey,
+  presetSettings,
   ROUND_PRESETS,
   type RoundField,
+  type RoundPrefs,
   type RoundSettings,
   roundSettingsErrors,
   settingsLine,
@@ -29,11 +31,14 @@ import {
 
 type Texts = Record<RoundField, string>;
 
+// A rest or a preparation is short: shown in seconds up to a minute and a half, as typed.
+const spanText = (seconds: number) => (seconds < 90 ? String(seconds) : formatClock(seconds));
+
 const textsOf = (settings: RoundSettings): Texts => ({
   rounds: String(settings.rounds),
   roundSec: formatClock(settings.roundSec),
-  restSec: formatClock(settings.restSec),
-  prepSec: formatClock(settings.prepSec),
+  restSec: spanText(settings.restSec),
+  prepSec: spanText(settings.prepSec),
   warningSec: String(settings.warningSec),
 });
 
@@ -41,74 +46,86 @@ function readTexts(texts: Texts): Partial<Record<RoundField, number | null>> {
   const rounds = texts.rounds.trim();
   return {
     rounds: /^\d{1,3}$/.test(rounds) ? Number(rounds) : null,
-    roundSec: parseDuration(texts.roundSec),
-    restSec: parseDuration(texts.restSec),
-    prepSec: parseDuration(texts.prepSec),
+    roundSec: parseRoundLength(texts.roundSec),
+    restSec: parseShortSpan(texts.restSec),
+    prepSec: parseShortSpan(texts.prepSec),
     warningSec: parseSeconds(texts.warningSec),
   };
 }
 
-const FIELDS: {
+type FieldSpec = {
   field: RoundField;
   label: string;
   placeholder: string;
   keyboard: 'number-pad' | 'numbers-and-punctuation';
-}[] = [
-  { field: 'rounds', label: 'Rounds', placeholder: '3', keyboard: 'number-pad' },
-  {
+};
+
+const FIELDS: Readonly<Record<RoundField, FieldSpec>> = {
+  rounds: { field: 'rounds', label: 'Rounds', placeholder: '3', keyboard: 'number-pad' },
+  roundSec: {
     field: 'roundSec',
-    label: 'Duração do round (min:seg)',
-    placeholder: '3:00',
+    label: 'Duração do round (minutos, ou min:seg)',
+    placeholder: '3',
     keyboard: 'numbers-and-punctuation',
   },
-  {
+  restSec: {
     field: 'restSec',
-    label: 'Descanso (min:seg)',
-    placeholder: '1:00',
+    label: 'Descanso (segundos, ou min:seg)',
+    placeholder: '60',
     keyboard: 'numbers-and-punctuation',
   },
-  {
+  prepSec: {
     field: 'prepSec',
-    label: 'Preparação (min:seg)',
-    placeholder: '0:10',
-    keyboard: 'numbers-and-punctuation',
+    label: 'Preparação (segundos)',
+    placeholder: '10',
+    keyboard: 'number-pad',
   },
-  {
+  warningSec: {
     field: 'warningSec',
     label: 'Aviso antes do fim (segundos)',
     placeholder: '10',
     keyboard: 'number-pad',
   },
+};
+
+const CUSTOM_FIELDS: readonly RoundField[] = [
+  'rounds',
+  'roundSec',
+  'restSec',
+  'prepSec',
+  'warningSec',
 ];
+const PRESET_FIELDS: readonly RoundField[] = ['prepSec', 'warningSec'];
 
 export interface StartChoice {
   preset: PresetKey;
   settings: RoundSettings;
-  /** The custom settings as they stand, kept for next time. */
-  custom: RoundSettings | null;
   modality: string;
 }
 
 export function RoundSetup({
   preset: firstPreset,
-  custom,
+  prefs,
   modalities,
   fixedModality,
   onPreset,
+  onVoice,
   onStart,
 }: {
   preset: PresetKey;
-  custom: RoundSettings;
+  /** The person's timer settings: the custom timer and each preset's preparation and warning. */
+  prefs: RoundPrefs;
   /** The person's own modalities, for a custom timer. */
   modalities: readonly string[];
   /** The modality of the planned slot the timer was opened from. */
   fixedModality: string | null;
   onPreset: (preset: PresetKey) => void;
+  onVoice: (on: boolean) => void;
   onStart: (choice: StartChoice) => void;
 }) {
   const colors = useColors();
   const [preset, setPreset] = useState<PresetKey>(firstPreset);
-  const [texts, setTexts] = useState<Texts>(() => textsOf(custom));
+  const [texts, setTexts] = useState<Texts>(() => textsOf(presetSettings(prefs, firstPreset)));
   const [errors, setErrors] = useState<Partial<Record<RoundField, string>>>({});
   const [modality, setModality] = useState(fixedModality ?? modalities[0] ?? '');
   const isCustom = preset === CUSTOM_PRESET;
@@ -116,29 +133,30 @@ export function RoundSetup({
 
   const choose = (key: PresetKey) => {
     setPreset(key);
+    setTexts(textsOf(presetSettings(prefs, key)));
     setErrors({});
     onPreset(key);
   };
 
+  // What the fields say, over the preset's own rounds, round and rest when it is not the custom one.
+  const typed = readTexts(texts);
+  const read = isCustom
+    ? typed
+    : { ...chosen.settings, prepSec: typed.prepSec, warningSec: typed.warningSec };
+
   const start = () => {
-    if (!isCustom) {
-      onStart({
-        preset,
-        settings: chosen.settings,
-        custom: null,
-        modality: fixedModality ?? chosen.modality ?? '',
-      });
-      return;
-    }
-    const read = readTexts(texts);
     const found = roundSettingsErrors(read);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const settings = read as RoundSettings;
-    onStart({ preset, settings, custom: settings, modality: modality.trim() });
+    onStart({
+      preset,
+      settings,
+      modality: isCustom ? modality.trim() : (fixedModality ?? chosen.modality ?? ''),
+    });
   };
 
-  const shownSettings = isCustom ? null : chosen.settings;
+  const valid = Object.keys(roundSettingsErrors(read)).length === 0;
   const customChoices = [
     ...new Set([fixedModality, ...modalities].filter((m): m is string => !!m)),
   ];
@@ -157,51 +175,61 @@ export function RoundSetup({
           />
         ))}
       </View>
-      {shownSettings ? (
-        <View style={{ gap: 4 }}>
-          <Text style={{ color: colors.foreground, fontSize: 18, fontWeight: '700' }}>
-            {settingsLine(shownSettings)}
-          </Text>
-          <Muted>
-            {`Preparação de ${formatSpan(shownSettings.prepSec)} e aviso ${shownSettings.warningSec} s antes do fim de cada round. Total: ${formatClock(totalMs(shownSettings) / 1000)}.`}
-          </Muted>
-        </View>
-      ) : (
-        <>
-          {FIELDS.map(({ field, label, placeholder, keyboard }) => (
-            <View key={field} style={{ gap: 4 }}>
-              <Field
-                label={label}
-                value={texts[field]}
-                placeholder={placeholder}
-                keyboardType={keyboard}
-                maxLength={5}
-                onChangeText={(value) => setTexts((current) => ({ ...current, [field]: value }))}
-              />
-              <ErrorLine message={errors[field]} />
-            </View>
-          ))}
-          {customChoices.length > 0 ? (
-            <View style={{ gap: 6 }}>
-              <Muted>Modalidade do treino</Muted>
-              <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-                {customChoices.map((choice) => (
-                  <Chip
-                    key={choice}
-                    role="radio"
-                    label={choice}
-                    accessibilityLabel={`Modalidade ${choice}`}
-                    selected={choice === modality}
-                    onPress={() => setModality(choice)}
-                    look="flat"
-                    dense
-                  />
-                ))}
-              </View>
-            </View>
-          ) : null}
-        </>
+      {isCustom ? null : (
+        <Text style={{ color: colors.foreground, fontSize: 18, fontWeight: '700' }}>
+          {settingsLine(chosen.settings)}
+        </Text>
       )}
+      {(isCustom ? CUSTOM_FIELDS : PRESET_FIELDS).map((field) => {
+        const { label, placeholder, keyboard } = FIELDS[field];
+        return (
+          <View key={field} style={{ gap: 4 }}>
+            <Field
+              label={label}
+              value={texts[field]}
+              placeholder={placeholder}
+              keyboardType={keyboard}
+              maxLength={5}
+              onChangeText={(value) => setTexts((current) => ({ ...current, [field]: value }))}
+            />
+            <ErrorLine message={errors[field]} />
+          </View>
+        );
+      })}
+      {valid ? (
+        <Muted>{`Total: ${formatClock(totalMs(read as RoundSettings) / 1000)}.`}</Muted>
+      ) : null}
+      {isCustom && customChoices.length > 0 ? (
+        <View style={{ gap: 6 }}>
+          <Muted>Modalidade do treino</Muted>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+            {customChoices.map((choice) => (
+              <Chip
+                key={choice}
+                role="radio"
+                label={choice}
+                accessibilityLabel={`Modalidade ${choice}`}
+                selected={choice === modality}
+                onPress={() => setModality(choice)}
+                look="flat"
+                dense
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <View style={{ flex: 1 }}>
+          <Text style={{ color: colors.foreground, fontSize: 16, fontWeight: '600' }}>Voz</Text>
+          <Muted small>Diz o round, o descanso e o fim em voz alta.</Muted>
+        </View>
+        <Switch
+          accessibilityLabel="Voz"
+          value={prefs.voice}
+          onValueChange={onVoice}
+          trackColor={{ true: colors.primary, false: colors.border }}
+        />
+      </View>
       {fixedModality ? <Muted small>{`Treino previsto: ${fixedModality}`}</Muted> : null}
       <Button variant="primary" label="Iniciar" onPress={start} />
     </Card>

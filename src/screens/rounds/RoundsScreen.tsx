@@ -1,7 +1,7 @@
 // "Cronômetro de rounds": a preset or custom timer, run with its bells, that ends in the diary.
 // Opened from the training tab, or from a planned fight slot of today (its modality preselected).
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -18,44 +18,18 @@ import {
   formatClock,
   presetForModality,
   type PresetKey,
-  readRoundPrefs,
-  type RoundPrefs,
-  ROUNDS_PREF_KEY,
   sessionMinutesRun,
   sessionNote,
   settingsLine,
 } from '@/domain/rounds';
-import { keyValueStorage } from '@/platform/keyValue';
-import { prepareRoundNotices, prepareSounds } from '@/platform/roundSignals';
 
 import { SessionForm } from '../training/SessionForm';
 import { RoundClock } from './RoundClock';
-import {
-  pauseRun,
-  readStoredRun,
-  resumeRun,
-  type RoundRun,
-  ROUNDS_RUN_KEY,
-  skipRun,
-  startRun,
-  stateOf,
-  stopRun,
-} from './roundRun';
+import { stateOf } from './roundRun';
 import { RoundSetup, type StartChoice } from './RoundSetup';
+import { useRoundTimer } from './RoundTimerProvider';
 
-/** Device writes never hold the timer up; a failed one leaves the previous entry. */
-function keep(key: string, value: string | null): void {
-  Promise.resolve()
-    .then(() =>
-      value === null ? keyValueStorage.multiRemove([key]) : keyValueStorage.setItem(key, value),
-    )
-    .catch(() => {});
-}
-
-const read = (key: string) =>
-  Promise.resolve()
-    .then(() => keyValueStorage.getItem(key))
-    .catch(() => null);
+const noRoundDone = 'Nenhum round terminou, então não há treino para registrar.';
 
 export default function RoundsScreen() {
   const colors = useColors();
@@ -65,81 +39,60 @@ export default function RoundsScreen() {
   const slotId = typeof params.slot === 'string' && params.slot !== '' ? params.slot : null;
   const { profile } = useAthlete();
   const practices = (profile?.practices ?? []).map((practice) => practice.name);
-
-  const [prefs, setPrefs] = useState<RoundPrefs | null>(null);
-  const [run, setRun] = useState<RoundRun | null>(null);
+  const timer = useRoundTimer();
   const [form, setForm] = useState<{ date: string } | null>(null);
-  const runNow = useRef(run);
-  useEffect(() => {
-    runNow.current = run;
-  });
 
-  useEffect(() => {
-    let live = true;
-    void Promise.all([read(ROUNDS_PREF_KEY), read(ROUNDS_RUN_KEY)]).then(([storedPrefs, kept]) => {
-      if (!live) return;
-      setRun(readStoredRun(kept, Date.now()));
-      setPrefs(readRoundPrefs(storedPrefs));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // The run is kept on the device from its start until it is logged or put aside.
-  const loaded = prefs !== null;
-  useEffect(() => {
-    if (loaded) keep(ROUNDS_RUN_KEY, run === null ? null : JSON.stringify(run));
-  }, [run, loaded]);
-
-  const choosePreset = useCallback((preset: PresetKey) => {
-    setPrefs((current) => {
-      if (!current) return current;
-      const next = { ...current, preset };
-      keep(ROUNDS_PREF_KEY, JSON.stringify(next));
-      return next;
-    });
-  }, []);
-
-  const start = (choice: StartChoice) => {
-    if (!prefs) return;
-    const next = { preset: choice.preset, custom: choice.custom ?? prefs.custom };
-    setPrefs(next);
-    keep(ROUNDS_PREF_KEY, JSON.stringify(next));
-    prepareSounds();
-    void prepareRoundNotices();
-    setForm(null);
-    setRun(startRun({ ...choice, slot: slotId }, Date.now()));
-  };
-
-  const stop = () => {
-    if (!runNow.current) return;
-    const done = stateOf(runNow.current, Date.now()).roundsDone;
-    const message =
-      done >= 1
-        ? `O cronômetro para aqui. Dá para registrar ${done === 1 ? 'o round feito' : `os ${done} rounds feitos`}.`
-        : 'O cronômetro para aqui. Nenhum round terminou, então não há treino para registrar.';
-    confirmAction({
-      title: 'Encerrar cronômetro?',
-      message,
-      confirmLabel: 'Encerrar',
-      onConfirm: () => {
-        // The run as it stands when the person confirms, paused or skipped meanwhile.
-        const current = runNow.current;
-        if (!current) return;
-        const stopped = stopRun(current, Date.now());
-        setRun(stateOf(stopped, Date.now()).roundsDone >= 1 ? stopped : null);
-      },
-    });
-  };
-
-  if (prefs === null) {
+  if (!timer || !timer.ready || !timer.prefs) {
     return (
       <Screen>
         <Muted>Carregando…</Muted>
       </Screen>
     );
   }
+  const { run, prefs } = timer;
+
+  const choosePreset = (preset: PresetKey) => timer.setPrefs((current) => ({ ...current, preset }));
+
+  const start = (choice: StartChoice) => {
+    // Kept for next time: the custom timer whole, a preset's preparation and warning.
+    timer.setPrefs((current) =>
+      choice.preset === CUSTOM_PRESET
+        ? { ...current, preset: choice.preset, custom: choice.settings }
+        : {
+            ...current,
+            preset: choice.preset,
+            tweaks: {
+              ...current.tweaks,
+              [choice.preset]: {
+                prepSec: choice.settings.prepSec,
+                warningSec: choice.settings.warningSec,
+              },
+            },
+          },
+    );
+    setForm(null);
+    timer.start({ ...choice, slot: slotId });
+  };
+
+  const stop = () => {
+    if (!timer.run) return;
+    const done = stateOf(timer.run, Date.now()).roundsDone;
+    const message =
+      done >= 1
+        ? `O cronômetro para aqui. Dá para registrar ${done === 1 ? 'o round feito' : `os ${done} rounds feitos`}.`
+        : `O cronômetro para aqui. ${noRoundDone}`;
+    confirmAction({
+      title: 'Encerrar cronômetro?',
+      message,
+      confirmLabel: 'Encerrar',
+      onConfirm: () => {
+        // The run as it stands when the person confirms, paused or skipped meanwhile.
+        const current = timer.run;
+        if (!current) return;
+        timer.stop(stateOf(current, Date.now()).roundsDone >= 1);
+      },
+    });
+  };
 
   if (run && run.stoppedAt === null) {
     return (
@@ -149,20 +102,27 @@ export default function RoundsScreen() {
         </Muted>
         <RoundClock
           run={run}
-          onPause={() => setRun((current) => current && pauseRun(current, Date.now()))}
-          onResume={() => setRun((current) => current && resumeRun(current, Date.now()))}
-          onSkip={() => setRun((current) => current && skipRun(current, Date.now()))}
+          engine={timer.engine}
+          onPause={timer.pause}
+          onResume={timer.resume}
+          onSkip={timer.skip}
+          onUndoSkip={timer.undoSkip}
           onStop={stop}
-          onFinished={() => setRun((current) => current && stopRun(current, Date.now()))}
         />
+        <Muted small>
+          Sair desta tela não para o cronômetro: os sinos seguem tocando e uma barra no alto do app
+          mostra o round. Só &quot;Encerrar&quot; para.
+        </Muted>
       </Screen>
     );
   }
 
   // Past this point a run is stopped: it stands where it stopped.
   const finished = run && run.stoppedAt !== null ? stateOf(run, run.stoppedAt) : null;
+  const note =
+    run && finished ? sessionNote(run.settings, finished.roundsDone, finished.roundsSkipped) : '';
 
-  if (run && finished && form) {
+  if (run && finished && form && finished.roundsDone >= 1) {
     const suggestions = [
       ...new Set([run.modality, ...(fromSlot ? [fromSlot] : []), ...practices]),
     ].filter((m) => m !== '');
@@ -174,12 +134,12 @@ export default function RoundsScreen() {
           strengthAllowed={false}
           suggestions={suggestions}
           workouts={[]}
-          learning={sessionNote(run.settings, finished.roundsDone)}
+          learning={note}
           durationMin={sessionMinutesRun(finished.ranMs)}
           rounds={finished.roundsDone}
           slotId={run.slot}
           onSaved={(id) => {
-            setRun(null);
+            timer.clear();
             router.replace({ pathname: '/treino/[id]', params: { id } });
           }}
           onCancel={() => setForm(null)}
@@ -192,37 +152,53 @@ export default function RoundsScreen() {
     ? (presetForModality(fromSlot)?.key ?? CUSTOM_PRESET)
     : prefs.preset;
 
+  const discard = () => {
+    if (!finished || finished.roundsDone < 1) {
+      timer.clear();
+      return;
+    }
+    confirmAction({
+      title: 'Descartar este treino?',
+      message: `${note} ainda não foi registrado. Um cronômetro novo descarta este treino.`,
+      confirmLabel: 'Descartar',
+      onConfirm: () => timer.clear(),
+    });
+  };
+
   return (
     <Screen testID="rounds-screen">
       {run && finished ? (
         <Card testID="rounds-done">
           <H2>{finished.phase === 'fim' ? 'Treino concluído!' : 'Cronômetro encerrado'}</H2>
-          <Text style={{ color: colors.foreground, fontSize: 18, fontWeight: '700' }}>
-            {sessionNote(run.settings, finished.roundsDone)}
-          </Text>
+          <Text style={{ color: colors.foreground, fontSize: 18, fontWeight: '700' }}>{note}</Text>
           <Muted>{`Tempo de cronômetro: ${formatClock(finished.ranMs / 1000)}`}</Muted>
+          {finished.roundsDone < 1 ? <Muted>{noRoundDone}</Muted> : null}
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }}>
-            <Button
-              variant="primary"
-              label="Registrar treino"
-              onPress={() => setForm({ date: toIsoDate(new Date()) })}
-            />
-            <Button label="Novo cronômetro" onPress={() => setRun(null)} />
+            {finished.roundsDone >= 1 ? (
+              <Button
+                variant="primary"
+                label="Registrar treino"
+                onPress={() => setForm({ date: toIsoDate(new Date()) })}
+              />
+            ) : null}
+            <Button label="Novo cronômetro" onPress={discard} />
           </View>
         </Card>
       ) : (
         <RoundSetup
           preset={initialPreset}
-          custom={prefs.custom}
+          prefs={prefs}
           modalities={practices}
           fixedModality={fromSlot}
           onPreset={choosePreset}
+          onVoice={(voice) => timer.setPrefs((current) => ({ ...current, voice }))}
           onStart={start}
         />
       )}
       <Muted small>
         Um sino marca o início de cada round, dois sinos o fim, três sinos o fim do último round e
-        as batidas de madeira o aviso antes do fim. A tela fica acesa enquanto o cronômetro corre.
+        as batidas de madeira o aviso antes do fim; bipes curtos contam os últimos 3 segundos da
+        preparação e de cada descanso. A tela fica acesa enquanto o cronômetro corre.
       </Muted>
     </Screen>
   );

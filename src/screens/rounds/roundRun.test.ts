@@ -1,6 +1,8 @@
 import { presetOf } from '@/domain/rounds';
 
 import {
+  noticesAhead,
+  ongoingText,
   pauseRun,
   readStoredRun,
   RUN_KEPT_MS,
@@ -8,6 +10,8 @@ import {
   startRun,
   stateOf,
   stopRun,
+  undoableSkip,
+  undoSkip,
 } from './roundRun';
 
 const BOXE = presetOf('boxe')!.settings;
@@ -21,6 +25,90 @@ describe('a run', () => {
     // Nothing moves a stopped run any more.
     expect(skipRun(stopped, START + 210_000)).toBe(stopped);
     expect(pauseRun(stopped, START + 210_000)).toBe(stopped);
+  });
+});
+
+describe('skips', () => {
+  it('a second press within a second is the same tap: one phase skipped', () => {
+    const once = skipRun(run, START + 50_000);
+    expect(skipRun(once, START + 50_400)).toBe(once);
+    expect(stateOf(once, START + 50_500)).toMatchObject({ phase: 'descanso', roundsSkipped: 1 });
+    const twice = skipRun(once, START + 51_000);
+    expect(stateOf(twice, START + 51_000)).toMatchObject({ phase: 'round', round: 2 });
+  });
+
+  it('"Desfazer" takes the last skip back for 5 seconds, as if never pressed', () => {
+    const skipped = skipRun(run, START + 50_000);
+    expect(undoableSkip(skipped, START + 55_000)).toBe(START + 50_000);
+    expect(undoableSkip(skipped, START + 55_001)).toBeNull();
+    const back = undoSkip(skipped, START + 54_000);
+    expect(stateOf(back, START + 54_000)).toMatchObject({
+      phase: 'round',
+      round: 1,
+      phaseLeftSec: 136,
+      roundsSkipped: 0,
+    });
+    expect(undoSkip(skipped, START + 56_000)).toBe(skipped);
+  });
+
+  it('nothing is skipped past the end', () => {
+    const ended = START + 700_000;
+    expect(skipRun(run, ended)).toBe(run);
+  });
+});
+
+describe('the notices of a run away from the app', () => {
+  // 20:00:00 in São Paulo: round 1 starts at 20:00:10 and ends at 20:03:10.
+  it('ring each change and warning at its moment, each saying when its phase ends', () => {
+    const notices = noticesAhead(run, START + 5_000);
+    expect(notices.slice(0, 4)).toEqual([
+      {
+        at: START + 10_000,
+        signal: 'roundStart',
+        title: 'Round 1 de 3',
+        body: 'Valendo! Round 1 de 3 · termina às 20:03',
+      },
+      {
+        at: START + 180_000,
+        signal: 'warning',
+        title: 'Faltam 10 s',
+        body: 'Round 1 de 3 · termina às 20:03',
+      },
+      {
+        at: START + 190_000,
+        signal: 'roundEnd',
+        title: 'Descanso',
+        body: 'Fim do round 1 de 3. Descanso · termina às 20:04',
+      },
+      {
+        at: START + 250_000,
+        signal: 'roundStart',
+        title: 'Round 2 de 3',
+        body: 'Valendo! Round 2 de 3 · termina às 20:07',
+      },
+    ]);
+    expect(notices.at(-1)).toMatchObject({ at: START + 670_000, signal: 'lastEnd' });
+    expect(notices.map((n) => n.signal)).not.toContain('countdown');
+  });
+
+  it('none while paused, stopped or over', () => {
+    expect(noticesAhead(pauseRun(run, START + 5_000), START + 6_000)).toEqual([]);
+    expect(noticesAhead(stopRun(run, START + 5_000), START + 6_000)).toEqual([]);
+    expect(noticesAhead(run, START + 700_000)).toEqual([]);
+  });
+
+  it.each([
+    [START + 5_000, 'Preparação · termina às 20:00'],
+    [START + 100_000, 'Round 1 de 3 · termina às 20:03'],
+    [START + 200_000, 'Descanso · termina às 20:04'],
+  ])('the ongoing notice at %p reads %s', (now, text) => {
+    expect(ongoingText(run, now)).toBe(text);
+  });
+
+  it('the ongoing notice of a paused run says so', () => {
+    expect(ongoingText(pauseRun(run, START + 100_000), START + 400_000)).toBe(
+      'Round 1 de 3 · pausado',
+    );
   });
 });
 

@@ -4,10 +4,10 @@
 // opens the timer again where it stands (or at its end, still to be logged).
 import {
   changesAhead,
-  formatClock,
   isValidRoundSettings,
   type Pause,
   phaseAt,
+  phaseTitle,
   presetOf,
   type PresetKey,
   type RoundSettings,
@@ -15,8 +15,10 @@ import {
 } from '@/domain/rounds';
 import type { RoundNotice } from '@/platform/roundSignals';
 
-/** The device key-value entry holding the run under way. */
-export const ROUNDS_RUN_KEY = 'kv-rounds-run';
+/** A second press of "Pular fase" this soon after the first is the same tap, not another skip. */
+export const SKIP_GUARD_MS = 1000;
+/** How long a skip can be taken back with "Desfazer". */
+export const UNDO_SKIP_MS = 5000;
 
 /** A kept run older than this is from another day's training: it is dropped. */
 export const RUN_KEPT_MS = 12 * 3600_000;
@@ -75,7 +77,24 @@ export function resumeRun(run: RoundRun, now: number): RoundRun {
 
 export function skipRun(run: RoundRun, now: number): RoundRun {
   if (run.stoppedAt !== null) return run;
-  return { ...run, skips: [...run.skips, Math.max(now, run.changedAt)], changedAt: now };
+  const at = Math.max(now, run.changedAt);
+  const last = run.skips[run.skips.length - 1];
+  if (last !== undefined && at - last < SKIP_GUARD_MS) return run;
+  if (stateOf(run, at).phase === 'fim') return run;
+  return { ...run, skips: [...run.skips, at], changedAt: at };
+}
+
+/** The last skip, while it can still be taken back: its moment, or null. */
+export function undoableSkip(run: RoundRun, now: number): number | null {
+  if (run.stoppedAt !== null) return null;
+  const last = run.skips[run.skips.length - 1];
+  return last !== undefined && now - last <= UNDO_SKIP_MS ? last : null;
+}
+
+/** Takes the last skip back, as if it had never been pressed (within 5 seconds of it). */
+export function undoSkip(run: RoundRun, now: number): RoundRun {
+  if (undoableSkip(run, now) === null) return run;
+  return { ...run, skips: run.skips.slice(0, -1), changedAt: Math.max(now, run.changedAt) };
 }
 
 export function stopRun(run: RoundRun, now: number): RoundRun {
@@ -84,33 +103,64 @@ export function stopRun(run: RoundRun, now: number): RoundRun {
   return { ...run, stoppedAt: at, changedAt: at };
 }
 
-/** The notifications of the phase changes still ahead, due at the moments they will happen. */
+/** "18:42": the local time of a moment, as the notices say when a phase ends. */
+export function clockTime(ms: number): string {
+  const date = new Date(ms);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+/** The ongoing notice's text: "Round 2 de 3 · termina às 18:42", or the phase paused. */
+export function ongoingText(run: RoundRun, now: number): string {
+  const state = stateOf(run, now);
+  const title = phaseTitle(state);
+  if (state.phase === 'fim') return 'Fim do treino';
+  if (state.paused) return `${title} · pausado`;
+  return `${title} · termina às ${clockTime(now + state.phaseLeftMs)}`;
+}
+
+/**
+ * The notifications of the signals still ahead (phase changes and warnings), due at the moments
+ * they will happen, each saying when the phase it opens ends.
+ */
 export function noticesAhead(run: RoundRun, now: number): RoundNotice[] {
   if (run.stoppedAt !== null) return [];
   const state = stateOf(run, now);
   if (state.paused || state.phase === 'fim') return [];
-  const { rounds, roundSec, restSec } = run.settings;
-  return changesAhead(run.settings, state.position).map((mark) => {
-    const at = now + (mark.at - state.position);
-    if (mark.signal === 'roundStart') {
-      return {
-        at,
-        title: `Round ${mark.round} de ${rounds}`,
-        body: `Valendo! ${formatClock(roundSec)} de round.`,
-      };
+  const { rounds, restSec, warningSec, roundSec } = run.settings;
+  const due = (position: number) => now + (position - state.position);
+  return changesAhead(run.settings, state.position).map((mark): RoundNotice => {
+    const at = due(mark.at);
+    const round = `Round ${mark.round} de ${rounds}`;
+    switch (mark.signal) {
+      case 'roundStart':
+        return {
+          at,
+          signal: 'roundStart',
+          title: round,
+          body: `Valendo! ${round} · termina às ${clockTime(at + roundSec * 1000)}`,
+        };
+      case 'warning':
+        return {
+          at,
+          signal: 'warning',
+          title: `Faltam ${warningSec} s`,
+          body: `${round} · termina às ${clockTime(at + warningSec * 1000)}`,
+        };
+      case 'roundEnd':
+        return {
+          at,
+          signal: 'roundEnd',
+          title: 'Descanso',
+          body: `Fim do round ${mark.round} de ${rounds}. Descanso · termina às ${clockTime(at + restSec * 1000)}`,
+        };
+      default:
+        return {
+          at,
+          signal: 'lastEnd',
+          title: 'Fim do treino',
+          body: 'Fim do último round. Abra o app para registrar o treino.',
+        };
     }
-    if (mark.signal === 'roundEnd') {
-      return {
-        at,
-        title: 'Descanso',
-        body: `Fim do round ${mark.round} de ${rounds}. Descanso de ${formatClock(restSec)}.`,
-      };
-    }
-    return {
-      at,
-      title: 'Fim do treino',
-      body: 'Fim do último round. Abra o app para registrar o treino.',
-    };
   });
 }
 

@@ -3,6 +3,7 @@
 // then the route table with the groups the person may reach.
 import {
   createContext,
+  startTransition,
   type ReactNode,
   useContext,
   useDeferredValue,
@@ -54,11 +55,11 @@ export function Routes({ children }: { children: (groups: GateGroups) => ReactNo
   // screen on display to the first one the person may reach.
   const [shown, setShown] = useState<GateGroups | null>(null);
   // The route table mounts after the first commit, never with it: the navigator then reports its
-  // first screen as a change, and the address follows it ("/" becomes "/login"). The second
-  // render comes before anything is painted.
+  // first screen as a change, and the address follows it ("/" becomes "/login"). It is drawn in
+  // the background, in slices the page can answer input between, instead of in the start's one
+  // long task (the backdrop is painted meanwhile).
   const [mounted, setMounted] = useState(false);
-  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point
-  useLayoutEffect(() => setMounted(true), []);
+  useLayoutEffect(() => startTransition(() => setMounted(true)), []);
 
   const waiting = loading || (user !== null && (!profileChecked || athlete.status === 'loading'));
   // The first screen after the spinner is drawn in the background, in slices the page can answer

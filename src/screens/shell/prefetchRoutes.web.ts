@@ -4,6 +4,7 @@
 // the session check, and every other one once the first screen is up and the page at rest.
 import { ctx } from 'expo-router/_ctx';
 
+import { fetchDatabaseEngine } from '@/platform/sqlite';
 import { surelySignedOut } from '@/remote/auth';
 
 const SIGN_IN = ['./login.tsx'];
@@ -20,13 +21,16 @@ function fetchRoute(key: string): void {
 
 /**
  * The gate's first screens: sign-in, and unless nobody is surely signed in, onboarding and the
- * Today tab. When nobody is, they wait until the sign-in screen is painted.
+ * Today tab, and the database engine. When nobody is, they wait until the page is at rest.
  */
 export function fetchFirstRoutes(): void {
   const known = new Set(ctx.keys());
-  for (const key of surelySignedOut() ? SIGN_IN : [...SIGN_IN, ...SIGNED_IN]) {
+  const signedOut = surelySignedOut();
+  for (const key of signedOut ? SIGN_IN : [...SIGN_IN, ...SIGNED_IN]) {
     if (known.has(key)) fetchRoute(key);
   }
+  // the diary opens right after the session check
+  if (!signedOut) fetchDatabaseEngine();
 }
 
 // An idle period this long with nothing else queued is the page at rest (a frame is 16 ms).

@@ -17,6 +17,7 @@ import { fakeBrowser } from '../../../test/fakeAuthBrowser';
 import { withLocalBackend } from '../../../test/localBackend';
 import { uniqueEmail } from '../../../supabase/contract/harness';
 import { acceptTerms, loadProfile, loadTermsAccepted, saveProfile } from '@/data/profile';
+import { timerDeviceKeys } from '@/domain/rounds';
 import { AccountCard } from '@/screens/profile/AccountCard';
 import { AUTH_CALLBACK_PATH, signInWithGoogle, signOut } from '@/remote/auth';
 import { backend, SESSION_STORAGE_KEY } from '@/remote/client';
@@ -303,6 +304,8 @@ describe('deleting everything', () => {
       content: { title: 'Treino', body: 'Hoje tem treino' },
       trigger: null,
     });
+    // The timers' entries of the person on the device: a rest, a run, the settings.
+    for (const key of timerDeviceKeys(person.id)) await AsyncStorage.setItem(key, '{}');
     act(() => router.push('/perfil'));
     await shows('Perfil');
 
@@ -331,6 +334,9 @@ describe('deleting everything', () => {
     expect(await loadProfile()).toBeNull();
     expect(await loadTermsAccepted()).toBe(false);
     expect(notifications.scheduled.size).toBe(0);
+    expect(await AsyncStorage.multiGet(timerDeviceKeys(person.id))).toEqual(
+      timerDeviceKeys(person.id).map((key) => [key, null]),
+    );
     expect(await contacts()).toHaveLength(1);
 
     // Leaving and starting again does not open onboarding: the deletion is finished first.
@@ -345,7 +351,7 @@ describe('deleting everything', () => {
     ).toEqual([]);
   });
 
-  it('signing out cancels every scheduled reminder of the person', async () => {
+  it('signing out cancels every scheduled reminder of the person and takes their timers off the device', async () => {
     const person = await knownPerson({ terms: true });
     renderApp('/login');
     await waitFor(() => expect(path()).toBe('/login'));
@@ -356,9 +362,15 @@ describe('deleting everything', () => {
       content: { title: 'Água', body: 'Beba água' },
       trigger: null,
     });
+    for (const key of timerDeviceKeys(person.id)) await AsyncStorage.setItem(key, '{}');
     await signOut();
     await waitFor(() => expect(path()).toBe('/login'));
     expect(notifications.scheduled.size).toBe(0);
+    await waitFor(async () =>
+      expect(await AsyncStorage.multiGet(timerDeviceKeys(person.id))).toEqual(
+        timerDeviceKeys(person.id).map((key) => [key, null]),
+      ),
+    );
   });
 });
 

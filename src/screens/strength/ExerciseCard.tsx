@@ -52,7 +52,7 @@ export function ExerciseCard({
         {line.name}
       </Text>
       <Muted small>
-        {`Previsto: ${line.targetSets} × ${line.targetReps} · descanso ${formatRest(line.restSec)}`}
+        {`Previsto: ${line.targetSets} × ${line.targetReps} · ${line.restSec > 0 ? `descanso ${formatRest(line.restSec)}` : 'sem descanso'}`}
       </Muted>
       {line.note !== '' ? <Muted>{line.note}</Muted> : null}
       <Button

@@ -6,7 +6,14 @@ import { Alert, AppState, Linking } from 'react-native';
 import { exerciseDoc, sessionDoc, setDoc, workoutDoc } from '../../../test/fixtures';
 import { pinClock, withMemoryStore } from '../../../test/memoryStore';
 
-import { renderStrength } from './testKit';
+import * as Audio from 'expo-audio';
+
+import { strengthRestKey } from '@/domain/rounds';
+import { keyValueStorage } from '@/platform/keyValue';
+
+import { renderStrength, STRENGTH_PERSON } from './testKit';
+
+const audio = (Audio as unknown as { __fake: { played: string[]; reset(): void } }).__fake;
 
 const mem = withMemoryStore();
 
@@ -96,7 +103,12 @@ function confirmNext() {
   });
 }
 
-beforeEach(() => pinClock(NOW));
+beforeEach(async () => {
+  pinClock(NOW);
+  audio.reset();
+  // Each test starts with no rest kept on the device from the one before.
+  await keyValueStorage.multiRemove([strengthRestKey(STRENGTH_PERSON)]);
+});
 afterEach(() => jest.useRealTimers());
 
 describe('strength session: sets', () => {
@@ -174,7 +186,7 @@ describe('strength session: exercise cards', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openSession();
     expect(screen.getByText('Previsto: 3 × 10 · descanso 1:30')).toBeTruthy();
-    expect(screen.getByText('Previsto: 2 × 30 · descanso sem descanso')).toBeTruthy();
+    expect(screen.getByText('Previsto: 2 × 30 · sem descanso')).toBeTruthy();
     expect(screen.getByText('Quadril alinhado')).toBeTruthy();
     fireEvent.press(screen.getByText('▶ Ver como fazer'));
     fireEvent.press(screen.getByText('Buscar o exercício no YouTube'));
@@ -388,7 +400,7 @@ describe('strength session: rest countdown', () => {
     await screen.findByText('✓ Série 1: 10 × 60 kg');
   }
 
-  it('counts down from the end time every 250 ms and stops at zero', async () => {
+  it('counts down from the end time at each second and stops at zero', async () => {
     await logFirstSet();
     expect(headerTitle()).toBe('Descanso 1:30');
     expect(screen.getByText('Descansando entre as séries.')).toBeTruthy();
@@ -431,19 +443,77 @@ describe('strength session: rest countdown', () => {
     expect(screen.getByLabelText('Descanso 1:00')).toBeTruthy();
   });
 
-  it('adds 30 s, skips, and is not started or stopped by a set without rest', async () => {
+  it('adds 30 s, skips, and a set without rest ends a running rest and starts none', async () => {
     await logFirstSet();
     fireEvent.press(screen.getByLabelText('Mais 30 segundos'));
     expect(headerTitle()).toBe('Descanso 2:00');
-    done('Prancha', 1);
-    await screen.findByText('✓ Série 1: 30 repetições, peso do corpo');
-    expect(headerTitle()).toBe('Descanso 2:00');
     fireEvent.press(screen.getByText('Pular descanso'));
     expect(screen.queryByTestId('descanso')).toBeNull();
+    done('Supino reto', 2);
+    await screen.findByText('✓ Série 2: 10 × 60 kg');
+    expect(headerTitle()).toBe('Descanso 1:30');
+    // The next exercise is under way: the rest before it is over.
+    done('Prancha', 1);
+    await screen.findByText('✓ Série 1: 30 repetições, peso do corpo');
+    expect(screen.queryByTestId('descanso')).toBeNull();
+    expect(headerTitle()).toBe('Treino A');
     done('Prancha', 2);
     await screen.findByText('✓ Série 2: 30 repetições, peso do corpo');
     expect(screen.queryByTestId('descanso')).toBeNull();
-    expect(headerTitle()).toBe('Treino A');
+  });
+});
+
+describe('strength session: a rest heard and kept', () => {
+  async function logFirstSet() {
+    await seedWorkout();
+    await openSession();
+    done('Supino reto', 1);
+    await screen.findByText('✓ Série 1: 10 × 60 kg');
+  }
+
+  it('with the screen in front, beeps in each of the last 3 seconds and at the end', async () => {
+    await logFirstSet();
+    act(() => jest.advanceTimersByTime(86_000));
+    expect(audio.played).toEqual([]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(audio.played).toEqual(['beep.wav']);
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(audio.played).toEqual(['beep.wav', 'beep.wav', 'beep.wav']);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Descanso acabou!')).toBeTruthy();
+    expect(audio.played.at(-1)).toBe('beep_long.wav');
+  });
+
+  it('a return long after the end shows it over without a late beep', async () => {
+    await logFirstSet();
+    const listener = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1];
+    jest.setSystemTime(new Date(Date.now() + 200_000));
+    act(() => listener('active'));
+    expect(screen.getByText('Descanso acabou!')).toBeTruthy();
+    expect(audio.played).toEqual([]);
+  });
+
+  it('a reload finds the rest where it stands, for its own session only', async () => {
+    await seedWorkout();
+    const view = await openSession();
+    done('Supino reto', 1);
+    await screen.findByText('✓ Série 1: 10 × 60 kg');
+    act(() => jest.advanceTimersByTime(10_000));
+    await waitFor(async () =>
+      expect(await keyValueStorage.getItem(strengthRestKey(STRENGTH_PERSON))).not.toBeNull(),
+    );
+    view.unmount();
+
+    jest.setSystemTime(new Date(Date.now() + 5_000));
+    await openSession();
+    await waitFor(() => expect(headerTitle()).toBe('Descanso 1:15'));
+    expect(screen.getByLabelText('Descanso 1:15')).toBeTruthy();
+    // Skipped, it is not kept any more.
+    fireEvent.press(screen.getByText('Pular descanso'));
+    await waitFor(async () =>
+      expect(await keyValueStorage.getItem(strengthRestKey(STRENGTH_PERSON))).toBeNull(),
+    );
   });
 });
 
@@ -487,6 +557,7 @@ describe('strength session: the end of a rest on the lock screen', () => {
       content: {
         title: 'Descanso acabou!',
         body: 'Pode começar a próxima série.',
+        sound: 'beep_long.wav',
         vibrate: [0, 250, 150, 250],
       },
       trigger: { type: 'date', date: end, channelId: 'descanso' },
@@ -495,17 +566,18 @@ describe('strength session: the end of a rest on the lock screen', () => {
       id: 'descanso',
       name: 'Fim do descanso',
       importance: 6,
+      sound: 'beep_long.wav',
       enableVibrate: true,
       vibrationPattern: [0, 250, 150, 250],
     });
 
     fireEvent.press(screen.getByLabelText('Mais 30 segundos'));
     await waitFor(() => expect(restEnd()?.trigger.date).toBe(end + 30_000));
-    // a set without rest: the countdown goes on, its announcement goes
+    // a set without rest: the rest and its announcement go
     done('Prancha', 1);
     await screen.findByText('✓ Série 1: 30 repetições, peso do corpo');
     await dropped();
-    expect(headerTitle()).toBe('Descanso 2:00');
+    expect(headerTitle()).toBe('Treino A');
 
     pressed = Date.now();
     done('Supino reto', 2);

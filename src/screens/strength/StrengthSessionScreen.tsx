@@ -27,8 +27,8 @@ import {
 import { toIsoDate, youtubeSearchUrl } from '@/domain/calendar';
 import { isNewRecord, sessionMinutes } from '@/domain/strength';
 import { collapseSpaces } from '@/domain/text';
-import { cancelRestEnd } from '@/platform/notifications';
 import { openExternal } from '@/platform/opener';
+import { useTimerPerson } from '@/screens/rounds/RoundTimerProvider';
 import { ReadFailure } from '@/screens/shell/ReadFailure';
 import { useAction } from '@/screens/shell/useAction';
 import { useDiaryRead } from '@/screens/shell/useDiaryRead';
@@ -80,7 +80,9 @@ export default function StrengthSessionScreen() {
   const [newName, setNewName] = useState('');
   const action = useAction();
   const saving = action.busy;
-  const rest = useRestState();
+  // The rest is kept on the device with its end, so a reload finds it; it is the person's own.
+  const personId = useTimerPerson();
+  const rest = useRestState({ personId, session: id });
   useRestAlert(rest.end);
 
   const readSession = useCallback(async (): Promise<Loaded | 'missing'> => {
@@ -169,9 +171,9 @@ export default function StrengthSessionScreen() {
     if (isNewRecord({ reps: entry.reps, load_kg: entry.load }, earlier)) {
       setRecords((current) => new Set(current).add(setId));
     }
-    // The next set is under way: the last rest's announcement goes (a new rest brings its own).
+    // The next set is under way: a running rest ends (an exercise with a rest starts its own).
     if (line.restSec > 0) rest.start(line.restSec);
-    else cancelRestEnd().catch(() => {});
+    else rest.stop();
     await reloadSets();
   };
 

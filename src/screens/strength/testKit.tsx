@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '@/components/ThemeProvider';
 import { AthleteContext, type AthleteValue } from '@/athlete/useAthlete';
+import { RoundTimerShell } from '@/screens/rounds/RoundTimerProvider';
 
 import ExerciseProgressScreen from './ExerciseProgressScreen';
 import StrengthScreen from './StrengthScreen';
@@ -19,6 +20,9 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+/** The signed-in person of these tests: a rest is kept on the device as theirs. */
+export const STRENGTH_PERSON = 'pessoa-da-forca';
 
 const ATHLETE: AthleteValue = {
   status: 'ready',
@@ -40,7 +44,11 @@ function Providers({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={METRICS}>
-        <AthleteContext.Provider value={ATHLETE}>{children}</AthleteContext.Provider>
+        <AthleteContext.Provider value={ATHLETE}>
+          <RoundTimerShell personId={STRENGTH_PERSON} active>
+            {children}
+          </RoundTimerShell>
+        </AthleteContext.Provider>
       </SafeAreaProvider>
     </ThemeProvider>
   );

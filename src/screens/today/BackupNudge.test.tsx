@@ -72,6 +72,14 @@ describe("Today's backup line", () => {
     expect(await screen.findByText('Você ainda não fez um backup do seu diário.')).toBeTruthy();
   });
 
+  it('"Fazer backup" leads to the profile tab', async () => {
+    await storeRoutine({ since: '2026-12-01' });
+    await openToday('2027-01-04T13:00:00.000Z');
+    await screen.findByTestId('backup-nudge');
+    fireEvent.press(screen.getByRole('button', { name: 'Fazer backup' }));
+    expect(await screen.findByTestId('blank-screen')).toBeTruthy();
+  });
+
   it('put off for a week, it goes at once and comes back seven days later', async () => {
     await storeRoutine({ since: '2026-12-01' });
     await openToday('2027-01-04T13:00:00.000Z');

@@ -22,7 +22,11 @@ export function BackupNudge({ now }: { now: Date }) {
     <Card testID="backup-nudge">
       <Muted>{backupNudgeText(routine, now)}</Muted>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }}>
-        <Button small label="Fazer backup" onPress={() => router.navigate('/perfil')} />
+        <Button
+          small
+          label="Fazer backup"
+          onPress={() => router.navigate({ pathname: '/perfil', params: { secao: 'backup' } })}
+        />
         <Button
           small
           label="Lembrar em uma semana"
