@@ -6,6 +6,7 @@ import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Badge } from '@/components/Badge';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -243,9 +244,7 @@ export default function GroupScreen() {
           />
           {admin ? <Button small label={GROUP_TEXTS.rotateTitle} onPress={newCode} /> : null}
         </View>
-        {rotateFailed ? (
-          <Text style={{ color: colors.danger, fontSize: 14 }}>{GROUP_TEXTS.rotateFailed}</Text>
-        ) : null}
+        <ErrorLine message={rotateFailed ? GROUP_TEXTS.rotateFailed : null} variant="body" />
       </Card>
 
       {admin ? (

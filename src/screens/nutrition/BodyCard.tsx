@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { DecimalField } from '@/components/DecimalField';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { EstimateNotice } from '@/components/EstimateNotice';
@@ -138,11 +140,10 @@ export function BodyCard({
       </Muted>
 
       <View style={{ gap: 8 }}>
-        <Field
+        <DecimalField
           label="Registrar o peso de hoje (kg)"
           value={todayText}
-          onChangeText={(text) => setTodayText(maskDecimal(text, 6))}
-          keyboardType="decimal-pad"
+          onChange={setTodayText}
           maxLength={6}
           placeholder="75,5"
         />
@@ -171,7 +172,7 @@ export function BodyCard({
           style={{ alignSelf: 'flex-start' }}
         />
       </View>
-      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <ErrorLine message={error} />
 
       {goalKg !== null && assessment ? (
         <View style={{ gap: 8 }}>

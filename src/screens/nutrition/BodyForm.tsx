@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Field } from '@/components/Field';
@@ -65,7 +66,7 @@ export function BodyForm({ compact = false }: { compact?: boolean }) {
         maxLength={3}
         placeholder="175"
       />
-      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <ErrorLine message={error} />
       {saved ? <Text style={{ color: colors.success, fontSize: 13 }}>Salvo.</Text> : null}
       {compact ? (
         <Button

@@ -6,7 +6,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 
 import { ATHLETE_ROLE_LABEL, type Sex } from '@/data/profile';
 import { formatBottles, formatLiters } from '@/domain/hydration';
-import { maskDecimal, onlyDigits } from '@/domain/phones';
+import { onlyDigits } from '@/domain/phones';
 import { PRIVACY_URL } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 import { useAuth } from '@/remote/auth';
@@ -29,6 +29,8 @@ import { useAthlete } from '@/athlete/useAthlete';
 import { useAction } from '@/screens/shell/useAction';
 import { useReadOnce } from '@/screens/shell/useDiaryRead';
 
+import { DecimalField } from '@/components/DecimalField';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Checkbox } from '@/components/Checkbox';
@@ -249,7 +251,6 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
 
   const estimate = estimateMl(values);
   const bottle = readNumber(values.bottleText);
-  const errorColor = { color: colors.danger, fontSize: 14, fontWeight: '600' as const };
   const noteColor = { color: colors.warning, fontSize: 13, fontWeight: '600' as const };
 
   return (
@@ -317,22 +318,18 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
           inputMode="numeric"
           maxLength={3}
         />
-        <Field
+        <DecimalField
           label="Peso (kg)"
           value={values.weightText}
-          onChangeText={(text) => set({ weightText: maskDecimal(text, 6) })}
+          onChange={(weightText) => set({ weightText })}
           placeholder="75,5"
-          keyboardType="decimal-pad"
-          inputMode="decimal"
           maxLength={6}
         />
-        <Field
+        <DecimalField
           label="Meta de peso, em kg (opcional)"
           value={values.goalText}
-          onChangeText={(text) => set({ goalText: maskDecimal(text, 6) })}
+          onChange={(goalText) => set({ goalText })}
           placeholder="Para onde você quer chegar"
-          keyboardType="decimal-pad"
-          inputMode="decimal"
           maxLength={6}
         />
         <Segmented
@@ -349,13 +346,11 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
           inputMode="numeric"
           maxLength={4}
         />
-        <Field
+        <DecimalField
           label="Meta de água própria, em litros (opcional)"
           value={values.ownGoalText}
-          onChangeText={(text) => set({ ownGoalText: maskDecimal(text, 5) })}
+          onChange={(ownGoalText) => set({ ownGoalText })}
           placeholder="Deixe em branco para o app calcular"
-          keyboardType="decimal-pad"
-          inputMode="decimal"
           maxLength={5}
         />
         {showsEstimate(values) && estimate !== null ? (
@@ -448,11 +443,7 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
         ) : null}
       </Card>
 
-      {error ? (
-        <Text accessibilityRole="alert" style={errorColor}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine message={error} variant="body" strong />
       <Button
         variant="primary"
         label={mode === 'onboarding' ? 'Começar' : 'Salvar'}

@@ -2,6 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Card } from '@/components/Card';
 import { EstimateNotice } from '@/components/EstimateNotice';
 import { H2 } from '@/components/H2';
@@ -128,9 +129,7 @@ export default function ExerciseProgressScreen() {
       <H2>Histórico</H2>
       {[...points].reverse().map((point) => (
         <Card key={point.date}>
-          <Text style={{ color: colors.foreground, fontSize: 15, fontWeight: '700' }}>
-            {dayMonth(point.date)}
-          </Text>
+          <AppText variant="item">{dayMonth(point.date)}</AppText>
           <Muted small>
             {`${countText(point.sets, 'série', 'séries')} · volume ${roundHalfUp(point.volume)} kg`}
           </Muted>

@@ -2,6 +2,8 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { H2 } from '@/components/H2';
@@ -156,11 +158,7 @@ export default function StrengthScreen() {
 
   return (
     <Screen>
-      {action.error ? (
-        <Text accessibilityRole="alert" style={{ color: colors.warning, fontSize: 14 }}>
-          {action.error}
-        </Text>
-      ) : null}
+      <ErrorLine message={action.error} tone="warning" variant="body" />
       <ReadFailure
         read={{
           data: read.data,
@@ -280,9 +278,7 @@ export default function StrengthScreen() {
                 })
               }
             >
-              <Text style={{ color: colors.foreground, fontSize: 15, fontWeight: '700' }}>
-                {entry.name}
-              </Text>
+              <AppText variant="item">{entry.name}</AppText>
               <Muted small>{exerciseDetail(entry, now)}</Muted>
             </PressableCard>
           ))}

@@ -2,6 +2,8 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { H2 } from '@/components/H2';
@@ -203,9 +205,7 @@ export default function TrainingScreen() {
 
   return (
     <Screen>
-      {action.error ? (
-        <Text style={{ color: colors.warning, fontSize: 14 }}>{action.error}</Text>
-      ) : null}
+      <ErrorLine message={action.error} tone="warning" variant="body" />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
         <Button
           small
@@ -344,16 +344,12 @@ export default function TrainingScreen() {
         <H2>Esta semana</H2>
         {goal === 0 ? (
           <>
-            <Text style={{ color: colors.foreground, fontSize: 28, fontWeight: '800' }}>
-              {counted(thisWeek.count, 'treino', 'treinos')}
-            </Text>
+            <AppText variant="figure">{counted(thisWeek.count, 'treino', 'treinos')}</AppText>
             <Muted>Monte o plano da semana para ter uma meta de frequência.</Muted>
           </>
         ) : (
           <>
-            <Text style={{ color: colors.foreground, fontSize: 28, fontWeight: '800' }}>
-              {`${thisWeek.count} de ${goal} treinos`}
-            </Text>
+            <AppText variant="figure">{`${thisWeek.count} de ${goal} treinos`}</AppText>
             <ProgressBar value={thisWeek.count / goal} label="Meta da semana" />
             {thisWeek.met ? (
               <Text style={{ color: colors.success, fontSize: 14, fontWeight: '700' }}>
