@@ -17,6 +17,7 @@ import {
   registerStoreFactory,
   setActiveUser,
 } from '@/store/documentStore';
+import { keptStore } from '@/store/keptStore';
 
 export const MEMORY_USER_ID = 'pessoa-teste-1';
 
@@ -26,7 +27,10 @@ export type StorageFailure = 'none' | 'writes' | 'all';
 export interface MemoryStore {
   /** The person set active before each test. */
   readonly userId: string;
-  /** The test person's store (the one the registry hands out), to seed and inspect documents. */
+  /**
+   * The test person's store as the feature stores reach it (the kept store over the one the
+   * registry hands out), to seed and inspect documents.
+   */
   store(): Promise<DocumentStore>;
   /** The raw database behind it. */
   db(): Database.Database;
@@ -71,6 +75,8 @@ function failingAdapter(
   const refused = (params: readonly unknown[] | undefined) =>
     (params ?? []).some((param) => unreadable.has(String(param)));
   return {
+    // Every statement goes on to the serialized adapter: a held read waits alone.
+    serialized: real.serialized,
     exec: (sql) => (mode() === 'all' ? fail() : real.exec(sql)),
     run: (sql, params) => (mode() === 'all' ? fail() : real.run(sql, params)),
     all: async (sql, params) => {
@@ -141,11 +147,11 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
   const handle: MemoryStore = {
     userId,
     store: () => {
-      if (!opened) throw new Error('useMemoryStore: no store outside a test');
-      return opened;
+      if (!opened) throw new Error('withMemoryStore: no store outside a test');
+      return opened.then(keptStore);
     },
     db: () => {
-      if (!db) throw new Error('useMemoryStore: no database outside a test');
+      if (!db) throw new Error('withMemoryStore: no database outside a test');
       return db;
     },
     async seed(collection, ...docs) {
@@ -199,7 +205,7 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
       return () => release();
     },
     warnings: () => {
-      if (!warn) throw new Error('useMemoryStore: no warning spy outside a test');
+      if (!warn) throw new Error('withMemoryStore: no warning spy outside a test');
       return warn;
     },
     storeWarnings: () =>
@@ -261,9 +267,3 @@ export function pinClockEach(moment: string | Date): void {
  * local day, not UTC's.
  */
 export const LATE_EVENING = { now: '2026-03-15T01:30:00.000Z', today: '2026-03-14' } as const;
-
-/**
- * The same as `withMemoryStore`, under its first name. Prefer `withMemoryStore`: the lint's React
- * hook rule takes any `use…` call outside a component for a misplaced hook.
- */
-export const useMemoryStore = withMemoryStore;

@@ -1,14 +1,15 @@
 // The two palettes and the shared sizes. Screens take colours by role name only, so one change of
 // choice recolours the whole app; both palettes satisfy `Palette`, so a role cannot exist in one only.
+import { DEVICE_KEYS } from '@/domain/storageKeys';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 export type Scheme = 'light' | 'dark';
 export type ThemePref = 'auto' | Scheme;
 
 /** The device key-value entry holding the choice. */
-export const THEME_PREF_KEY = 'kv-theme-pref';
+export const THEME_PREF_KEY = DEVICE_KEYS.themePref;
 
-export const THEME_PREFS: readonly ThemePref[] = ['auto', 'light', 'dark'];
+const THEME_PREFS: readonly ThemePref[] = ['auto', 'light', 'dark'];
 
 export function isThemePref(value: unknown): value is ThemePref {
   return typeof value === 'string' && (THEME_PREFS as readonly string[]).includes(value);

@@ -12,7 +12,7 @@ import {
   weightDoc,
   workoutDoc,
 } from '../../test/fixtures';
-import { useMemoryStore } from '../../test/memoryStore';
+import { withMemoryStore } from '../../test/memoryStore';
 import { loadGamification, markAchievementsSeen } from './achievements';
 
 // 22:00 of Friday 13 March in São Paulo, already Saturday the 14th in UTC.
@@ -33,7 +33,7 @@ const item = (loaded: Awaited<ReturnType<typeof view>>, key: string) =>
   loaded.items.find((entry) => entry.key === key)!;
 
 describe('achievements store', () => {
-  const mem = useMemoryStore();
+  const mem = withMemoryStore();
 
   it('an empty diary: all zero, first level, first achievement next, an untrained week, nothing written', async () => {
     const loaded = await view();

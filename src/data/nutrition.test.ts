@@ -1,5 +1,5 @@
 import { foodDoc, mealDoc } from '../../test/fixtures';
-import { pinClockEach, useMemoryStore, FAILS, expectFallback } from '../../test/memoryStore';
+import { expectFallback, FAILS, pinClockEach, withMemoryStore } from '../../test/memoryStore';
 import {
   DEFAULT_PLAN,
   MAX_FOODS,
@@ -27,7 +27,7 @@ const meal = {
 const food = { name: 'Pão francês', unit: 'unidade', protein_g: 4, carbs_g: 28, fat_g: 1 };
 
 describe('nutrition store', () => {
-  const mem = useMemoryStore();
+  const mem = withMemoryStore();
   pinClockEach(NOW);
 
   describe('plan', () => {

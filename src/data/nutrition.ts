@@ -3,6 +3,7 @@
 
 import { addDays, toIsoDate } from '@/domain/calendar';
 import { nowIso } from '@/domain/dates';
+import type { Food, Meal, NutritionPlan } from '@/domain/documents';
 import {
   type ActivityLevel,
   type NutritionGoal,
@@ -14,46 +15,11 @@ import { collapseSpaces, roundHalfUp } from '@/domain/text';
 import { type Doc, guard, guardRead, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore } from './storeCache';
+import { activeStore } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
-export interface NutritionPlan {
-  id: 'plan';
-  goal: NutritionGoal;
-  activity: ActivityLevel | null;
-}
-
-export interface Meal {
-  id: string;
-  meal_date: string;
-  name: string;
-  kcal: number;
-  protein_g: number;
-  carbs_g: number;
-  fat_g: number;
-  quantity?: number;
-  unit?: string;
-  created_at: string;
-  meal_slot?: MealSlot;
-  /** "taco:" and the table's number, or the product's barcode. */
-  food_ref?: string;
-  /** The weight eaten, when known. */
-  grams?: number;
-}
-
-export interface Food {
-  id: string;
-  name: string;
-  unit: string;
-  protein_g: number;
-  carbs_g: number;
-  fat_g: number;
-  kcal: number;
-  /** A product read by its barcode (then the values are per 100 g). */
-  barcode?: string;
-  /** Grams of one serving on the product's label. */
-  serving_g?: number;
-}
+// The types of the documents this store answers with.
+export type { Food, Meal, NutritionPlan };
 
 export interface PlanChange {
   goal?: NutritionGoal;
@@ -95,9 +61,9 @@ export const DEFAULT_PLAN: Readonly<NutritionPlan> = Object.freeze({
 
 export const MAX_FOODS = 300;
 /** A meal may be logged from this many days back up to tomorrow. */
-export const MEAL_DAYS_BACK = 30;
-export const MAX_MEALS_LOADED = 2000;
-export const DEFAULT_FOOD_UNIT = 'porção';
+const MEAL_DAYS_BACK = 30;
+const MAX_MEALS_LOADED = 2000;
+const DEFAULT_FOOD_UNIT = 'porção';
 
 const PLAN_ID = 'plan';
 const FOOD_ID_PREFIX = 'f-';
@@ -151,7 +117,7 @@ export function loadMealsSince(date: string): Promise<Meal[]> {
   return guardRead(async () => {
     const store = await activeStore();
     // Bounded in the database: years of meals stay there.
-    const meals = (await store.listFrom('meals', 'meal_date', date)) as unknown as Meal[];
+    const meals = await store.listFrom('meals', 'meal_date', date);
     return meals
       .filter((meal) => meal.meal_date >= date)
       .sort(
@@ -222,7 +188,7 @@ export function removeMeal(id: string): Promise<boolean> {
 export function loadFoods(): Promise<Food[]> {
   return guardRead(async () => {
     const store = await activeStore();
-    const foods = (await store.list('foods')) as unknown as Food[];
+    const foods = await store.list('foods');
     return foods.sort((a, b) => byName.compare(a.name, b.name) || (a.id < b.id ? -1 : 1));
   });
 }
@@ -266,7 +232,7 @@ export function saveFood(input: FoodInput): Promise<Food | null> {
         }
         if (!isValidDoc('foods', food)) return null;
         if (saved.length >= MAX_FOODS && !before) return null;
-        await store.batch([{ op: 'put', collection: 'foods', doc: food as unknown as Doc }]);
+        await store.batch([{ op: 'put', collection: 'foods', doc: food }]);
         return food;
       }),
     null,

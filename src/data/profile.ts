@@ -4,7 +4,9 @@
 
 import { toIsoDate } from '@/domain/calendar';
 import { isAtLeastMinAge, isIsoDate, nowIso } from '@/domain/dates';
+import type { Profile, Sex, WaterEntry, WeightEntry } from '@/domain/documents';
 import type { Practice } from '@/domain/practices';
+import type { Role } from '@/domain/roles';
 import { roundHalfUp } from '@/domain/text';
 import {
   activeStoreProblem,
@@ -18,58 +20,14 @@ import {
 } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore } from './storeCache';
+import { activeStore } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
-export type Sex = 'masculino' | 'feminino';
-export type Biotype = 'ectomorfo' | 'mesomorfo' | 'endomorfo';
-
-export interface Profile {
-  id: 'me';
-  birth_date: string | null;
-  sex: Sex | null;
-  height_cm: number | null;
-  weight_kg: number | null;
-  biotype: Biotype | null;
-  avg_training_hours: number;
-  bottle_ml: number;
-  water_goal_ml: number | null;
-  reminders_enabled: boolean;
-  reminder_start_min: number;
-  reminder_end_min: number;
-  reminder_every_min: number;
-  train_reminder: boolean;
-  train_reminder_min: number;
-  weigh_reminder: boolean;
-  weigh_reminder_weekday: number;
-  weigh_reminder_min: number;
-  summary_reminder: boolean;
-  summary_reminder_weekday: number;
-  summary_reminder_min: number;
-  track_fight: boolean;
-  track_strength: boolean;
-  track_nutrition: boolean;
-  goal_weight_kg: number | null;
-  goal_start_kg: number | null;
-  country: string;
-  photo: string | null;
-  practices: Practice[];
-}
+// The types of the documents this store answers with.
+export type { Profile, Sex, WaterEntry, WeightEntry };
 
 /** Any subset of the profile's fields; `id` is always "me" and `goal_start_kg` is derived. */
 export type ProfilePatch = Partial<Omit<Profile, 'id'>>;
-
-export interface WaterEntry {
-  id: string;
-  logged_at: string;
-  amount_ml: number;
-}
-
-export interface WeightEntry {
-  id: string;
-  date: string;
-  weight_kg: number;
-}
 
 export const DEFAULT_PROFILE: Readonly<Profile> = Object.freeze({
   id: 'me',
@@ -100,19 +58,17 @@ export const DEFAULT_PROFILE: Readonly<Profile> = Object.freeze({
   goal_start_kg: null,
   country: 'BR',
   photo: null,
-  practices: Object.freeze([]) as unknown as Practice[],
+  practices: Object.freeze([]) as readonly Practice[] as Practice[],
 }) as Readonly<Profile>;
 
 export const TERMS_VERSION = '2026-10-19';
 
-/** The roles a person can declare for the academy contact, in the order they are offered. */
-export const ATHLETE_ROLE_LABEL = Object.freeze({
+/** How the academy contact names each role (`ROLES` gives the order they are offered in). */
+export const CONTACT_ROLE_LABEL: Readonly<Record<Role, string>> = Object.freeze({
   aluno: 'Aluno ou atleta',
   professor: 'Professor',
   dono: 'Dono de academia',
-} as const);
-
-export type AthleteRole = keyof typeof ATHLETE_ROLE_LABEL;
+});
 
 export const AGE_MESSAGE = 'O Kelvora é para maiores de 13 anos.';
 export const INVALID_MESSAGE = 'Confira os valores e tente de novo.';
@@ -129,17 +85,19 @@ const today = () => toIsoDate(new Date());
  * (an optional member left unset, such as `practices` or `country`) reads as the default, so a
  * screen never meets a null list or country.
  */
-function withDefaults(stored: Doc | null): Profile {
-  const merged: Record<string, unknown> = { ...DEFAULT_PROFILE, practices: [] };
+function withDefaults(stored: Profile | null): Profile {
+  const merged: Profile = { ...DEFAULT_PROFILE, practices: [] };
+  const members: Record<string, unknown> = merged;
+  const defaults: Readonly<Record<string, unknown>> = DEFAULT_PROFILE;
   if (stored) {
     for (const [key, value] of Object.entries(stored)) {
-      const fallback = (DEFAULT_PROFILE as unknown as Record<string, unknown>)[key];
+      const fallback = defaults[key];
       if (value === null && fallback !== undefined && fallback !== null) continue;
-      merged[key] = value;
+      members[key] = value;
     }
   }
   merged.id = PROFILE_ID;
-  return merged as unknown as Profile;
+  return merged;
 }
 
 /** Why the person's diary cannot be opened: another tab holds it, or the storage failed. */
@@ -230,9 +188,7 @@ export function acceptTerms(): Promise<boolean> {
 export function loadWaterSince(since: string): Promise<WaterEntry[]> {
   return guardRead(async () => {
     // Through the index: a day's drinks without reading years of them.
-    const found = (await (
-      await activeStore()
-    ).listFrom('water', 'logged_at', since)) as unknown as WaterEntry[];
+    const found = await (await activeStore()).listFrom('water', 'logged_at', since);
     return found.sort((a, b) => compareText(b.logged_at, a.logged_at));
   });
 }
@@ -265,7 +221,7 @@ export function removeWater(id: string): Promise<boolean> {
 /** Every weight entry, newest date first. */
 export function loadWeights(): Promise<WeightEntry[]> {
   return guardRead(async () => {
-    const all = (await (await activeStore()).list('weights')) as unknown as WeightEntry[];
+    const all = await (await activeStore()).list('weights');
     return all.sort((a, b) => compareText(b.date, a.date));
   });
 }
@@ -294,7 +250,7 @@ export function addWeight(weightKg: number, date: string = today()): Promise<boo
         if (stored && entry.date >= latest) {
           const profile = { ...withDefaults(stored), weight_kg: entry.weight_kg };
           if (isValidDoc('profile', profile)) {
-            ops.push({ op: 'put', collection: 'profile', doc: profile as unknown as Doc });
+            ops.push({ op: 'put', collection: 'profile', doc: profile });
           }
         }
         await store.batch(ops);

@@ -8,7 +8,7 @@ import {
 } from '@/domain/trainingLoad';
 import { guardRead } from '@/store/documentStore';
 
-import { activeStore } from './storeCache';
+import { activeStore } from '@/store/keptStore';
 
 /** A change of how the kept values are built gives them new names. */
 const KEPT = 'trends-1';

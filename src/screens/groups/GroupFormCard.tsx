@@ -9,7 +9,8 @@ import { Card } from '@/components/Card';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Segmented } from '@/components/Segmented';
-import { ROLE_LABEL, ROLES, type Role } from '@/remote/groups';
+import { ROLES, type Role } from '@/domain/roles';
+import { ROLE_LABEL } from '@/remote/groups';
 
 import { GROUP_TEXTS } from './groupRules';
 

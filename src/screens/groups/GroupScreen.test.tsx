@@ -10,7 +10,8 @@ import { signedInHarness, until } from '../../../test/signedInHarness';
 import { watchTitleLookups } from '../../../test/titleLookups';
 import { SETTINGS } from '@/domain/settings';
 import { keyValueStorage } from '@/platform/keyValue';
-import { groupCalls, type Policy, type Role } from '@/remote/groups';
+import type { Role } from '@/domain/roles';
+import { groupCalls, type Policy } from '@/remote/groups';
 import { techniqueCalls } from '@/remote/techniques';
 import { registerCacheStorage } from '@/store/cache';
 

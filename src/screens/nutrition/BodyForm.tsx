@@ -10,6 +10,8 @@ import { Muted } from '@/components/Muted';
 import { Segmented } from '@/components/Segmented';
 import { useColors } from '@/components/useTheme';
 import type { Sex } from '@/data/profile';
+import { parseDecimal } from '@/domain/decimal';
+import { HEIGHT_CM, within } from '@/domain/limits';
 import { onlyDigits } from '@/domain/masks';
 import { roundHalfUp } from '@/domain/text';
 
@@ -37,11 +39,10 @@ export function BodyForm({ compact = false }: { compact?: boolean }) {
   const submit = async () => {
     setError(null);
     setSaved(false);
-    const typed = height.trim().replace(',', '.');
-    const value = typed === '' ? NaN : Number(typed);
+    const value = parseDecimal(height);
     if (!sex) return setError('Escolha o sexo usado na fórmula (Mifflin-St Jeor).');
-    if (!Number.isFinite(value) || value < 100 || value > 250) {
-      return setError('Digite a altura em cm, entre 100 e 250.');
+    if (!within(value, HEIGHT_CM)) {
+      return setError(`Digite a altura em cm, entre ${HEIGHT_CM.min} e ${HEIGHT_CM.max}.`);
     }
     setBusy(true);
     const message = await save({ sex, height_cm: roundHalfUp(value) });

@@ -18,6 +18,7 @@ import { copyMeal, mealFoodKey, recentMeals } from '@/data/quickMeals';
 import { MAX_BARCODE_CHARS, normalizeBarcode } from '@/domain/barcodes';
 import { indexFoods, isSearchable, searchLists } from '@/domain/foodSearch';
 import { type TableFood, measureLabel, parseAmountGrams, portionOf } from '@/domain/foodPortions';
+import { parseDecimal } from '@/domain/decimal';
 import { onlyDigits } from '@/domain/masks';
 import {
   MEAL_SLOTS,
@@ -32,7 +33,6 @@ import {
   formatGrams,
   formatQuantity,
   kcalFromMacros,
-  parseGrams,
   parseQuantity,
   scaleMacros,
 } from '@/domain/nutrition';
@@ -116,7 +116,7 @@ function keyOf(food: Food): string {
 }
 
 function grams(text: string): number {
-  return text.trim() === '' ? 0 : parseGrams(text);
+  return text.trim() === '' ? 0 : parseDecimal(text);
 }
 
 /** The values of one measure as typed; null when any of them cannot be read. */
@@ -130,7 +130,7 @@ function measureOf(protein: string, carbs: string, fat: string, kcalText: string
   measure.kcal =
     kcalText.trim() === ''
       ? kcalFromMacros(measure.protein_g, measure.carbs_g, measure.fat_g)
-      : roundHalfUp(parseGrams(kcalText));
+      : roundHalfUp(parseDecimal(kcalText));
   const readable = Object.values(measure).every((value) => Number.isFinite(value) && value >= 0);
   return readable ? measure : null;
 }

@@ -42,8 +42,8 @@ import { radius } from '@/components/theme';
 import { shownName, useGoogleIdentity } from './useGoogleIdentity';
 import { useColors } from '@/components/useTheme';
 
-export const UNUSABLE_PHOTO = 'Não foi possível usar essa imagem. Escolha outra foto.';
-export const LIBRARY_FAILED = 'Não foi possível abrir as suas fotos agora.';
+const UNUSABLE_PHOTO = 'Não foi possível usar essa imagem. Escolha outra foto.';
+const LIBRARY_FAILED = 'Não foi possível abrir as suas fotos agora.';
 
 const GRADE_FIELD: Record<string, string> = {
   belt: 'Nome da faixa',

@@ -4,9 +4,10 @@
 import { useCallback, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
-import { ATHLETE_ROLE_LABEL, type Sex } from '@/data/profile';
+import { CONTACT_ROLE_LABEL, type Sex } from '@/data/profile';
+import { ROLES, type Role } from '@/domain/roles';
 import { formatBottles, formatLiters } from '@/domain/hydration';
-import { onlyDigits } from '@/domain/phones';
+import { onlyDigits } from '@/domain/masks';
 import { PRIVACY_URL } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 import { useAuth } from '@/remote/auth';
@@ -16,7 +17,6 @@ import {
   saveContact,
   type Contact,
   type ContactInput,
-  type ContactRole,
 } from '@/remote/contact';
 import {
   type ContactChange,
@@ -43,12 +43,12 @@ import { GymPicker } from '@/screens/gyms/GymPicker';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { PhoneField } from '@/components/PhoneField';
+import { parseDecimal } from '@/domain/decimal';
 import {
   MESSAGES,
   TRAINING_OPTIONS,
   checkForm,
   estimateMl,
-  readNumber,
   showsEstimate,
   startValues,
   valuesFromContact,
@@ -65,9 +65,9 @@ const SEX_OPTIONS = [
   { value: 'feminino', label: 'Feminino' },
 ];
 
-const ROLE_OPTIONS = (Object.keys(ATHLETE_ROLE_LABEL) as ContactRole[]).map((key) => ({
+const ROLE_OPTIONS = ROLES.map((key) => ({
   value: key,
-  label: ATHLETE_ROLE_LABEL[key],
+  label: CONTACT_ROLE_LABEL[key],
 }));
 
 function PrivacyConsent({
@@ -250,7 +250,7 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
   };
 
   const estimate = estimateMl(values);
-  const bottle = readNumber(values.bottleText);
+  const bottle = parseDecimal(values.bottleText);
   const noteColor = { color: colors.warning, fontSize: 13, fontWeight: '600' as const };
 
   return (
@@ -398,7 +398,7 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
               label="Você é"
               value={values.role}
               options={ROLE_OPTIONS}
-              onChange={(role) => set({ role: role as ContactRole })}
+              onChange={(role) => set({ role: role as Role })}
             />
             <CountryPicker
               label="País da academia"

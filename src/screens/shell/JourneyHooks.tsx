@@ -12,7 +12,7 @@ import { SESSION_STORAGE_KEY } from '@/remote/client';
 
 import { useAthlete } from '@/athlete/useAthlete';
 
-export interface JourneyApi {
+interface JourneyApi {
   signOut(): Promise<void>;
   setThemePref(pref: ThemePref): void;
   accept(): Promise<void>;

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** Any failure the work did not turn into a message of its own. */
-export const ACTION_FAILED = 'Não foi possível salvar agora. Tente de novo.';
+const ACTION_FAILED = 'Não foi possível salvar agora. Tente de novo.';
 
 export interface Action {
   busy: boolean;

@@ -8,7 +8,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { diaryMark } from '@/data/storeCache';
+import { diaryMark } from '@/data/diaryMark';
 import { localToday, useLocalDay } from './useLocalDay';
 
 export interface DiaryRead<T> {
@@ -44,7 +44,7 @@ export interface DiaryReadOptions<T> {
 }
 
 /** What a read from the diary depends on besides the documents: the person and the day. */
-export const viewMark = (): string => `${diaryMark()}\u0000${localToday()}`;
+const viewMark = (): string => `${diaryMark()}\u0000${localToday()}`;
 
 /**
  * `load` reads what the screen shows and throws when it cannot; a new `load` (another id, another

@@ -30,7 +30,7 @@ import {
 
 type Status = 'loading' | 'ready' | 'missing' | 'error';
 
-export const NEW_WORKOUT_ID = 'nova';
+const NEW_WORKOUT_ID = 'nova';
 
 function paramText(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');

@@ -23,8 +23,8 @@ export interface EditorRow extends RowTexts {
   key: number;
 }
 
-export const MAX_SETS_TARGET = 20;
-export const MAX_REPS_TARGET = 100;
+const MAX_SETS_TARGET = 20;
+const MAX_REPS_TARGET = 100;
 
 export const NEW_ROW: Readonly<RowTexts> = {
   name: '',
@@ -37,11 +37,11 @@ export const NEW_ROW: Readonly<RowTexts> = {
 
 /** A video site's address, shown in the link message and, as a page, in the empty link field. */
 const VIDEO_SITE = `https://${SETTINGS.youtubeHost}`;
-export const LINK_EXAMPLE = `${VIDEO_SITE}/...`;
+const LINK_EXAMPLE = `${VIDEO_SITE}/...`;
 export const LINK_PLACEHOLDER = `${VIDEO_SITE}/watch?v=...`;
 
-export const NAME_MISSING = 'Dê um nome para a ficha, por exemplo "Treino A".';
-export const NO_EXERCISES = 'Adicione pelo menos um exercício.';
+const NAME_MISSING = 'Dê um nome para a ficha, por exemplo "Treino A".';
+const NO_EXERCISES = 'Adicione pelo menos um exercício.';
 export const SAVE_FAILED = 'Não foi possível salvar a ficha. Confira os valores e tente de novo.';
 
 export function rowTextsOf(exercise: Exercise): RowTexts {

@@ -10,8 +10,8 @@ import { useColors } from '@/components/useTheme';
 import { VideoPlayer } from '@/components/VideoPlayer';
 import { YoutubeLinkField } from '@/components/YoutubeLinkField';
 import { attachVideo, deleteLearning, type Learning } from '@/data/training';
-import { youtubeSearchUrl } from '@/domain/calendar';
-import { PASTE_LINK_MESSAGE, formatClock, learningVideo } from '@/domain/videos';
+import { youtubeSearchUrl, formatElapsed } from '@/domain/calendar';
+import { PASTE_LINK_MESSAGE, learningVideo } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 
 /** One thing learned in a session, with its optional video and the link form. */
@@ -80,7 +80,7 @@ export function LearningCard({
       </Text>
       {learning.notes !== '' ? <Muted>{learning.notes}</Muted> : null}
       {video && typeof start === 'number' && start !== 0 ? (
-        <Muted small>{`Vídeo a partir de ${formatClock(start)}`}</Muted>
+        <Muted small>{`Vídeo a partir de ${formatElapsed(start)}`}</Muted>
       ) : null}
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
         <Button

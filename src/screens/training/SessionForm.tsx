@@ -11,7 +11,7 @@ import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Segmented } from '@/components/Segmented';
 import { TimeField } from '@/components/TimeField';
-import { addLearning, addSession } from '@/data/training';
+import { addSession } from '@/data/training';
 import { startWorkoutSession } from '@/data/workouts';
 import { toIsoDate } from '@/domain/calendar';
 import { formatBrDate } from '@/domain/dates';
@@ -101,6 +101,7 @@ export function SessionForm({
     setBusy(true);
     let id: string | null;
     if (kind === 'luta') {
+      const title = learning.trim().slice(0, LEARNING_MAX);
       id = await addSession({
         session_date: read.session_date,
         modality: modality.trim(),
@@ -110,9 +111,8 @@ export function SessionForm({
         start_min: read.start_min,
         end_min: read.end_min,
         ...how.details,
+        learning: title === '' ? null : { title, notes: '' },
       });
-      const title = learning.trim().slice(0, LEARNING_MAX);
-      if (id !== null && title !== '') await addLearning(id, { title, notes: '' });
     } else {
       const workout = workouts.find((w) => w.id === workoutId);
       id = workout

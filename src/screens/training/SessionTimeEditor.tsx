@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { updateSessionTime, type Session } from '@/data/training';
-import { formatClock } from '@/domain/calendar';
+import { formatTimeOfDay } from '@/domain/calendar';
 import { formatBrDate } from '@/domain/dates';
 
 import { ErrorLine } from '@/components/ErrorLine';
@@ -17,7 +17,7 @@ import { TimeField } from '@/components/TimeField';
 type TimedSession = Pick<Session, 'id' | 'session_date' | 'start_min' | 'end_min'>;
 
 const clockText = (minutes: number | null | undefined) =>
-  typeof minutes === 'number' ? formatClock(minutes) : '';
+  typeof minutes === 'number' ? formatTimeOfDay(minutes) : '';
 
 function Editor({ session, onSaved }: { session: TimedSession; onSaved: () => void }) {
   const [open, setOpen] = useState(false);

@@ -216,6 +216,3 @@ export function PlanEditor({
     </Card>
   );
 }
-
-/** The same editor under the name of its file. */
-export const WeeklyPlanEditor = PlanEditor;
