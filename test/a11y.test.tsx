@@ -404,7 +404,7 @@ describe('the gate notices', () => {
     deletion: null,
     reload: async () => true,
     retryDiary: async () => {},
-    save: async () => null,
+    save: async () => ({ ok: true, value: undefined }),
     accept: async () => {},
     deleteEverything: async () => false,
     retryDeletion: async () => false,

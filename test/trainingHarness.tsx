@@ -42,9 +42,9 @@ export function StoreAthlete({ children }: { children: ReactNode }) {
     needsOnboarding: false,
     reload,
     save: async (patch) => {
-      const message = await saveProfile(patch);
-      if (message === null) await reload();
-      return message;
+      const result = await saveProfile(patch);
+      if (result.ok) await reload();
+      return result;
     },
     accept: async () => {
       await acceptTerms();

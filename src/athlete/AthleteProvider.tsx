@@ -148,9 +148,9 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
 
   const save = useCallback(
     async (patch: ProfilePatch) => {
-      const message = await saveProfile(patch);
-      if (message === null) await reload();
-      return message;
+      const result = await saveProfile(patch);
+      if (result.ok) await reload();
+      return result;
     },
     [reload],
   );

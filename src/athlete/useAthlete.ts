@@ -3,6 +3,7 @@
 import { createContext, useContext } from 'react';
 
 import type { DiaryProblem, Profile, ProfilePatch } from '@/data/profile';
+import type { Result } from '@/domain/result';
 
 /**
  * "unavailable": the person's diary could not be opened (`problem` says why); "deleting": a
@@ -31,8 +32,8 @@ export interface AthleteValue {
   deleteEverything: () => Promise<boolean>;
   /** Another try at a deletion under way. */
   retryDeletion: () => Promise<boolean>;
-  /** Null when saved (and reloaded), otherwise the message to show. */
-  save: (patch: ProfilePatch) => Promise<string | null>;
+  /** Saved (and read again), or why not. */
+  save: (patch: ProfilePatch) => Promise<Result>;
   accept: () => Promise<void>;
 }
 

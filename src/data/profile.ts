@@ -3,6 +3,7 @@
 // moves the profile's weight.
 
 import { toIsoDate } from '@/domain/calendar';
+import { failed, type Result, succeeded } from '@/domain/result';
 import { isAtLeastMinAge, isIsoDate, nowIso } from '@/domain/dates';
 import type { Profile, Sex, WaterEntry, WeightEntry } from '@/domain/documents';
 import type { Practice } from '@/domain/practices';
@@ -70,9 +71,8 @@ export const CONTACT_ROLE_LABEL: Readonly<Record<Role, string>> = Object.freeze(
   dono: 'Dono de academia',
 });
 
-export const AGE_MESSAGE = 'O Kelvora é para maiores de 13 anos.';
-export const INVALID_MESSAGE = 'Confira os valores e tente de novo.';
-export const STORAGE_MESSAGE = 'Não foi possível salvar no aparelho. Tente de novo.';
+/** The rule a birth date under the minimum age breaks. */
+export const AGE_RULE = 'age';
 
 const PROFILE_ID = 'me';
 const TERMS_ID = 'terms';
@@ -121,11 +121,11 @@ export function loadProfile(): Promise<Profile | null> {
   });
 }
 
-/** Null when saved, otherwise the message to show; nothing is written on a refusal. */
-export function saveProfile(patch: ProfilePatch): Promise<string | null> {
+/** Saved, or why not; nothing is written on a refusal. */
+export function saveProfile(patch: ProfilePatch): Promise<Result> {
   return guard(
     () =>
-      exclusive(async (): Promise<string | null> => {
+      exclusive(async (): Promise<Result> => {
         const store = await activeStore();
         const stored = await store.get('profile', PROFILE_ID);
         const next: Record<string, unknown> = { ...withDefaults(stored) };
@@ -137,7 +137,7 @@ export function saveProfile(patch: ProfilePatch): Promise<string | null> {
         const birth = next.birth_date;
         // A birth date that is not a real date is left to the value check below.
         if (birth !== null && isIsoDate(birth) && !isAtLeastMinAge(birth, new Date())) {
-          return AGE_MESSAGE;
+          return failed('invalid', AGE_RULE);
         }
 
         const goal = next.goal_weight_kg ?? null;
@@ -149,20 +149,20 @@ export function saveProfile(patch: ProfilePatch): Promise<string | null> {
           next.goal_start_kg = next.weight_kg ?? null;
         else next.goal_start_kg = storedStart;
 
-        if (!isValidDoc('profile', next)) return INVALID_MESSAGE;
+        if (!isValidDoc('profile', next)) return failed('invalid');
         const ops: BatchOp[] = [{ op: 'put', collection: 'profile', doc: next as Doc }];
 
         const weight = next.weight_kg ?? null;
         if (weight !== null && weight !== (stored?.weight_kg ?? null)) {
           const date = today();
           const entry = { id: weightId(date), date, weight_kg: weight };
-          if (!isValidDoc('weights', entry)) return INVALID_MESSAGE;
+          if (!isValidDoc('weights', entry)) return failed('invalid');
           ops.push({ op: 'put', collection: 'weights', doc: entry });
         }
         await store.batch(ops);
-        return null;
+        return succeeded();
       }),
-    STORAGE_MESSAGE,
+    failed('storage'),
   );
 }
 

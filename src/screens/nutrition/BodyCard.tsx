@@ -33,6 +33,7 @@ import { roundHalfUp } from '@/domain/text';
 import { useAthlete } from '@/athlete/useAthlete';
 
 import { difference } from './nutritionView';
+import { saveMessage } from '@/screens/profile/profileMessages';
 
 const HISTORY_ROWS = 6;
 
@@ -113,7 +114,7 @@ export function BodyCard({
         );
     }
     setBusy(true);
-    const message = await save({ goal_weight_kg: goal });
+    const message = saveMessage(await save({ goal_weight_kg: goal }));
     setBusy(false);
     if (message) return setError(message);
     onChange();

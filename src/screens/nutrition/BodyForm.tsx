@@ -16,6 +16,7 @@ import { onlyDigits } from '@/domain/masks';
 import { roundHalfUp } from '@/domain/text';
 
 import { useAthlete } from '@/athlete/useAthlete';
+import { saveMessage } from '@/screens/profile/profileMessages';
 
 const SEX_OPTIONS = [
   { value: 'masculino', label: 'Masculino' },
@@ -45,7 +46,7 @@ export function BodyForm({ compact = false }: { compact?: boolean }) {
       return setError(`Digite a altura em cm, entre ${HEIGHT_CM.min} e ${HEIGHT_CM.max}.`);
     }
     setBusy(true);
-    const message = await save({ sex, height_cm: roundHalfUp(value) });
+    const message = saveMessage(await save({ sex, height_cm: roundHalfUp(value) }));
     setBusy(false);
     if (message) setError(message);
     else setSaved(true);

@@ -59,6 +59,7 @@ import {
 } from './profileFormRules';
 import { Segmented } from '@/components/Segmented';
 import { useColors } from '@/components/useTheme';
+import { saveMessage } from './profileMessages';
 
 const SEX_OPTIONS = [
   { value: 'masculino', label: 'Masculino' },
@@ -241,7 +242,7 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
     }
     const done = await action.run(async () => {
       // The profile on the phone is saved whatever the network does.
-      const message = await save(checked.patch);
+      const message = saveMessage(await save(checked.patch));
       if (message !== null) return message;
       await sendAfterSave(checked);
       if (mode === 'onboarding') await accept();

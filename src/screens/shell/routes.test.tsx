@@ -88,7 +88,7 @@ async function signIn(email: string) {
 async function knownPerson(store: { terms?: boolean; profile?: Record<string, unknown> }) {
   const person = await c.person();
   bindLocalStore(person.id);
-  if (store.profile) expect(await saveProfile(store.profile)).toBeNull();
+  if (store.profile) expect((await saveProfile(store.profile)).ok).toBe(true);
   if (store.terms) expect(await acceptTerms()).toBe(true);
   bindLocalStore(null);
   return person;

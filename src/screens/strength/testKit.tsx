@@ -31,7 +31,7 @@ const ATHLETE: AthleteValue = {
   waterGoalMl: null,
   needsOnboarding: false,
   reload: async () => true,
-  save: async () => null,
+  save: async () => ({ ok: true, value: undefined }),
   accept: async () => {},
   problem: null,
   deletion: null,
