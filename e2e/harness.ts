@@ -144,6 +144,9 @@ export async function runJourneys(world: World, filter?: string): Promise<number
     };
     try {
       await entry.body(journey);
+      // An error that escaped to the page fails the journey, whatever its steps checked.
+      const escaped = consoleLines.filter((line) => line.startsWith('[pageerror]'));
+      if (escaped.length > 0) throw new Error(`errors on the page:\n${escaped.join('\n')}`);
       process.stdout.write(`  ✓ ${entry.title} (${Date.now() - started} ms)\n`);
     } catch (error) {
       failed += 1;

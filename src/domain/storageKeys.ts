@@ -39,6 +39,12 @@ export const PERSON_KEYS = {
   roundsRun: (personId: string) => `kv-rounds-run:${personId}`,
   /** The person's rest between sets, while it lasts. */
   strengthRest: (personId: string) => `kv-strength-rest:${personId}`,
+  /**
+   * The person's backups on this device: the last one made, the daily backup's folder and its
+   * last try, Today's line put off. Kept at sign-out (the folder stays the person's); gone at
+   * deletion.
+   */
+  backupRoutine: (personId: string) => `kelvora-backup-rotina:${personId}`,
 } as const;
 
 /** Every timer entry the device keeps for a person: they go at sign-out and at deletion. */
