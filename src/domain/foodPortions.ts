@@ -1,6 +1,7 @@
 // Foods known per 100 g (the built-in table, a scanned product): what an amount in grams or a
 // household measure holds. A value the source lacks is shown as such and counts as 0, never NaN.
 
+import { parseDecimal } from './decimal';
 import { GRAMS } from './limits';
 import type { Macros } from './nutrition';
 import type { TacoMeasure, TacoRow } from './tacoTable';
@@ -90,8 +91,6 @@ export function missingNote(missing: readonly MacroKey[]): string | null {
 
 /** Grams typed with a comma or a point: a number above 0 up to `GRAMS.max`, or NaN. */
 export function parseAmountGrams(text: string): number {
-  const value = (text ?? '').trim().replace(',', '.');
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(value)) return NaN;
-  const grams = Number(value);
+  const grams = parseDecimal(text);
   return grams > 0 && grams <= GRAMS.max ? roundHalfUp(grams, 1) : NaN;
 }
