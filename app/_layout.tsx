@@ -3,7 +3,9 @@
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 
+import { loadIconFont } from '@/components/Icon';
 import { useColors } from '@/components/useTheme';
+import { keepAppShell } from '@/platform/appShell';
 import { useAuth } from '@/remote/auth';
 import { registerLocalStore } from '@/remote/localStore';
 import { RoundBarOver } from '@/screens/rounds/RoundBar';
@@ -12,9 +14,14 @@ import { navigationOptions } from '@/screens/shell/navigationOptions';
 import { fetchFirstRoutes, fetchOtherRoutes } from '@/screens/shell/prefetchRoutes';
 import { RootProviders } from '@/screens/shell/RootProviders';
 import { type GateGroups, Routes } from '@/screens/shell/Routes';
+import { screenBoundary } from '@/screens/shell/ScreenError';
+
+export { RootScreenError as ErrorBoundary } from '@/screens/shell/ScreenError';
 
 registerLocalStore();
 fetchFirstRoutes();
+keepAppShell();
+void loadIconFont();
 
 function RouteTable({ app, onboarding, login }: GateGroups) {
   const colors = useColors();
@@ -25,7 +32,7 @@ function RouteTable({ app, onboarding, login }: GateGroups) {
   return (
     <RoundTimerShell personId={user?.id ?? null} active={app}>
       <RoundBarOver>
-        <Stack screenOptions={navigationOptions.stack(colors)}>
+        <Stack screenOptions={navigationOptions.stack(colors)} screenLayout={screenBoundary}>
           <Stack.Protected guard={app}>
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
             <Stack.Screen name="academias" options={{ title: 'Academias' }} />

@@ -8,6 +8,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeServiceWorker } from './serviceWorker.mjs';
 import staticModule from './static.js';
 import envModule from './env.js';
 import webBuild from './webBuild.js';
@@ -48,12 +49,15 @@ function run(command, args, env) {
 }
 
 /**
- * Exports the web build into dist/ with the stack's settings. The cache is cleared because the
- * settings are written into the bundle and the publishable key changes with every stack.
+ * Exports the web build into dist/ with the stack's settings, and its service worker. The cache is
+ * cleared because the settings are written into the bundle and the publishable key changes with
+ * every stack.
  */
 export async function exportWeb(env, outDir = 'dist') {
   await run(EXPO, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
   webBuild.preloadFirstRoutes(path.resolve(ROOT, outDir));
+  // Last: the worker keeps the files as they are now, index.html with its preload links included.
+  await writeServiceWorker(path.resolve(ROOT, outDir));
 }
 
 /**

@@ -288,6 +288,8 @@ describe('caching', () => {
     // a word or a short number is not a content hash
     ['decade-1234abcd.js', false],
     ['bell-double.wav', false],
+    // the service worker: a new build must be seen at the next start
+    ['sw.js', false],
   ])('keeps %s for a year: %p', (name, immutable) => {
     expect(cacheControlFor(`/dist/${name}`).includes('immutable')).toBe(immutable);
   });

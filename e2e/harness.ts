@@ -105,7 +105,7 @@ async function openContext(
  * The sign-in service stamps `expires_at` with the real clock; the token answers are shifted to
  * the page's clock so a session never looks expired (or endless) to it.
  */
-async function pinClock(context: BrowserContext, stackUrl: string): Promise<void> {
+export async function pinClock(context: BrowserContext, stackUrl: string): Promise<void> {
   await context.clock.setFixedTime(E2E_NOW_MS);
   await context.route(`${stackUrl}/auth/v1/token**`, async (route) => {
     const response = await route.fetch();
@@ -144,6 +144,9 @@ export async function runJourneys(world: World, filter?: string): Promise<number
     };
     try {
       await entry.body(journey);
+      // An error that escaped to the page fails the journey, whatever its steps checked.
+      const escaped = consoleLines.filter((line) => line.startsWith('[pageerror]'));
+      if (escaped.length > 0) throw new Error(`errors on the page:\n${escaped.join('\n')}`);
       process.stdout.write(`  ✓ ${entry.title} (${Date.now() - started} ms)\n`);
     } catch (error) {
       failed += 1;

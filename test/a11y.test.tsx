@@ -2,6 +2,7 @@
 // over a real SQLite store, empty and with a diary, and again with its forms and panels open.
 // The rules are in ./a11yAudit: pressables have a press role and a name, images and icons are
 // labelled or marked decorative, and text keeps the shared controls' sizes and the phone's scaling.
+import { timerKeys } from '@/domain/storageKeys';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -16,7 +17,6 @@ import AchievementsScreen from '@/screens/achievements/AchievementsScreen';
 import CompetitionsScreen from '@/screens/competitions/CompetitionsScreen';
 import NutritionScreen from '@/screens/nutrition/NutritionScreen';
 import { keyValueStorage } from '@/platform/keyValue';
-import { timerDeviceKeys } from '@/domain/rounds';
 import RoundsScreen from '@/screens/rounds/RoundsScreen';
 import ShareCardScreen from '@/screens/shareCard/ShareCardScreen';
 import { renderStrength } from '@/screens/strength/testKit';
@@ -271,7 +271,7 @@ describe('Cronômetro de rounds', () => {
   const routes = { rounds: RoundsScreen, 'treino/[id]': () => <Text>treino</Text> };
   const pass = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
   // Each walk starts with no timer kept on the device from the one before.
-  beforeEach(() => keyValueStorage.multiRemove(timerDeviceKeys(TEST_PERSON)));
+  beforeEach(() => keyValueStorage.multiRemove(timerKeys(TEST_PERSON)));
 
   it('the presets, the custom settings with their messages, then running and paused', async () => {
     await seedDiary();
@@ -402,9 +402,9 @@ describe('the gate notices', () => {
     needsOnboarding: false,
     problem: null,
     deletion: null,
-    reload: async () => {},
+    reload: async () => true,
     retryDiary: async () => {},
-    save: async () => null,
+    save: async () => ({ ok: true, value: undefined }),
     accept: async () => {},
     deleteEverything: async () => false,
     retryDeletion: async () => false,

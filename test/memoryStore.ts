@@ -17,6 +17,7 @@ import {
   registerStoreFactory,
   setActiveUser,
 } from '@/store/documentStore';
+import { keptStore } from '@/store/keptStore';
 
 export const MEMORY_USER_ID = 'pessoa-teste-1';
 
@@ -26,7 +27,10 @@ export type StorageFailure = 'none' | 'writes' | 'all';
 export interface MemoryStore {
   /** The person set active before each test. */
   readonly userId: string;
-  /** The test person's store (the one the registry hands out), to seed and inspect documents. */
+  /**
+   * The test person's store as the feature stores reach it (the kept store over the one the
+   * registry hands out), to seed and inspect documents.
+   */
   store(): Promise<DocumentStore>;
   /** The raw database behind it. */
   db(): Database.Database;
@@ -49,6 +53,8 @@ export interface MemoryStore {
    * diary, a busy phone), so a screen can be checked while it waits.
    */
   holdReads(collection: Collection): () => void;
+  /** Every read of these collections fails (others still answer); none given: reads work again. */
+  failReads(...collections: Collection[]): void;
   /** The silenced console.warn spy: the guard's "[armazém local]" warnings land here. */
   warnings(): jest.SpyInstance;
   /** The warnings logged under the store's tag, as their first two arguments. */
@@ -61,16 +67,23 @@ function failingAdapter(
   real: DbAdapter,
   mode: () => StorageFailure,
   holds: Holds = new Map(),
+  unreadable: ReadonlySet<string> = new Set(),
 ): DbAdapter {
   const fail = () => Promise.reject(new Error('falha simulada do armazenamento'));
   const held = (params: readonly unknown[] | undefined) =>
     (params ?? []).map((param) => holds.get(String(param))).find(Boolean);
+  const refused = (params: readonly unknown[] | undefined) =>
+    (params ?? []).some((param) => unreadable.has(String(param)));
   return {
+    // Every statement goes on to the serialized adapter: a held read waits alone.
+    serialized: real.serialized,
     exec: (sql) => (mode() === 'all' ? fail() : real.exec(sql)),
     run: (sql, params) => (mode() === 'all' ? fail() : real.run(sql, params)),
     all: async (sql, params) => {
       await held(params as readonly unknown[] | undefined);
-      return mode() === 'all' ? fail() : real.all(sql, params);
+      return mode() === 'all' || refused(params as readonly unknown[] | undefined)
+        ? fail()
+        : real.all(sql, params);
     },
     // Reads inside a transaction are held too (derived values are read and kept in one).
     transaction: (work) =>
@@ -80,6 +93,7 @@ function failingAdapter(
               ...tx,
               all: async (sql, params) => {
                 await held(params as readonly unknown[] | undefined);
+                if (refused(params as readonly unknown[] | undefined)) return fail();
                 return tx.all(sql, params);
               },
             }),
@@ -98,14 +112,16 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
   let failure: StorageFailure = 'none';
   let warn: jest.SpyInstance | null = null;
   const holds: Holds = new Map();
+  const unreadable = new Set<string>();
 
   const open = () => {
     const database = new Database(':memory:');
     db = database;
     failure = 'none';
     holds.clear();
+    unreadable.clear();
     const store = createSqliteStore(
-      failingAdapter(betterSqliteAdapter(database), () => failure, holds),
+      failingAdapter(betterSqliteAdapter(database), () => failure, holds, unreadable),
     );
     opened = store;
     registerStoreFactory(() => store);
@@ -131,11 +147,11 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
   const handle: MemoryStore = {
     userId,
     store: () => {
-      if (!opened) throw new Error('useMemoryStore: no store outside a test');
-      return opened;
+      if (!opened) throw new Error('withMemoryStore: no store outside a test');
+      return opened.then(keptStore);
     },
     db: () => {
-      if (!db) throw new Error('useMemoryStore: no database outside a test');
+      if (!db) throw new Error('withMemoryStore: no database outside a test');
       return db;
     },
     async seed(collection, ...docs) {
@@ -144,13 +160,16 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
     },
     async docs(collection) {
       const saved = failure;
+      const refused = [...unreadable];
       failure = 'none';
+      unreadable.clear();
       try {
         const store = await handle.store();
         const list = await store.list(collection);
         return list.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
       } finally {
         failure = saved;
+        refused.forEach((collection) => unreadable.add(collection));
       }
     },
     rowCount: () =>
@@ -168,6 +187,10 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
       registerStoreFactory(() => createSqliteStore(broken));
       setActiveUser(userId);
     },
+    failReads: (...collections) => {
+      unreadable.clear();
+      collections.forEach((collection) => unreadable.add(collection));
+    },
     holdReads: (collection) => {
       let release = () => {};
       holds.set(
@@ -182,7 +205,7 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
       return () => release();
     },
     warnings: () => {
-      if (!warn) throw new Error('useMemoryStore: no warning spy outside a test');
+      if (!warn) throw new Error('withMemoryStore: no warning spy outside a test');
       return warn;
     },
     storeWarnings: () =>
@@ -203,23 +226,32 @@ export function pinClock(moment: string | Date): void {
   jest.setSystemTime(typeof moment === 'string' ? new Date(moment) : moment);
 }
 
+/** In place of a fallback: the call fails, so its caller sees the diary could not be read. */
+export const FAILS = Symbol('fails');
+
 /** A feature-store call by name, and what it must give when the store cannot serve it. */
 export type FallbackCall = [string, () => Promise<unknown>, unknown];
 
+/** The call gives its fallback, or rejects when that is `FAILS`. */
+export async function expectFallback(call: () => Promise<unknown>, fallback: unknown) {
+  if (fallback === FAILS) await expect(call()).rejects.toThrow();
+  else await expect(call()).resolves.toEqual(fallback);
+}
+
 /**
- * Two tests a call: it gives its fallback, with the store's one warning, with nobody signed in
- * and when every statement fails.
+ * Two tests a call: it gives its fallback (or fails), with the store's one warning, with nobody
+ * signed in and when every statement fails.
  */
 export function itGivesFallbacks(mem: MemoryStore, calls: FallbackCall[]): void {
   it.each(calls)('%s gives its fallback with nobody signed in', async (_name, call, fallback) => {
     mem.signOut();
-    await expect(call()).resolves.toEqual(fallback);
+    await expectFallback(call, fallback);
     expect(mem.storeWarnings()).toEqual([['[armazém local]', new Error('nenhuma pessoa logada')]]);
   });
 
   it.each(calls)('%s gives its fallback when storage fails', async (_name, call, fallback) => {
     mem.failStorage('all');
-    await expect(call()).resolves.toEqual(fallback);
+    await expectFallback(call, fallback);
     expect(mem.storeWarnings()).toHaveLength(1);
   });
 }
@@ -235,9 +267,3 @@ export function pinClockEach(moment: string | Date): void {
  * local day, not UTC's.
  */
 export const LATE_EVENING = { now: '2026-03-15T01:30:00.000Z', today: '2026-03-14' } as const;
-
-/**
- * The same as `withMemoryStore`, under its first name. Prefer `withMemoryStore`: the lint's React
- * hook rule takes any `use…` call outside a component for a misplaced hook.
- */
-export const useMemoryStore = withMemoryStore;

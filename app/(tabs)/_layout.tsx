@@ -8,6 +8,7 @@ import { BrandHeader } from '@/components/BrandHeader';
 import { useColors } from '@/components/useTheme';
 import { useAthlete } from '@/athlete/useAthlete';
 import { navigationOptions } from '@/screens/shell/navigationOptions';
+import { screenBoundary } from '@/screens/shell/ScreenError';
 import { isTabHidden, TABS, tabLabelSize } from '@/screens/shell/tabRules';
 import { Icon } from '@/components/Icon';
 
@@ -18,6 +19,7 @@ export default function TabsLayout() {
   const insets = useSafeAreaInsets();
   return (
     <Tabs
+      screenLayout={screenBoundary}
       screenOptions={{
         ...navigationOptions.tabs(colors, tabLabelSize(width), insets.bottom),
         header: () => <BrandHeader />,

@@ -13,12 +13,15 @@
 //   - the whole Today tab (its streak card, with statistics over the entire diary) after
 //     navigation (goal 1.5×), and each tab tapped a second time (goal 1.3×);
 //   - without a goal: the whole Today tab after a tap.
+// Every page runs at one pinned moment, `BENCH_NOW` (an ISO instant; default a Wednesday at 10:00
+// in São Paulo), and the synthetic diary ends on its day: the Today tab, the plan's slots of the
+// day and the clock ticks are the same whatever the day and hour of the run.
 // The build is exported anew each run into bench/out/app: it holds the stack's publishable key,
 // which changes with every stack. Exits non-zero when a figure misses its goal.
 // Env: BENCH_RUNS (page loads per diary, default 9), BENCH_AGAIN_ROUNDS (rounds of second taps
 // per load, default 3), BENCH_TICKS (Today clock ticks, default 40),
 // BENCH_REST_TICKS (rest countdown and round timer ticks, default 80), BENCH_APP_PORT / BENCH_STACK_PORT (fixed ports
-// instead of free ones), CHROMIUM_PATH.
+// instead of free ones), BENCH_NOW, CHROMIUM_PATH.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -46,10 +49,13 @@ const ROUND_TICK_MS = 1000;
 
 require('../../dev/env.js').loadEnv(ROOT);
 require('../register.cjs');
+// Read by the journeys' clock when the diary steps load: the pages and the diary share it.
+process.env.E2E_NOW = process.env.BENCH_NOW || '2026-12-02T13:00:00.000Z';
 const { freePort } = require('../../dev/postgres.js');
 const { startStaticServer } = require('../../dev/static.js');
 const { chromium } = require('playwright-core');
-const { PHONE } = require('../../e2e/harness.ts');
+const { PHONE, pinClock } = require('../../e2e/harness.ts');
+const { E2E_NOW_MS } = require('../../e2e/clock.ts');
 const {
   diaryBackup,
   onboardNewPerson,
@@ -77,6 +83,9 @@ const TABS = [
 // database worker (one per store statement).
 function probe() {
   const bench = {
+    // The page's clock is pinned, and its performance clock counts from the pin, not from each
+    // navigation: a load is timed from the moment this script runs, as the document starts.
+    zero: performance.now(),
     downAt: 0,
     posts: 0,
     seen: {},
@@ -204,6 +213,7 @@ async function openTrendsEach(pages, samples) {
 async function personWith(browser, world, backup, tag) {
   const context = await browser.newContext({ ...PHONE, viewport: { width: 390, height: 844 } });
   context.setDefaultTimeout(120_000);
+  await pinClock(context, world.stackUrl);
   await context.addInitScript(probe);
   const page = await context.newPage();
   const errors = [];
@@ -218,8 +228,13 @@ async function personWith(browser, world, backup, tag) {
 async function loadEach(pages, url, samples) {
   for (const [index, page] of pages.entries()) {
     await page.goto(url + '/');
-    samples[index]['nav:water'] = await page.evaluate(() => globalThis.__bench.until('water'));
-    samples[index]['nav:today'] = await page.evaluate(() => globalThis.__bench.until('today'));
+    const since = (mark) =>
+      page.evaluate(async (name) => {
+        const bench = globalThis.__bench;
+        return (await bench.until(name)) - bench.zero;
+      }, mark);
+    samples[index]['nav:water'] = await since('water');
+    samples[index]['nav:today'] = await since('today');
     await settle(page);
   }
 }
@@ -343,9 +358,9 @@ const resume = (pages) => Promise.all(pages.map((page) => page.clock.resume()));
 async function measureClocks(contexts, url) {
   const pages = [];
   for (const context of contexts) {
-    // An hour behind the real time, so the session's tokens never come near their end on the
-    // page clock and no refresh of them lands inside a tick.
-    await context.clock.install({ time: Date.now() - 3_600_000 });
+    // The pinned moment: the session's tokens were shifted to it, so they stay an hour from
+    // their end on the page clock and no refresh of them lands inside a tick.
+    await context.clock.install({ time: E2E_NOW_MS });
     pages.push(await context.newPage());
   }
   await preparePaused(pages, async (page) => {
@@ -358,7 +373,9 @@ async function measureClocks(contexts, url) {
   // A session of the first sheet with one set logged: its rest is running.
   await preparePaused(pages, async (page) => {
     await page.getByRole('tab', { name: /Força/ }).first().click();
-    await page.getByRole('button', { name: 'Iniciar treino: Treino A - Peito e tríceps' }).click();
+    await page
+      .getByRole('button', { name: 'Iniciar treino: Treino A - Peito e tríceps', exact: true })
+      .click();
     await page.waitForURL((address) => address.pathname.startsWith('/sessao-forca/'));
     await page
       .getByRole('button', { name: /^Feito, / })
@@ -376,9 +393,10 @@ async function measureClocks(contexts, url) {
   // The round timer from the training tab, Boxe started: its preparation and first round tick.
   await preparePaused(pages, async (page) => {
     await page.goto(url + '/treinos');
-    await page.getByRole('button', { name: 'Cronômetro de rounds' }).click();
-    await page.getByRole('radio', { name: 'Boxe' }).click();
-    await page.getByRole('button', { name: 'Iniciar' }).click();
+    // The tab's own button, not a planned slot's "Cronômetro de rounds: <modality>" of the day.
+    await page.getByRole('button', { name: 'Cronômetro de rounds', exact: true }).click();
+    await page.getByRole('radio', { name: 'Boxe', exact: true }).click();
+    await page.getByRole('button', { name: 'Iniciar', exact: true }).click();
     await page.getByTestId('rounds-clock').waitFor();
   });
   const rounds = await measureTicks(pages, ROUND_TICK_MS, REST_TICKS);
@@ -392,10 +410,9 @@ async function measureClocks(contexts, url) {
 
   // The same run with Hoje in front: the bar above it ticks, like the timer's own screen.
   await preparePaused(pages, async (page) => {
-    await page.goBack();
-    await page.waitForURL((address) => address.pathname === '/treinos');
-    await page.getByRole('tab', { name: /Hoje/ }).first().click();
-    await page.waitForURL((address) => address.pathname === '/');
+    // Hoje opened anew: the run kept on the device is taken up again above it.
+    await page.goto(url + '/');
+    await page.evaluate(() => globalThis.__bench.until('today'));
     await page.getByTestId('rounds-bar').waitFor();
   });
   const bar = await measureTicks(pages, ROUND_TICK_MS, REST_TICKS);

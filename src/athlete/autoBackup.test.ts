@@ -3,13 +3,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearLocalData } from '@/data/profile';
+import { PERSON_KEYS } from '@/domain/storageKeys';
 import { parseBackup } from '@/store/backup';
 
 import { fakeBackupFolder, PICKED } from '../../test/fakeBackupFolder';
 import { mealDoc, profileDoc, sessionDoc, waterDoc } from '../../test/fixtures';
 import { MEMORY_USER_ID, pinClock, withMemoryStore } from '../../test/memoryStore';
 import {
-  BACKUP_ROUTINE_KEY,
   chooseBackupFolder,
   loadBackupRoutine,
   noteManualBackup,
@@ -205,7 +205,7 @@ describe('the routine on this device', () => {
     pinClock(MORNING);
     await noteManualBackup(ME, new Date(MORNING));
     expect((await loadBackupRoutine('outra-pessoa')).last_backup_at).toBeNull();
-    await AsyncStorage.setItem(BACKUP_ROUTINE_KEY + ME, '{"since":5}');
+    await AsyncStorage.setItem(PERSON_KEYS.backupRoutine(ME), '{"since":5}');
     expect(await loadBackupRoutine(ME)).toMatchObject({
       since: '2027-01-04',
       last_backup_at: null,

@@ -12,14 +12,12 @@ import {
   readRoutine,
 } from '@/domain/backupRoutine';
 import { isoDate, nowIso } from '@/domain/dates';
+import { PERSON_KEYS } from '@/domain/storageKeys';
 import { exportDiary } from '@/data/backup';
 import { backupFolder, BackupFolderError, type BackupFolderAccess } from '@/platform/backupFolder';
 import { keyValueStorage } from '@/platform/keyValue';
 
 export type { AutoBackupProblem, BackupRoutine };
-
-/** Device key of one person's backup routine. */
-export const BACKUP_ROUTINE_KEY = 'kelvora-backup-rotina:';
 
 /** How long after the diary opens the daily backup starts, so the first screen reads first. */
 export const AUTO_BACKUP_DELAY_MS = 3000;
@@ -50,7 +48,7 @@ function queued<T>(personId: string, work: () => Promise<T>): Promise<T> {
 async function readStored(personId: string, now: Date): Promise<[BackupRoutine, boolean]> {
   let stored: string | null = null;
   try {
-    stored = await keyValueStorage.getItem(BACKUP_ROUTINE_KEY + personId);
+    stored = await keyValueStorage.getItem(PERSON_KEYS.backupRoutine(personId));
   } catch {
     stored = null;
   }
@@ -70,7 +68,7 @@ async function read(personId: string, now: Date): Promise<BackupRoutine> {
 }
 
 async function write(personId: string, routine: BackupRoutine): Promise<void> {
-  await keyValueStorage.setItem(BACKUP_ROUTINE_KEY + personId, JSON.stringify(routine));
+  await keyValueStorage.setItem(PERSON_KEYS.backupRoutine(personId), JSON.stringify(routine));
   for (const listener of listeners) listener(personId);
 }
 
@@ -140,7 +138,7 @@ export function turnOffAutoBackup(personId: string, now: Date = new Date()): Pro
  */
 export function forgetBackupRoutine(personId: string): Promise<boolean> {
   return queued(personId, async () => {
-    await keyValueStorage.multiRemove([BACKUP_ROUTINE_KEY + personId]);
+    await keyValueStorage.multiRemove([PERSON_KEYS.backupRoutine(personId)]);
     for (const listener of listeners) listener(personId);
   }).then(
     () => true,

@@ -2,15 +2,13 @@
 // removed and taken away only when every step has worked, so a start or a return of the network
 // finishes a deletion that a failed remote step left half done.
 import { clearLocalData } from '@/data/profile';
-import { timerDeviceKeys } from '@/domain/rounds';
+import { PERSON_KEYS, timerKeys } from '@/domain/storageKeys';
 import { keyValueStorage } from '@/platform/keyValue';
 import { cancelAllReminders } from '@/platform/notifications';
 import { deleteContactData, deleteMyData } from '@/remote/contact';
 import { dropContactChange } from '@/remote/pendingContact';
 
 import { forgetBackupRoutine } from './autoBackup';
-
-const MARK = 'kelvora-apagando:';
 
 /** The steps of a deletion, in order; each says whether it worked. */
 export interface DeletionSteps {
@@ -20,7 +18,7 @@ export interface DeletionSteps {
   deleteRemote(): Promise<boolean>;
 }
 
-export const APP_DELETION_STEPS: DeletionSteps = {
+const APP_DELETION_STEPS: DeletionSteps = {
   clearLocal: clearLocalData,
   cancelReminders: () =>
     cancelAllReminders().then(
@@ -34,7 +32,7 @@ export const APP_DELETION_STEPS: DeletionSteps = {
 /** Whether a deletion of this person's data is under way on this device. */
 export async function deletionPending(personId: string): Promise<boolean> {
   try {
-    return (await keyValueStorage.getItem(MARK + personId)) !== null;
+    return (await keyValueStorage.getItem(PERSON_KEYS.deletion(personId))) !== null;
   } catch {
     return false;
   }
@@ -42,7 +40,7 @@ export async function deletionPending(personId: string): Promise<boolean> {
 
 /** Remembers that this person's data is being deleted; rejects when the device cannot keep it. */
 export async function markDeletion(personId: string): Promise<void> {
-  await keyValueStorage.setItem(MARK + personId, new Date().toISOString());
+  await keyValueStorage.setItem(PERSON_KEYS.deletion(personId), new Date().toISOString());
 }
 
 /**
@@ -61,7 +59,7 @@ export async function runDeletion(
   const local = (await steps.clearLocal()) && (await forgetBackupRoutine(personId));
   if (local) onLocalCleared();
   // The timers' entries on the device are the person's too: a run, its settings, a rest.
-  const timers = await keyValueStorage.multiRemove(timerDeviceKeys(personId)).then(
+  const timers = await keyValueStorage.multiRemove(timerKeys(personId)).then(
     () => true,
     () => false,
   );
@@ -75,7 +73,7 @@ export async function runDeletion(
   const remote = await steps.deleteRemote();
   if (!(local && timers && reminders && dropped && contact && remote)) return false;
   try {
-    await keyValueStorage.multiRemove([MARK + personId]);
+    await keyValueStorage.multiRemove([PERSON_KEYS.deletion(personId)]);
   } catch {
     return false;
   }

@@ -5,7 +5,7 @@ import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import { radius, withAlpha } from './theme';
 import { useColors } from './useTheme';
 
-export type BarSegment = { value: number; color: string };
+type BarSegment = { value: number; color: string };
 
 export type Bar = {
   key: string;

@@ -1,4 +1,4 @@
-import { maskDate } from '@/domain/phones';
+import { maskDate } from '@/domain/masks';
 
 import { MaskedField, type TypedFieldProps } from './MaskedField';
 

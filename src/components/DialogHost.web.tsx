@@ -1,5 +1,8 @@
 // The confirmations and notices of the web build, drawn over the screen one at a time in the
 // order they were asked. Escape or a tap outside the card answers "Cancelar" (or closes a notice).
+// A confirmation belongs to the screen that asked: leaving that screen (the browser's back, a link
+// opened) answers it "Cancelar", so it can never be confirmed from another screen.
+import { usePathname } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,15 +11,38 @@ import { hostDialogs, type WebDialog } from './dialogs.web';
 import { MAX_CONTENT_WIDTH, radius, withAlpha } from './theme';
 import { useColors } from './useTheme';
 
+type Asked = WebDialog & { screen: string };
+
 export function DialogHost() {
   const colors = useColors();
-  const [queue, setQueue] = useState<WebDialog[]>([]);
+  const [queue, setQueue] = useState<Asked[]>([]);
+  const pathname = usePathname();
+  const screen = useRef(pathname);
 
-  useEffect(() => hostDialogs((dialog) => setQueue((shown) => [...shown, dialog])), []);
+  useEffect(
+    () =>
+      hostDialogs((dialog) =>
+        setQueue((shown) => [...shown, { ...dialog, screen: screen.current }]),
+      ),
+    [],
+  );
+
+  // a dialog is answered once, however fast the presses come
+  const answered = useRef(new WeakSet<Asked>());
+
+  useEffect(() => {
+    screen.current = pathname;
+    setQueue((shown) => {
+      const left = shown.filter(
+        (dialog) => dialog.kind === 'confirm' && dialog.screen !== pathname,
+      );
+      if (left.length === 0) return shown;
+      for (const dialog of left) answered.current.add(dialog);
+      return shown.filter((dialog) => !left.includes(dialog));
+    });
+  }, [pathname]);
 
   const current = queue[0];
-  // a dialog is answered once, however fast the presses come
-  const answered = useRef(new WeakSet<WebDialog>());
   const close = useCallback(
     (confirmed: boolean) => {
       if (!current || answered.current.has(current)) return;

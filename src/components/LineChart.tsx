@@ -5,7 +5,7 @@ import Svg, { Circle, Line, Polyline, Rect, Text as SvgText } from 'react-native
 import { radius } from './theme';
 import { useColors } from './useTheme';
 
-export type LinePoint = { index: number; value: number };
+type LinePoint = { index: number; value: number };
 
 export type LineSeries = {
   points: readonly LinePoint[];

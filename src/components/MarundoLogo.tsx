@@ -4,7 +4,7 @@ import type { Scheme } from './theme';
 import { useTheme } from './useTheme';
 
 /** Width over height of the maker's horizontal logo. */
-export const LOGO_ASPECT = 80 / 29;
+const LOGO_ASPECT = 80 / 29;
 
 const LOGOS = {
   light: require('../../assets/brand/marundo-horizontal.png'),

@@ -7,7 +7,7 @@ import { PROGRESS_END, radius } from './theme';
 import { useColors } from './useTheme';
 
 /** The drawn share: the value limited to 0..1 (anything not a number counts as empty). */
-export function progressShare(value: number): number {
+function progressShare(value: number): number {
   if (!Number.isFinite(value)) return value === Infinity ? 1 : 0;
   return Math.min(1, Math.max(0, value));
 }

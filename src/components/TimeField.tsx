@@ -1,5 +1,5 @@
-import { formatClock, parseClock } from '@/domain/calendar';
-import { maskClock, normalizeClockText } from '@/domain/phones';
+import { parseClock, formatTimeOfDay } from '@/domain/calendar';
+import { maskClock, normalizeClockText } from '@/domain/masks';
 
 import { MaskedField, type TypedFieldProps } from './MaskedField';
 
@@ -11,7 +11,7 @@ export function TimeField({ placeholder = '20:00', ...field }: TypedFieldProps) 
       mask={maskClock}
       placeholder={placeholder}
       maxLength={5}
-      onBlur={() => field.onChange(normalizeClockText(field.value, parseClock, formatClock))}
+      onBlur={() => field.onChange(normalizeClockText(field.value, parseClock, formatTimeOfDay))}
     />
   );
 }

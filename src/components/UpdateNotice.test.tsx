@@ -244,6 +244,16 @@ describe('manual check', () => {
       'Você já está na versão mais recente.',
       false,
     ],
+    [
+      'no file and a service that cannot be asked (no network)',
+      () => {
+        updatesFake.enabled = true;
+        updatesFake.fail = true;
+        serveFile({}, 503);
+      },
+      'Não foi possível verificar agora. Confira a internet.',
+      false,
+    ],
     ['the installed build', () => undefined, 'Você já está na versão mais recente.', false],
   ])('with %s says so', async (_case, arrange, message, otaReady) => {
     arrange();

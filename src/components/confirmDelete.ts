@@ -2,7 +2,7 @@
 // delete that did not go through stays on it with its message.
 import { confirmAction } from './dialogs';
 
-export const DELETE_FAILED = 'Não foi possível apagar agora.';
+const DELETE_FAILED = 'Não foi possível apagar agora.';
 
 export function confirmDelete({
   title,

@@ -94,8 +94,13 @@ export function useAppUpdates(given: UpdateSources = APP_UPDATE_SOURCES): AppUpd
     try {
       const { info, newer } = await loadApk();
       let downloaded = false;
+      // A service that could not be asked (no network) knows no more than a missing one.
+      let serviceAnswered = service.enabled;
       if (service.enabled) {
-        downloaded = await service.checkAndDownload().catch(() => false);
+        downloaded = await service.checkAndDownload().catch(() => {
+          serviceAnswered = false;
+          return false;
+        });
       }
       if (!alive.current) return;
       if (downloaded) setOtaReady(true);
@@ -104,7 +109,7 @@ export function useAppUpdates(given: UpdateSources = APP_UPDATE_SOURCES): AppUpd
           downloaded,
           newerApk: newer !== null,
           gotInfo: info !== null,
-          serviceEnabled: service.enabled,
+          serviceEnabled: serviceAnswered,
         }),
       );
     } finally {

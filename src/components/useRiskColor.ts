@@ -6,7 +6,7 @@ import type { CutRisk } from '@/domain/competitions';
 import type { Palette } from './theme';
 import { useColors } from './useTheme';
 
-export function riskColor(colors: Palette, risk: CutRisk | string): string {
+function riskColor(colors: Palette, risk: CutRisk | string): string {
   if (risk === 'ok') return colors.success;
   if (risk === 'attention') return colors.warning;
   return colors.danger;

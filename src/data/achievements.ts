@@ -6,13 +6,13 @@
 
 import { toIsoDate } from '@/domain/calendar';
 import { nowIso } from '@/domain/dates';
+import type { AchievementDoc } from '@/domain/documents';
 import { effectiveGoalMl } from '@/domain/hydration';
 import {
   type DiaryTotals,
   type EvaluatedAchievement,
   type LevelInfo,
   type Stats,
-  type StatsInput,
   type WeekDot,
   distinctDates,
   evaluate,
@@ -26,19 +26,14 @@ import {
   weekDots,
   weeklyGoal,
 } from '@/domain/statistics';
-import { type BatchOp, type Doc, type DocumentStore, guard } from '@/store/documentStore';
+import { type BatchOp, type DocumentStore, guard, guardRead } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore, readAhead } from './storeCache';
+import { activeStore, readAhead } from '@/store/keptStore';
 import { DEFAULT_PROFILE, type Profile } from './profile';
 import { readAheadStrength } from './workouts';
 
-export interface AchievementDoc {
-  id: string;
-  unlocked_at: string;
-  seen: boolean;
-}
-
+// The type of the documents this store answers with.
 export interface GamificationItem extends EvaluatedAchievement {
   /** The stored unlock time while the achievement is unlocked, else null. */
   unlockedAt: string | null;
@@ -76,19 +71,13 @@ function timeZoneKey(): string {
 /** The history's totals, each part kept until its collection is written to. */
 async function readTotals(store: DocumentStore): Promise<DiaryTotals> {
   const [days, water, mealDates, weighIns, learnings, workouts, volume] = await Promise.all([
-    store.derive('sessions', `${TOTALS}:session-days`, (docs) =>
-      sessionDays(docs as unknown as StatsInput['sessions']),
-    ),
-    store.derive('water', `${TOTALS}:water-days:${timeZoneKey()}`, (docs) =>
-      waterByDay(docs as unknown as StatsInput['water']),
-    ),
+    store.derive('sessions', `${TOTALS}:session-days`, (docs) => sessionDays(docs)),
+    store.derive('water', `${TOTALS}:water-days:${timeZoneKey()}`, (docs) => waterByDay(docs)),
     store.derive('meals', `${TOTALS}:meal-dates`, (docs) => distinctDates(docs, 'meal_date')),
     store.derive('weights', `${TOTALS}:weigh-ins`, (docs) => distinctDates(docs, 'date').length),
     store.derive('learnings', `${TOTALS}:count`, (docs) => docs.length),
     store.derive('workouts', `${TOTALS}:count`, (docs) => docs.length),
-    store.derive('sets', `${TOTALS}:volume`, (docs) =>
-      volumeCents(docs as unknown as StatsInput['sets']),
-    ),
+    store.derive('sets', `${TOTALS}:volume`, (docs) => volumeCents(docs)),
   ]);
   return {
     sessionDays: days,
@@ -102,15 +91,16 @@ async function readTotals(store: DocumentStore): Promise<DiaryTotals> {
 }
 
 /** The stored profile over the defaults; a stored null reads as the default, as the profile does. */
-function withDefaults(stored: Doc | null): Profile {
-  const merged: Record<string, unknown> = { ...DEFAULT_PROFILE };
-  for (const [key, value] of Object.entries(stored ?? {})) if (value !== null) merged[key] = value;
-  return merged as unknown as Profile;
+function withDefaults(stored: Profile | null): Profile {
+  const merged: Profile = { ...DEFAULT_PROFILE };
+  const members: Record<string, unknown> = merged;
+  for (const [key, value] of Object.entries(stored ?? {})) if (value !== null) members[key] = value;
+  return merged;
 }
 
-/** Reads the diary, stores newly unlocked achievements and builds the view; null on failure. */
-export function loadGamification(now: Date = new Date()): Promise<GamificationView | null> {
-  return guard(async () => {
+/** Reads the diary, stores newly unlocked achievements and builds the view. */
+export function loadGamification(now: Date = new Date()): Promise<GamificationView> {
+  return guardRead(async () => {
     const store = await activeStore();
     const [totals, slots, stored, me] = await Promise.all([
       readTotals(store),
@@ -120,7 +110,7 @@ export function loadGamification(now: Date = new Date()): Promise<GamificationVi
     ]);
     const profile = withDefaults(me);
 
-    const weekGoal = weeklyGoal(slots as unknown as { kind: string }[], profile);
+    const weekGoal = weeklyGoal(slots, profile);
     const waterGoalMl = effectiveGoalMl({
       waterGoalMl: profile.water_goal_ml,
       weightKg: profile.weight_kg,
@@ -130,14 +120,14 @@ export function loadGamification(now: Date = new Date()): Promise<GamificationVi
     const evaluated = evaluate(stats);
 
     const byKey = new Map<string, AchievementDoc>();
-    for (const doc of stored) byKey.set(doc.id, doc as unknown as AchievementDoc);
+    for (const doc of stored) byKey.set(doc.id, doc);
     const unlockedAt = nowIso(now);
     const writes: BatchOp[] = [];
     for (const item of evaluated) {
       if (!item.unlocked || byKey.has(item.key)) continue;
       const doc: AchievementDoc = { id: item.key, unlocked_at: unlockedAt, seen: false };
       if (!isValidDoc('achievements', doc)) continue;
-      writes.push({ op: 'put', collection: 'achievements', doc: doc as unknown as Doc });
+      writes.push({ op: 'put', collection: 'achievements', doc });
       byKey.set(item.key, doc);
     }
     if (writes.length > 0) await store.batch(writes);
@@ -159,13 +149,13 @@ export function loadGamification(now: Date = new Date()): Promise<GamificationVi
       week: weekDots(sessionDates(totals.sessionDays), toIsoDate(now)),
       weekGoal,
     };
-  }, null);
+  });
 }
 
 /**
- * Reads ahead, into the kept lists, the small collections the other tabs still read whole
- * (sessions, weigh-ins, sheets, the plan): the card reads totals now, so they are no longer read
- * as it is drawn. Then the strength tab's values derived from all sets, which the store keeps
+ * Reads ahead, into the kept lists, the small collections the other tabs read whole (sessions,
+ * weigh-ins, sheets, the plan), so a tab's first tap finds them in memory; the streak card itself
+ * reads only totals. Then the strength tab's values derived from all sets, which the store keeps
  * built. Sets, learnings and meals themselves are not read ahead: the tabs read them bounded, and
  * a long read ahead would hold the one database connection while a tap waits.
  */

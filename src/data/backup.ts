@@ -13,7 +13,7 @@ import {
 import { guard } from '@/store/documentStore';
 import { spreadsheetsFileName, spreadsheetsZip } from '@/store/spreadsheets';
 
-import { activeStore } from './storeCache';
+import { activeStore } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
 export type { BackupCounts, BackupFile, CheckedBackup };

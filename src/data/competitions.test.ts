@@ -1,7 +1,7 @@
 import { addDays } from '@/domain/calendar';
 
 import { COMPETITION_FIELDS, competitionDoc } from '../../test/fixtures';
-import { pinClock, useMemoryStore } from '../../test/memoryStore';
+import { expectFallback, FAILS, pinClock, withMemoryStore } from '../../test/memoryStore';
 import {
   type CompetitionFields,
   loadCompetitions,
@@ -17,7 +17,7 @@ const TODAY = '2026-03-13';
 const fields: CompetitionFields = COMPETITION_FIELDS;
 
 describe('competitions store', () => {
-  const mem = useMemoryStore();
+  const mem = withMemoryStore();
   afterEach(() => jest.useRealTimers());
 
   it('lists competitions earliest date first, equal dates in listing order', async () => {
@@ -138,7 +138,7 @@ describe('competitions store', () => {
     expect((await loadCompetitions()).map((c) => c.id)).toEqual(['c2']);
   });
 
-  it('an edit overlapping a result leaves a valid competition: the later write wins', async () => {
+  it('writes overlapping on one competition run in turn: each sees what the earlier one wrote', async () => {
     const id = (await saveCompetition(fields, null, NOW)) as string;
     const [saved, marked] = await Promise.all([
       saveCompetition({ ...fields, name: 'Copa Renomeada' }, id, NOW),
@@ -147,15 +147,24 @@ describe('competitions store', () => {
     expect(saved).toBe(id);
     expect(marked).toBe(true);
     const [doc] = await mem.docs('competitions');
-    expect([
-      { name: 'Copa Renomeada', result: null },
-      { name: 'Copa Verão', result: 'ouro' },
-    ]).toContainEqual({ name: doc.name, result: doc.result });
+    // Neither change is lost: the result was recorded on the renamed competition.
+    expect({ name: doc.name, result: doc.result }).toEqual({
+      name: 'Copa Renomeada',
+      result: 'ouro',
+    });
+
+    // A result recorded while the competition is being removed does not bring it back.
+    const [removed, late] = await Promise.all([
+      removeCompetition(id),
+      setCompetitionResult(id, 'prata'),
+    ]);
+    expect([removed, late]).toEqual([true, false]);
+    expect(await mem.docs('competitions')).toEqual([]);
   });
 
   describe('failures', () => {
     const operations: [string, () => Promise<unknown>, unknown][] = [
-      ['loadCompetitions', () => loadCompetitions(), []],
+      ['loadCompetitions', () => loadCompetitions(), FAILS],
       ['saveCompetition', () => saveCompetition(fields, null, NOW), null],
       ['saveCompetition (edit)', () => saveCompetition(fields, 'c1', NOW), null],
       ['setCompetitionResult', () => setCompetitionResult('c1', 'ouro'), false],
@@ -164,7 +173,7 @@ describe('competitions store', () => {
 
     it.each(operations)('%s gives its fallback with nobody signed in', async (_, run, fallback) => {
       mem.signOut();
-      expect(await run()).toEqual(fallback);
+      await expectFallback(run, fallback);
       expect(mem.storeWarnings()).toEqual([['[armazém local]', expect.any(Error)]]);
     });
 
@@ -173,7 +182,7 @@ describe('competitions store', () => {
       async (name, run, fallback) => {
         await mem.seed('competitions', competitionDoc('c1'));
         mem.failStorage(name === 'loadCompetitions' ? 'all' : 'writes');
-        expect(await run()).toEqual(fallback);
+        await expectFallback(run, fallback);
         expect(mem.storeWarnings()).toHaveLength(1);
         expect(await mem.docs('competitions')).toEqual([competitionDoc('c1')]);
       },

@@ -3,6 +3,7 @@
 
 import { addDays, toIsoDate } from '@/domain/calendar';
 import { nowIso } from '@/domain/dates';
+import type { Food, Meal, NutritionPlan } from '@/domain/documents';
 import {
   type ActivityLevel,
   type NutritionGoal,
@@ -11,49 +12,14 @@ import {
 } from '@/domain/nutrition';
 import type { MealSlot } from '@/domain/mealSlots';
 import { collapseSpaces, roundHalfUp } from '@/domain/text';
-import { type Doc, guard, newId } from '@/store/documentStore';
+import { type Doc, guard, guardRead, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore } from './storeCache';
+import { activeStore } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
-export interface NutritionPlan {
-  id: 'plan';
-  goal: NutritionGoal;
-  activity: ActivityLevel | null;
-}
-
-export interface Meal {
-  id: string;
-  meal_date: string;
-  name: string;
-  kcal: number;
-  protein_g: number;
-  carbs_g: number;
-  fat_g: number;
-  quantity?: number;
-  unit?: string;
-  created_at: string;
-  meal_slot?: MealSlot;
-  /** "taco:" and the table's number, or the product's barcode. */
-  food_ref?: string;
-  /** The weight eaten, when known. */
-  grams?: number;
-}
-
-export interface Food {
-  id: string;
-  name: string;
-  unit: string;
-  protein_g: number;
-  carbs_g: number;
-  fat_g: number;
-  kcal: number;
-  /** A product read by its barcode (then the values are per 100 g). */
-  barcode?: string;
-  /** Grams of one serving on the product's label. */
-  serving_g?: number;
-}
+// The types of the documents this store answers with.
+export type { Food, Meal, NutritionPlan };
 
 export interface PlanChange {
   goal?: NutritionGoal;
@@ -95,9 +61,9 @@ export const DEFAULT_PLAN: Readonly<NutritionPlan> = Object.freeze({
 
 export const MAX_FOODS = 300;
 /** A meal may be logged from this many days back up to tomorrow. */
-export const MEAL_DAYS_BACK = 30;
-export const MAX_MEALS_LOADED = 2000;
-export const DEFAULT_FOOD_UNIT = 'porção';
+const MEAL_DAYS_BACK = 30;
+const MAX_MEALS_LOADED = 2000;
+const DEFAULT_FOOD_UNIT = 'porção';
 
 const PLAN_ID = 'plan';
 const FOOD_ID_PREFIX = 'f-';
@@ -118,13 +84,13 @@ function grams(value: number): number {
 }
 
 export function loadPlan(): Promise<NutritionPlan> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     const stored = await store.get('nutrition', PLAN_ID);
     const plan = stored ? { ...DEFAULT_PLAN, ...stored, id: PLAN_ID } : null;
     // A damaged stored plan must not break the screens that compute targets from it.
     return plan && isValidDoc('nutrition', plan) ? (plan as NutritionPlan) : defaultPlan();
-  }, defaultPlan());
+  });
 }
 
 /** Lays the given goal and/or activity over the stored plan; the other member is kept. */
@@ -148,17 +114,17 @@ export function savePlan(change: PlanChange): Promise<boolean> {
 
 /** Meals of the date and later: newest date first, then newest logged first; at most 2000. */
 export function loadMealsSince(date: string): Promise<Meal[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     // Bounded in the database: years of meals stay there.
-    const meals = (await store.listFrom('meals', 'meal_date', date)) as unknown as Meal[];
+    const meals = await store.listFrom('meals', 'meal_date', date);
     return meals
       .filter((meal) => meal.meal_date >= date)
       .sort(
         (a, b) => compareDesc(a.meal_date, b.meal_date) || compareDesc(a.created_at, b.created_at),
       )
       .slice(0, MAX_MEALS_LOADED);
-  }, []);
+  });
 }
 
 function compareDesc(a: string, b: string): number {
@@ -220,11 +186,11 @@ export function removeMeal(id: string): Promise<boolean> {
 
 /** Every saved food, by name in Brazilian Portuguese order. */
 export function loadFoods(): Promise<Food[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
-    const foods = (await store.list('foods')) as unknown as Food[];
+    const foods = await store.list('foods');
     return foods.sort((a, b) => byName.compare(a.name, b.name) || (a.id < b.id ? -1 : 1));
-  }, []);
+  });
 }
 
 /**
@@ -266,7 +232,7 @@ export function saveFood(input: FoodInput): Promise<Food | null> {
         }
         if (!isValidDoc('foods', food)) return null;
         if (saved.length >= MAX_FOODS && !before) return null;
-        await store.batch([{ op: 'put', collection: 'foods', doc: food as unknown as Doc }]);
+        await store.batch([{ op: 'put', collection: 'foods', doc: food }]);
         return food;
       }),
     null,

@@ -3,72 +3,32 @@
 // moves the profile's weight.
 
 import { toIsoDate } from '@/domain/calendar';
+import { failed, type Result, succeeded } from '@/domain/result';
 import { isAtLeastMinAge, isIsoDate, nowIso } from '@/domain/dates';
+import type { Profile, Sex, WaterEntry, WeightEntry } from '@/domain/documents';
 import type { Practice } from '@/domain/practices';
+import type { Role } from '@/domain/roles';
 import { roundHalfUp } from '@/domain/text';
 import {
   activeStoreProblem,
   type BatchOp,
   type Doc,
   guard,
+  guardRead,
   newId,
   reopenActiveStore,
   type StoreOpenFailure,
 } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore } from './storeCache';
+import { activeStore } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
-export type Sex = 'masculino' | 'feminino';
-export type Biotype = 'ectomorfo' | 'mesomorfo' | 'endomorfo';
-
-export interface Profile {
-  id: 'me';
-  birth_date: string | null;
-  sex: Sex | null;
-  height_cm: number | null;
-  weight_kg: number | null;
-  biotype: Biotype | null;
-  avg_training_hours: number;
-  bottle_ml: number;
-  water_goal_ml: number | null;
-  reminders_enabled: boolean;
-  reminder_start_min: number;
-  reminder_end_min: number;
-  reminder_every_min: number;
-  train_reminder: boolean;
-  train_reminder_min: number;
-  weigh_reminder: boolean;
-  weigh_reminder_weekday: number;
-  weigh_reminder_min: number;
-  summary_reminder: boolean;
-  summary_reminder_weekday: number;
-  summary_reminder_min: number;
-  track_fight: boolean;
-  track_strength: boolean;
-  track_nutrition: boolean;
-  goal_weight_kg: number | null;
-  goal_start_kg: number | null;
-  country: string;
-  photo: string | null;
-  practices: Practice[];
-}
+// The types of the documents this store answers with.
+export type { Profile, Sex, WaterEntry, WeightEntry };
 
 /** Any subset of the profile's fields; `id` is always "me" and `goal_start_kg` is derived. */
 export type ProfilePatch = Partial<Omit<Profile, 'id'>>;
-
-export interface WaterEntry {
-  id: string;
-  logged_at: string;
-  amount_ml: number;
-}
-
-export interface WeightEntry {
-  id: string;
-  date: string;
-  weight_kg: number;
-}
 
 export const DEFAULT_PROFILE: Readonly<Profile> = Object.freeze({
   id: 'me',
@@ -99,23 +59,20 @@ export const DEFAULT_PROFILE: Readonly<Profile> = Object.freeze({
   goal_start_kg: null,
   country: 'BR',
   photo: null,
-  practices: Object.freeze([]) as unknown as Practice[],
+  practices: Object.freeze([]) as readonly Practice[] as Practice[],
 }) as Readonly<Profile>;
 
 export const TERMS_VERSION = '2026-10-19';
 
-/** The roles a person can declare for the academy contact, in the order they are offered. */
-export const ATHLETE_ROLE_LABEL = Object.freeze({
+/** How the academy contact names each role (`ROLES` gives the order they are offered in). */
+export const CONTACT_ROLE_LABEL: Readonly<Record<Role, string>> = Object.freeze({
   aluno: 'Aluno ou atleta',
   professor: 'Professor',
   dono: 'Dono de academia',
-} as const);
+});
 
-export type AthleteRole = keyof typeof ATHLETE_ROLE_LABEL;
-
-export const AGE_MESSAGE = 'O Kelvora é para maiores de 13 anos.';
-export const INVALID_MESSAGE = 'Confira os valores e tente de novo.';
-export const STORAGE_MESSAGE = 'Não foi possível salvar no aparelho. Tente de novo.';
+/** The rule a birth date under the minimum age breaks. */
+export const AGE_RULE = 'age';
 
 const PROFILE_ID = 'me';
 const TERMS_ID = 'terms';
@@ -128,17 +85,19 @@ const today = () => toIsoDate(new Date());
  * (an optional member left unset, such as `practices` or `country`) reads as the default, so a
  * screen never meets a null list or country.
  */
-function withDefaults(stored: Doc | null): Profile {
-  const merged: Record<string, unknown> = { ...DEFAULT_PROFILE, practices: [] };
+function withDefaults(stored: Profile | null): Profile {
+  const merged: Profile = { ...DEFAULT_PROFILE, practices: [] };
+  const members: Record<string, unknown> = merged;
+  const defaults: Readonly<Record<string, unknown>> = DEFAULT_PROFILE;
   if (stored) {
     for (const [key, value] of Object.entries(stored)) {
-      const fallback = (DEFAULT_PROFILE as unknown as Record<string, unknown>)[key];
+      const fallback = defaults[key];
       if (value === null && fallback !== undefined && fallback !== null) continue;
-      merged[key] = value;
+      members[key] = value;
     }
   }
   merged.id = PROFILE_ID;
-  return merged as unknown as Profile;
+  return merged;
 }
 
 /** Why the person's diary cannot be opened: another tab holds it, or the storage failed. */
@@ -154,18 +113,19 @@ export function reopenDiary(): Promise<void> {
   return reopenActiveStore();
 }
 
+/** The profile, null when there is none; fails when it cannot be read (that is not "none"). */
 export function loadProfile(): Promise<Profile | null> {
-  return guard(async () => {
+  return guardRead(async () => {
     const stored = await (await activeStore()).get('profile', PROFILE_ID);
     return stored ? withDefaults(stored) : null;
-  }, null);
+  });
 }
 
-/** Null when saved, otherwise the message to show; nothing is written on a refusal. */
-export function saveProfile(patch: ProfilePatch): Promise<string | null> {
+/** Saved, or why not; nothing is written on a refusal. */
+export function saveProfile(patch: ProfilePatch): Promise<Result> {
   return guard(
     () =>
-      exclusive(async (): Promise<string | null> => {
+      exclusive(async (): Promise<Result> => {
         const store = await activeStore();
         const stored = await store.get('profile', PROFILE_ID);
         const next: Record<string, unknown> = { ...withDefaults(stored) };
@@ -177,7 +137,7 @@ export function saveProfile(patch: ProfilePatch): Promise<string | null> {
         const birth = next.birth_date;
         // A birth date that is not a real date is left to the value check below.
         if (birth !== null && isIsoDate(birth) && !isAtLeastMinAge(birth, new Date())) {
-          return AGE_MESSAGE;
+          return failed('invalid', AGE_RULE);
         }
 
         const goal = next.goal_weight_kg ?? null;
@@ -189,26 +149,26 @@ export function saveProfile(patch: ProfilePatch): Promise<string | null> {
           next.goal_start_kg = next.weight_kg ?? null;
         else next.goal_start_kg = storedStart;
 
-        if (!isValidDoc('profile', next)) return INVALID_MESSAGE;
+        if (!isValidDoc('profile', next)) return failed('invalid');
         const ops: BatchOp[] = [{ op: 'put', collection: 'profile', doc: next as Doc }];
 
         const weight = next.weight_kg ?? null;
         if (weight !== null && weight !== (stored?.weight_kg ?? null)) {
           const date = today();
           const entry = { id: weightId(date), date, weight_kg: weight };
-          if (!isValidDoc('weights', entry)) return INVALID_MESSAGE;
+          if (!isValidDoc('weights', entry)) return failed('invalid');
           ops.push({ op: 'put', collection: 'weights', doc: entry });
         }
         await store.batch(ops);
-        return null;
+        return succeeded();
       }),
-    STORAGE_MESSAGE,
+    failed('storage'),
   );
 }
 
 /** True once the terms were accepted, whatever version was accepted then. */
 export function loadTermsAccepted(): Promise<boolean> {
-  return guard(async () => (await (await activeStore()).get('settings', TERMS_ID)) !== null, false);
+  return guardRead(async () => (await (await activeStore()).get('settings', TERMS_ID)) !== null);
 }
 
 export function acceptTerms(): Promise<boolean> {
@@ -226,13 +186,11 @@ export function acceptTerms(): Promise<boolean> {
 
 /** Water entries logged at or after the timestamp (same UTC form as `logged_at`), newest first. */
 export function loadWaterSince(since: string): Promise<WaterEntry[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     // Through the index: a day's drinks without reading years of them.
-    const found = (await (
-      await activeStore()
-    ).listFrom('water', 'logged_at', since)) as unknown as WaterEntry[];
+    const found = await (await activeStore()).listFrom('water', 'logged_at', since);
     return found.sort((a, b) => compareText(b.logged_at, a.logged_at));
-  }, []);
+  });
 }
 
 /** Logs a drink now; false when the amount is not whole millilitres from 1 to 3000. */
@@ -262,10 +220,10 @@ export function removeWater(id: string): Promise<boolean> {
 
 /** Every weight entry, newest date first. */
 export function loadWeights(): Promise<WeightEntry[]> {
-  return guard(async () => {
-    const all = (await (await activeStore()).list('weights')) as unknown as WeightEntry[];
+  return guardRead(async () => {
+    const all = await (await activeStore()).list('weights');
     return all.sort((a, b) => compareText(b.date, a.date));
-  }, []);
+  });
 }
 
 /**
@@ -292,7 +250,7 @@ export function addWeight(weightKg: number, date: string = today()): Promise<boo
         if (stored && entry.date >= latest) {
           const profile = { ...withDefaults(stored), weight_kg: entry.weight_kg };
           if (isValidDoc('profile', profile)) {
-            ops.push({ op: 'put', collection: 'profile', doc: profile as unknown as Doc });
+            ops.push({ op: 'put', collection: 'profile', doc: profile });
           }
         }
         await store.batch(ops);

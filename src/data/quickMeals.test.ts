@@ -1,5 +1,5 @@
 import { mealDoc } from '../../test/fixtures';
-import { pinClockEach, useMemoryStore } from '../../test/memoryStore';
+import { pinClockEach, withMemoryStore } from '../../test/memoryStore';
 import { type Meal, addMeal, loadFoods, loadMealsSince, saveFood } from './nutrition';
 import { copyMeal, recentMeals } from './quickMeals';
 
@@ -13,7 +13,7 @@ function meal(id: string, created: string, extra: Partial<Meal> = {}): Meal {
 }
 
 describe('recent foods and repeated meals', () => {
-  const mem = useMemoryStore();
+  const mem = withMemoryStore();
   pinClockEach(NOW);
 
   it('lists the last meal of each of the ten latest distinct foods, newest first', () => {

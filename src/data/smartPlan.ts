@@ -11,7 +11,7 @@ import {
 } from '@/domain/smartReminders';
 import { guard } from '@/store/documentStore';
 
-import { activeStore } from './storeCache';
+import { activeStore } from '@/store/keptStore';
 
 /**
  * The planned reminders, or null when the stored plan could not be read: an empty list would say
@@ -20,9 +20,7 @@ import { activeStore } from './storeCache';
 export function loadSmartPlan(profile: SmartProfile): Promise<PlannedReminder[] | null> {
   return guard<PlannedReminder[] | null>(async () => {
     const stored = await (await activeStore()).list('slots');
-    const slots = stored.map((doc) =>
-      slotViewOf(doc as unknown as Parameters<typeof slotViewOf>[0]),
-    );
+    const slots = stored.map(slotViewOf);
     return planSmartReminders(smartConfigOf(profile), {
       slots,
       weighAllowed: weighInAllowed(profile, new Date()),

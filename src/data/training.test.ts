@@ -1,11 +1,14 @@
 import { isValidDoc } from '@/store/validation';
 
+import { activeStore } from '@/store/keptStore';
+
 import { learningDoc, sessionDoc, setDoc, slotDoc, workoutDoc } from '../../test/fixtures';
 import {
   itGivesFallbacks,
   LATE_EVENING,
   pinClockEach,
   withMemoryStore,
+  FAILS,
 } from '../../test/memoryStore';
 import {
   type PlanRow,
@@ -238,6 +241,48 @@ describe('addSession', () => {
     expect((await loadSession(id!))!.workout_id).toBe('wk1');
     expect(await addSession({ ...input, workout_id: 'gone' })).toBeNull();
     expect(await mem.docs('sessions')).toHaveLength(1);
+  });
+});
+
+describe('a session with its learning', () => {
+  const input = { session_date: TODAY, modality: 'Jiu-jitsu', duration_min: 60 };
+
+  it('writes both in one batch, and neither when the learning is refused', async () => {
+    const store = await activeStore();
+    const batch = jest.spyOn(store, 'batch');
+    const id = await addSession({
+      ...input,
+      learning: { title: ' Passagem de guarda ', notes: '' },
+    });
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(await loadLearnings(id!)).toEqual([
+      expect.objectContaining({ session_id: id, title: 'Passagem de guarda', notes: '' }),
+    ]);
+    expect(
+      await addSession({ ...input, learning: { title: 'x'.repeat(121), notes: '' } }),
+    ).toBeNull();
+    expect(await mem.docs('sessions')).toHaveLength(1);
+    expect(await mem.docs('learnings')).toHaveLength(1);
+  });
+
+  it('writes neither when the store refuses writes', async () => {
+    mem.failStorage('writes');
+    expect(await addSession({ ...input, learning: { title: 'Raspagem', notes: '' } })).toBeNull();
+    expect(await mem.docs('sessions')).toEqual([]);
+    expect(await mem.docs('learnings')).toEqual([]);
+  });
+
+  it('puts the learning on the session that already covers the slot', async () => {
+    const slot = slotDoc('sl1', { weekday: 6, start_min: 1140, end_min: 1230 }) as never;
+    const first = await confirmSlot(slot, TODAY);
+    const again = await addSession({
+      ...input,
+      slot_id: 'sl1',
+      learning: { title: 'Armlock', notes: '' },
+    });
+    expect(again).toBe(first);
+    expect(await mem.docs('sessions')).toHaveLength(1);
+    expect((await loadLearnings(first!)).map((doc) => doc.title)).toEqual(['Armlock']);
   });
 });
 
@@ -570,10 +615,10 @@ describe('how a session went', () => {
 
 describe('without a store', () => {
   itGivesFallbacks(mem, [
-    ['loadSlots', () => loadSlots(), []],
+    ['loadSlots', () => loadSlots(), FAILS],
     ['savePlan', () => savePlan([row(1, 'Boxe')]), false],
-    ['loadSessions', () => loadSessions('2026-01-01'), []],
-    ['loadSession', () => loadSession('s1'), null],
+    ['loadSessions', () => loadSessions('2026-01-01'), FAILS],
+    ['loadSession', () => loadSession('s1'), FAILS],
     [
       'addSession',
       () => addSession({ session_date: TODAY, modality: 'Boxe', duration_min: null }),
@@ -586,8 +631,8 @@ describe('without a store', () => {
     ],
     ['updateSessionDetails', () => updateSessionDetails('s1', { effort: 5 }), false],
     ['deleteSession', () => deleteSession('s1'), false],
-    ['loadLearnings', () => loadLearnings('s1'), []],
-    ['loadLearningCounts', () => loadLearningCounts(['s1']), {}],
+    ['loadLearnings', () => loadLearnings('s1'), FAILS],
+    ['loadLearningCounts', () => loadLearningCounts(['s1']), FAILS],
     ['addLearning', () => addLearning('s1', { title: 'Armlock', notes: '' }), false],
     ['attachVideo', () => attachVideo('l1', null, null), false],
     ['deleteLearning', () => deleteLearning('l1'), false],

@@ -3,24 +3,18 @@
 
 import { addDays, toIsoDate } from '@/domain/calendar';
 import { nowIso } from '@/domain/dates';
+import type { Learning, Session, Slot } from '@/domain/documents';
 import type { Kind } from '@/domain/records';
-import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
+import { type BatchOp, type Doc, guard, guardRead, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore, countsBySession } from './storeCache';
+import { activeStore, countsBySession } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
-export type { Kind };
+// The types of the documents this store answers with.
+export type { Learning, Session, Slot };
 
-export interface Slot {
-  id: string;
-  /** 1 Monday .. 7 Sunday. */
-  weekday: number;
-  kind: Kind;
-  modality: string;
-  start_min: number | null;
-  end_min: number | null;
-}
+export type { Kind };
 
 /** One row of the plan editor. */
 export interface PlanRow {
@@ -28,27 +22,6 @@ export interface PlanRow {
   modality: string;
   start_min?: number | null;
   end_min?: number | null;
-}
-
-export interface Session {
-  id: string;
-  session_date: string;
-  kind: Kind;
-  modality: string;
-  duration_min: number | null;
-  created_at: string;
-  workout_id: string | null;
-  /** The plan slot this session was made from: it covers exactly that slot. */
-  slot_id?: string | null;
-  start_min?: number | null;
-  end_min?: number | null;
-  effort?: number | null;
-  rounds?: number | null;
-  partners?: string | null;
-  submissions_for?: number | null;
-  submissions_against?: number | null;
-  points_for?: number | null;
-  points_against?: number | null;
 }
 
 /** How a session went: all optional, and absent on sessions written before they existed. */
@@ -95,22 +68,14 @@ export interface NewSession extends SessionDetails {
   slot_id?: string | null;
   start_min?: number | null;
   end_min?: number | null;
+  /** A lesson noted with the session, written in the same batch. */
+  learning?: LearningInput | null;
 }
 
 export interface SessionTime {
   session_date: string;
   start_min: number | null;
   end_min: number | null;
-}
-
-export interface Learning {
-  id: string;
-  session_id: string;
-  title: string;
-  notes: string;
-  youtube_id: string | null;
-  youtube_start: number | null;
-  created_at: string;
 }
 
 export interface LearningInput {
@@ -122,11 +87,11 @@ export interface LearningInput {
 }
 
 /** Rows of one saved plan, counted before duplicates are dropped. */
-export const MAX_PLAN_ROWS = 14;
-export const MAX_SESSIONS_LISTED = 300;
+const MAX_PLAN_ROWS = 14;
+const MAX_SESSIONS_LISTED = 300;
 /** A new or moved session may lie from this many days back up to tomorrow. */
-export const SESSION_DAYS_BACK = 365;
-export const SESSION_DAYS_AHEAD = 1;
+const SESSION_DAYS_BACK = 365;
+const SESSION_DAYS_AHEAD = 1;
 
 /** Ordering key of a slot without a start: after every timed slot of its day. */
 const NO_START = 1_000_000_000;
@@ -155,8 +120,8 @@ function durationOf(
 }
 
 export function loadSlots(kind: Kind = 'luta'): Promise<Slot[]> {
-  return guard(async () => {
-    const all = (await (await activeStore()).list('slots')) as unknown as Slot[];
+  return guardRead(async () => {
+    const all = await (await activeStore()).list('slots');
     const startKey = (slot: Slot) => slot.start_min ?? NO_START;
     return all
       .filter((slot) => slot.kind === kind)
@@ -166,7 +131,7 @@ export function loadSlots(kind: Kind = 'luta'): Promise<Slot[]> {
         end_min: orNull(slot.end_min),
       }))
       .sort((a, b) => a.weekday - b.weekday || startKey(a) - startKey(b));
-  }, []);
+  });
 }
 
 const planKey = (slot: Record<string, unknown>) =>
@@ -218,14 +183,10 @@ export function savePlan(rows: readonly PlanRow[], kind: Kind = 'luta'): Promise
 
 /** That kind's sessions on or after the date, newest first (later logged first within a day). */
 export function loadSessions(earliest: string, kind: Kind = 'luta'): Promise<Session[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     // Bounded: only the window is copied out of the kept list (or read from the database).
-    const all = (await store.listFrom(
-      'sessions',
-      'session_date',
-      earliest,
-    )) as unknown as Session[];
+    const all = await store.listFrom('sessions', 'session_date', earliest);
     return all
       .filter((doc) => doc.kind === kind && doc.session_date >= earliest)
       .sort(
@@ -233,20 +194,18 @@ export function loadSessions(earliest: string, kind: Kind = 'luta'): Promise<Ses
           compareText(b.session_date, a.session_date) || compareText(b.created_at, a.created_at),
       )
       .slice(0, MAX_SESSIONS_LISTED);
-  }, []);
+  });
 }
 
 export function loadSession(id: string): Promise<Session | null> {
-  return guard(
-    async () => (await (await activeStore()).get('sessions', id)) as Session | null,
-    null,
-  );
+  return guardRead(async () => (await activeStore()).get('sessions', id));
 }
 
 /**
  * The new session's id, or null when refused (date window, unknown workout, invalid values).
  * With a `slot_id` the session covers that slot; when a session of that day already covers it
- * (a second press), nothing is added and that session's id is given back.
+ * (a second press), no session is added and that session's id is given back. A `learning` goes
+ * in the same batch as the session (onto the covering one on a second press): both or neither.
  */
 export function addSession(input: NewSession): Promise<string | null> {
   return guard(
@@ -273,14 +232,24 @@ export function addSession(input: NewSession): Promise<string | null> {
           ...detailMembers(input),
         };
         if (!isValidDoc('sessions', session)) return null;
+        let owner = session;
+        const ops: BatchOp[] = [{ op: 'put', collection: 'sessions', doc: session }];
         if (slotId !== null) {
           const covering = (await store.list('sessions')).find(
             (doc) => doc.slot_id === slotId && doc.session_date === session.session_date,
           );
-          if (covering) return covering.id;
+          if (covering) {
+            owner = covering;
+            ops.length = 0;
+          }
         }
-        await store.batch([{ op: 'put', collection: 'sessions', doc: session }]);
-        return session.id;
+        if (input.learning) {
+          const learning = learningDoc(owner.id, input.learning);
+          if (!isValidDoc('learnings', learning)) return null;
+          ops.push({ op: 'put', collection: 'learnings', doc: learning });
+        }
+        await store.batch(ops);
+        return owner.id;
       }),
     null,
   );
@@ -380,17 +349,17 @@ export function deleteSession(id: string): Promise<boolean> {
 
 /** The session's learnings, oldest first. */
 export function loadLearnings(sessionId: string): Promise<Learning[]> {
-  return guard(async () => {
-    const all = (await (await activeStore()).list('learnings')) as unknown as Learning[];
+  return guardRead(async () => {
+    const all = await (await activeStore()).list('learnings');
     return all
       .filter((doc) => doc.session_id === sessionId)
       .sort((a, b) => compareText(a.created_at, b.created_at));
-  }, []);
+  });
 }
 
 /** Session id → number of learnings; sessions without any are absent (read them as 0). */
 export function loadLearningCounts(sessionIds: readonly string[]): Promise<Record<string, number>> {
-  return guard(async () => {
+  return guardRead(async () => {
     const all = await countsBySession(await activeStore(), 'learnings');
     const counts = new Map<string, number>();
     for (const id of new Set(sessionIds)) {
@@ -398,7 +367,21 @@ export function loadLearningCounts(sessionIds: readonly string[]): Promise<Recor
       if (count !== undefined) counts.set(id, count);
     }
     return countRecord(counts);
-  }, countRecord(new Map()));
+  });
+}
+
+/** A new learning of the session, as typed (checked by the caller). */
+function learningDoc(sessionId: string, input: LearningInput | null | undefined): Doc {
+  const videoId = orNull(input?.youtube_id);
+  return {
+    id: newId(),
+    session_id: sessionId,
+    title: trimmed(input?.title),
+    notes: trimmed(input?.notes),
+    youtube_id: videoId,
+    youtube_start: videoId === null ? null : orNull(input?.youtube_start),
+    created_at: nowIso(),
+  };
 }
 
 /** Notes a lesson, with its video when one is given, on an existing session; false when refused. */
@@ -408,18 +391,9 @@ export function addLearning(sessionId: string, input: LearningInput): Promise<bo
       exclusive(async () => {
         const store = await activeStore();
         if ((await store.get('sessions', sessionId)) === null) return false;
-        const videoId = orNull(input?.youtube_id);
-        const learning = {
-          id: newId(),
-          session_id: sessionId,
-          title: trimmed(input?.title),
-          notes: trimmed(input?.notes),
-          youtube_id: videoId,
-          youtube_start: videoId === null ? null : orNull(input?.youtube_start),
-          created_at: nowIso(),
-        };
+        const learning = learningDoc(sessionId, input);
         if (!isValidDoc('learnings', learning)) return false;
-        await store.batch([{ op: 'put', collection: 'learnings', doc: learning as Doc }]);
+        await store.batch([{ op: 'put', collection: 'learnings', doc: learning }]);
         return true;
       }),
     false,

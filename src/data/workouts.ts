@@ -3,38 +3,24 @@
 // by name and key, so editing or deleting a sheet never touches them.
 
 import { nowIso } from '@/domain/dates';
+import type { Exercise, StrengthSetDoc, Workout } from '@/domain/documents';
 import { type DatedSet, exerciseKey } from '@/domain/strength';
 import { collapseSpaces, roundHalfUp } from '@/domain/text';
-import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
+import { type BatchOp, type Doc, guard, guardRead, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
-import { activeStore, countsBySession } from './storeCache';
+import { activeStore, countsBySession } from '@/store/keptStore';
 import { exclusive } from './writeQueue';
 
 import { addSession, countRecord } from './training';
 
-export type { DatedSet };
+// The types of the documents this store answers with.
+export type { Exercise, StrengthSetDoc, Workout };
 
-export interface Workout {
-  id: string;
-  name: string;
-  created_at: string;
-}
+export type { DatedSet };
 
 export interface WorkoutSummary extends Workout {
   exerciseCount: number;
-}
-
-export interface Exercise {
-  id: string;
-  workout_id: string;
-  position: number;
-  name: string;
-  target_sets: number;
-  target_reps: number;
-  rest_sec: number;
-  note: string;
-  link: string | null;
 }
 
 export interface ExerciseInput {
@@ -49,17 +35,6 @@ export interface ExerciseInput {
 export interface LoadedWorkout {
   workout: { id: string; name: string };
   exercises: Exercise[];
-}
-
-export interface StrengthSetDoc {
-  id: string;
-  session_id: string;
-  exercise_name: string;
-  exercise_key: string;
-  set_no: number;
-  reps: number;
-  load_kg: number;
-  created_at: string;
 }
 
 export interface SetInput {
@@ -77,7 +52,7 @@ export interface ExerciseListEntry {
   lastDate: string;
 }
 
-export const MAX_WORKOUTS = 30;
+const MAX_WORKOUTS = 30;
 export const MAX_EXERCISES = 30;
 
 function compareText(a: string, b: string): number {
@@ -89,7 +64,7 @@ const cleanText = (value: unknown) => (typeof value === 'string' ? value.trim() 
 
 /** Workout summaries, oldest first. */
 export function loadWorkouts(): Promise<WorkoutSummary[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     const [workouts, exercises] = await Promise.all([
       store.list('workouts'),
@@ -99,15 +74,15 @@ export function loadWorkouts(): Promise<WorkoutSummary[]> {
     for (const exercise of exercises) {
       counts.set(exercise.workout_id, (counts.get(exercise.workout_id) ?? 0) + 1);
     }
-    return (workouts as unknown as Workout[])
+    return workouts
       .sort((a, b) => compareText(a.created_at, b.created_at))
       .map((workout) => ({ ...workout, exerciseCount: counts.get(workout.id) ?? 0 }));
-  }, []);
+  });
 }
 
 /** The workout with its exercises in sheet order; "missing" when there is no such workout. */
-export function loadWorkout(id: string): Promise<LoadedWorkout | 'missing' | null> {
-  return guard(async (): Promise<LoadedWorkout | 'missing'> => {
+export function loadWorkout(id: string): Promise<LoadedWorkout | 'missing'> {
+  return guardRead(async (): Promise<LoadedWorkout | 'missing'> => {
     const store = await activeStore();
     const [workout, exercises] = await Promise.all([
       store.get('workouts', id),
@@ -116,11 +91,11 @@ export function loadWorkout(id: string): Promise<LoadedWorkout | 'missing' | nul
     if (!workout) return 'missing';
     return {
       workout: { id: workout.id, name: workout.name as string },
-      exercises: (exercises as unknown as Exercise[])
+      exercises: exercises
         .filter((exercise) => exercise.workout_id === id)
         .sort((a, b) => a.position - b.position),
     };
-  }, null);
+  });
 }
 
 /**
@@ -249,10 +224,10 @@ export function startWorkoutSession(
 
 /** The session's sets by set number; equal numbers keep the store's order. */
 export function loadSessionSets(sessionId: string): Promise<StrengthSetDoc[]> {
-  return guard(async () => {
-    const all = (await (await activeStore()).list('sets')) as unknown as StrengthSetDoc[];
+  return guardRead(async () => {
+    const all = await (await activeStore()).list('sets');
     return all.filter((set) => set.session_id === sessionId).sort((a, b) => a.set_no - b.set_no);
-  }, []);
+  });
 }
 
 /**
@@ -306,14 +281,14 @@ export function deleteSet(id: string): Promise<boolean> {
 
 /** The sets of the given exercise keys whose session still exists, with its date, in store order. */
 export function loadHistory(keys: readonly string[]): Promise<DatedSet[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     if (keys.length === 0) return [];
     const wanted = new Set(keys);
     const store = await activeStore();
     const [sets, sessions] = await Promise.all([store.list('sets'), store.list('sessions')]);
     const dates = sessionDates(sessions);
     const history: DatedSet[] = [];
-    for (const set of sets as unknown as StrengthSetDoc[]) {
+    for (const set of sets) {
       const date = dates.get(set.session_id);
       if (date === undefined || !wanted.has(set.exercise_key)) continue;
       history.push({
@@ -327,7 +302,7 @@ export function loadHistory(keys: readonly string[]): Promise<DatedSet[]> {
       });
     }
     return history;
-  }, []);
+  });
 }
 
 /**
@@ -335,7 +310,7 @@ export function loadHistory(keys: readonly string[]): Promise<DatedSet[]> {
  * sets it has, and the date (empty when none of its sessions is left).
  */
 export function loadExerciseList(): Promise<ExerciseListEntry[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     const [exercises, datePairs] = await Promise.all([
       store.derive('sets', 'exercises-1', exerciseSessions),
@@ -356,7 +331,7 @@ export function loadExerciseList(): Promise<ExerciseListEntry[]> {
       return { key, name, sets, lastDate };
     });
     return entries.sort((a, b) => compareText(b.lastDate, a.lastDate));
-  }, []);
+  });
 }
 
 /**
@@ -365,9 +340,9 @@ export function loadExerciseList(): Promise<ExerciseListEntry[]> {
  */
 type ExerciseSessions = [key: string, sets: number, bySession: [string, string][]][];
 
-function exerciseSessions(docs: readonly Doc[]): ExerciseSessions {
+function exerciseSessions(docs: readonly StrengthSetDoc[]): ExerciseSessions {
   const byKey = new Map<string, { sets: number; sessions: Map<string, string> }>();
-  for (const set of docs as unknown as StrengthSetDoc[]) {
+  for (const set of docs) {
     let entry = byKey.get(set.exercise_key);
     if (!entry) byKey.set(set.exercise_key, (entry = { sets: 0, sessions: new Map() }));
     entry.sets += 1;
@@ -378,7 +353,7 @@ function exerciseSessions(docs: readonly Doc[]): ExerciseSessions {
 
 /** Session id → number of sets; sessions without sets are absent. */
 export function loadSetCounts(sessionIds: readonly string[]): Promise<Record<string, number>> {
-  return guard(async () => {
+  return guardRead(async () => {
     const all = await countsBySession(await activeStore(), 'sets');
     const counts = new Map<string, number>();
     for (const id of new Set(sessionIds)) {
@@ -386,7 +361,7 @@ export function loadSetCounts(sessionIds: readonly string[]): Promise<Record<str
       if (count !== undefined) counts.set(id, count);
     }
     return countRecord(counts);
-  }, countRecord(new Map()));
+  });
 }
 
 /** Sets the session's length in minutes (5 to 480, or null); its times stay as they are. */

@@ -4,14 +4,7 @@
 // added while its session is being deleted would outlive it. Queued, the later one still wins, and
 // it sees what the earlier one wrote.
 
-let tail: Promise<unknown> = Promise.resolve();
+import { serialQueue } from '@/domain/queue';
 
 /** Runs `work` once every write queued before it has settled (whatever their outcome). */
-export function exclusive<T>(work: () => Promise<T>): Promise<T> {
-  const result = tail.then(work);
-  tail = result.then(
-    () => undefined,
-    () => undefined,
-  );
-  return result;
-}
+export const exclusive = serialQueue();

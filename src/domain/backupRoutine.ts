@@ -3,11 +3,11 @@
 import { addDays, daysBetween, isoDate } from './dates';
 
 /** Files of the automatic backup kept in the folder: the newest days. */
-export const AUTO_BACKUP_KEEP = 7;
+const AUTO_BACKUP_KEEP = 7;
 /** Days without a backup after which Today says so. */
-export const BACKUP_STALE_DAYS = 14;
+const BACKUP_STALE_DAYS = 14;
 /** Days the person can put that line off for. */
-export const BACKUP_SNOOZE_DAYS = 7;
+const BACKUP_SNOOZE_DAYS = 7;
 
 const BACKUP_NAME = /^kelvora-backup-(\d{4}-\d{2}-\d{2})\.json$/;
 

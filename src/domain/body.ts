@@ -2,10 +2,11 @@
 // weeks to the goal, the body summary of the profile and the display of kilograms.
 
 import { ADULT_AGE, ageOn, isIsoDate } from './dates';
+import { formatDecimal } from './decimal';
 import { roundHalfUp } from './text';
 
 export type BmiBand = 'abaixo' | 'saudavel' | 'sobrepeso' | 'obesidade';
-export type GoalDirection = 'perder' | 'ganhar' | 'manter';
+type GoalDirection = 'perder' | 'ganhar' | 'manter';
 
 export const BMI_LABEL: Record<BmiBand, string> = {
   abaixo: 'Abaixo da faixa de referência',
@@ -146,6 +147,5 @@ export function bodySummary(profile: BodyProfile, on: Date = new Date()): BodySu
 }
 
 export function formatKg(kg: number): string {
-  // "+ 0" keeps a rounded −0.04 from showing as "-0".
-  return `${String(roundHalfUp(kg, 1) + 0).replace('.', ',')} kg`;
+  return `${formatDecimal(kg, { max: 1 })} kg`;
 }

@@ -1,12 +1,12 @@
 import {
   addDays,
   currentStreak,
-  formatClock,
+  formatElapsed,
+  formatTimeOfDay,
   formatSessionDate,
   formatSlotTime,
   isoWeekday,
   parseClock,
-  parseDuration,
   pendingSlots,
   slotMinutes,
   toIsoDate,
@@ -272,8 +272,18 @@ describe('clock texts', () => {
     [0, '00:00'],
     [1439, '23:59'],
     [450, '07:30'],
-  ])('formatClock(%p) is %p', (minutes, text) => {
-    expect(formatClock(minutes)).toBe(text);
+    [480, '08:00'],
+    [605, '10:05'],
+  ])('formatTimeOfDay(%p) is %p', (minutes, text) => {
+    expect(formatTimeOfDay(minutes)).toBe(text);
+  });
+
+  it.each([
+    [-5, '0:00'],
+    [0.4, '0:00'],
+    [null, ''],
+  ])('formatElapsed(%p) is %p', (seconds, text) => {
+    expect(formatElapsed(seconds)).toBe(text);
   });
 
   it.each([
@@ -308,23 +318,6 @@ describe('clock texts', () => {
     ['７', null], // full-width digit
   ])('parseClock(%p) is %p', (text, minutes) => {
     expect(parseClock(text)).toBe(minutes);
-  });
-
-  it.each([
-    ['', null],
-    ['  ', null],
-    ['5', 5],
-    [' 60 ', 60],
-    ['480', 480],
-    ['4', NaN],
-    ['481', NaN],
-    ['1000', NaN],
-    ['60.5', NaN],
-    ['60,5', NaN],
-    ['-10', NaN],
-    ['1h', NaN],
-  ])('parseDuration(%p) is %p', (text, minutes) => {
-    expect(parseDuration(text)).toBe(minutes);
   });
 });
 

@@ -150,9 +150,22 @@ function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** Minutes as HH:MM; hours are not wrapped at 24. */
-export function formatClock(minutes: number): string {
+/** Minutes since midnight as HH:MM; hours are not wrapped at 24. */
+export function formatTimeOfDay(minutes: number): string {
   return `${pad2(Math.trunc(minutes / 60))}:${pad2(minutes % 60)}`;
+}
+
+/**
+ * Elapsed or remaining seconds as m:ss, or h:mm:ss from one hour on; fractions are dropped, a
+ * negative span shows as 0:00 and null as the empty text.
+ */
+export function formatElapsed(seconds: number | null): string {
+  if (seconds === null || seconds === undefined) return '';
+  const whole = Math.max(0, Math.floor(seconds));
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor((whole % 3600) / 60);
+  const ss = pad2(whole % 60);
+  return h > 0 ? `${h}:${pad2(m)}:${ss}` : `${m}:${ss}`;
 }
 
 /** A typed time of day (730, 07:30, 7h30, 7h, 7) as minutes since midnight, or null. */
@@ -165,19 +178,10 @@ export function parseClock(text: string): number | null {
   return hour <= 23 && minute <= 59 ? hour * 60 + minute : null;
 }
 
-/** Typed minutes 5..480: null when nothing is typed, NaN when invalid. */
-export function parseDuration(text: string): number | null {
-  const typed = (text ?? '').trim();
-  if (typed === '') return null;
-  if (!/^\d{1,3}$/.test(typed)) return NaN;
-  const minutes = Number(typed);
-  return minutes < 5 || minutes > 480 ? NaN : minutes;
-}
-
 export function formatSlotTime(slot: TimeRange): string {
   const { start_min: start, end_min: end } = slot;
   if (typeof start !== 'number' || typeof end !== 'number') return '';
-  return `${formatClock(start)} às ${formatClock(end)}`;
+  return `${formatTimeOfDay(start)} às ${formatTimeOfDay(end)}`;
 }
 
 /** "Hoje", "Ontem" or the short weekday with day/month, such as "Qua, 05/03". */

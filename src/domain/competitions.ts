@@ -27,7 +27,7 @@ export const RISK_MESSAGE: Record<CutRisk, string> = {
 export const LOW_LIMIT_NOTE =
   'O limite desta categoria ficaria abaixo do peso saudável para a sua altura. Converse com um médico antes de tentar.';
 
-export interface Checkpoint {
+interface Checkpoint {
   date: string;
   targetKg: number;
 }

@@ -1,17 +1,17 @@
 // Calendar dates (YYYY-MM-DD of the phone's local calendar), typed dates (DD/MM/YYYY), timestamps
 // and ages.
 
-export const MIN_AGE = 13;
+const MIN_AGE = 13;
 export const ADULT_AGE = 18;
 
 /** Texts of at most this length are read as timestamps. */
 const MAX_TIMESTAMP_CHARS = 40;
 
-export function isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   if (month === 2) return isLeapYear(year) ? 29 : 28;
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }

@@ -10,7 +10,6 @@ import {
   Place,
   searchCity,
   serviceCountry,
-  SPORTS_PATTERN,
   osmUrl,
 } from './gymSearch';
 
@@ -65,21 +64,63 @@ describe('search inputs', () => {
   });
 });
 
+/** An OSM element as the interpreter sees it: its tags and where it is. */
+type Element = { tags: Record<string, string>; lat: number; lon: number };
+
+/**
+ * What an Overpass query of this shape asks for, read the way the interpreter reads it: the
+ * elements that pass every tag filter of one statement and lie within its radius, and how many
+ * of them come back, as JSON or not.
+ */
+function runQuery(query: string, elements: readonly Element[]) {
+  const statements = [
+    ...query.matchAll(/nwr((?:\[[^\]]+\])+)\(around:([\d.]+),([-\d.]+),([-\d.]+)\);/g),
+  ];
+  const passes = (filters: string, tags: Record<string, string>) =>
+    [...filters.matchAll(/\["([^"]+)"(=|~)"([^"]+)"(,i)?\]/g)].every(([, key, op, value, flag]) => {
+      const tag = tags[key];
+      if (tag === undefined) return false;
+      return op === '=' ? tag === value : new RegExp(value, flag ? 'i' : '').test(tag);
+    });
+  const found = elements.filter((element) =>
+    statements.some(
+      ([, filters, radius, lat, lon]) =>
+        passes(filters, element.tags) &&
+        distanceKm({ lat: Number(lat), lon: Number(lon) }, element) * 1000 <= Number(radius),
+    ),
+  );
+  const limit = /out center tags (\d+);/.exec(query);
+  return {
+    json: query.startsWith('[out:json]'),
+    limit: limit ? Number(limit[1]) : null,
+    names: found.map((element) => element.tags.name),
+  };
+}
+
 describe('buildOverpassQuery', () => {
-  it('makes the seven lines with the area and sport filters', () => {
-    const area = '(around:10000,-25.51630,-54.58540)';
-    const sport = `["sport"~"${SPORTS_PATTERN}",i]`;
-    expect(buildOverpassQuery(-25.5163, -54.5854, 10000)).toBe(
-      [
-        '[out:json][timeout:20];',
-        '(',
-        `  nwr["amenity"="dojo"]${area};`,
-        `  nwr["leisure"~"^(sports_centre|fitness_centre)$"]${sport}${area};`,
-        `  nwr["club"="sport"]${sport}${area};`,
-        ');',
-        'out center tags 120;',
-      ].join('\n'),
-    );
+  const at = (km: number, tags: Record<string, string>): Element => ({
+    tags,
+    lat: PLACE.lat + north(km),
+    lon: PLACE.lon,
+  });
+
+  it('asks, within the radius, for dojos, and for sports centres and sport clubs of a fight sport', () => {
+    const elements = [
+      at(1, { name: 'Dojo Central', amenity: 'dojo' }),
+      at(11, { name: 'Dojo Longe', amenity: 'dojo' }),
+      at(2, { name: 'CT Boxe', leisure: 'sports_centre', sport: 'boxing' }),
+      at(3, { name: 'Academia Jiu', leisure: 'fitness_centre', sport: 'Brazilian_JIU_jitsu' }),
+      at(3, { name: 'Só Musculação', leisure: 'fitness_centre', sport: 'fitness' }),
+      at(4, { name: 'Clube de Judô', club: 'sport', sport: 'judo' }),
+      at(4, { name: 'Clube de Tênis', club: 'sport', sport: 'tennis' }),
+      at(5, { name: 'Ginásio', leisure: 'sports_centre' }),
+      at(1, { name: 'Padaria', shop: 'bakery', sport: 'boxing' }),
+    ];
+    expect(runQuery(buildOverpassQuery(PLACE.lat, PLACE.lon, 10_000), elements)).toEqual({
+      json: true,
+      limit: 120,
+      names: ['Dojo Central', 'CT Boxe', 'Academia Jiu', 'Clube de Judô'],
+    });
   });
 
   it.each([

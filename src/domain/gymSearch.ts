@@ -2,6 +2,7 @@
 // Overpass requests' texts, the geocoded place, map elements turned into academy records,
 // near-duplicates merged, distances and their display. The requests themselves live in remote.
 
+import { formatDecimal } from './decimal';
 import { isBrMobile, normalizePhone } from './phones';
 import { fold, roundHalfUp } from './text';
 import { SETTINGS } from './settings';
@@ -35,11 +36,11 @@ export const RADIUS_OPTIONS_KM = [5, 10, 25] as const;
 export const OSM_ATTRIBUTION = '© colaboradores do OpenStreetMap';
 export const GYM_REQUEST_TIMEOUT_MS = 20_000;
 export const GYM_CAP = 60;
-export const SPORTS_PATTERN =
+const SPORTS_PATTERN =
   'jiu|judo|karate|taekwondo|boxing|muay|kickbox|mixed_martial|mma|wrestling|martial|capoeira|krav|aikido|kung|sambo|savate|hapkido|kendo|luta';
 
 export const CITY_MIN_CHARS = 3;
-export const CITY_MAX_CHARS = 80;
+const CITY_MAX_CHARS = 80;
 const NAME_MAX_CHARS = 120;
 const WEBSITE_MAX_CHARS = 190;
 /** Records of the same name closer than this are one academy. */
@@ -170,7 +171,7 @@ export function distanceKm(
 
 export function formatDistance(km: number): string {
   if (km < 1) return `${Math.max(10, roundHalfUp(km * 100) * 10)} m`;
-  if (km < 10) return `${roundHalfUp(km, 1).toFixed(1).replace('.', ',')} km`;
+  if (km < 10) return `${formatDecimal(km, { fixed: 1 })} km`;
   return `${roundHalfUp(km)} km`;
 }
 

@@ -5,7 +5,6 @@ import {
   expectedByNowMl,
   formatBottles,
   formatBottlesDetail,
-  formatClockMin,
   formatLiters,
   paceOf,
   reminderTimes,
@@ -165,16 +164,5 @@ describe('reminderTimes', () => {
     [480, 1200, NaN, []],
   ])('from %p to %p every %p', (start, end, every, times) => {
     expect(reminderTimes(start, end, every)).toEqual(times);
-  });
-});
-
-describe('formatClockMin', () => {
-  it.each([
-    [0, '00:00'],
-    [1439, '23:59'],
-    [480, '08:00'],
-    [605, '10:05'],
-  ])('%p is %p', (minute, text) => {
-    expect(formatClockMin(minute)).toBe(text);
   });
 });

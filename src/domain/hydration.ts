@@ -1,15 +1,14 @@
 // The daily water goal, the amount expected by a time of day, the pace against it, and the
 // texts for amounts in litres and in bottles. Times of day are minutes since local midnight.
 
-import { formatClock } from './calendar';
 import { roundHalfUp } from './text';
 
-export const ML_PER_KG = 35;
-export const ML_PER_TRAINING_HOUR = 600;
-export const MIN_GOAL_ML = 1500;
-export const MAX_GOAL_ML = 6000;
+const ML_PER_KG = 35;
+const ML_PER_TRAINING_HOUR = 600;
+const MIN_GOAL_ML = 1500;
+const MAX_GOAL_ML = 6000;
 /** Drunk within this many ml of the expected amount counts as on track. */
-export const PACE_TOLERANCE_ML = 150;
+const PACE_TOLERANCE_ML = 150;
 
 export type PaceState = 'ahead' | 'behind' | 'on_track';
 
@@ -126,9 +125,4 @@ export function reminderTimes(startMin: number, endMin: number, everyMin: number
   const times: number[] = [];
   for (let minute = startMin; minute <= endMin; minute += everyMin) times.push(minute);
   return times;
-}
-
-/** Minute of the day as HH:MM. */
-export function formatClockMin(minute: number): string {
-  return formatClock(minute);
 }

@@ -1,6 +1,6 @@
 // Web links typed by the person, and the profile photo held as a data text.
 
-export const MAX_LINK = 300;
+const MAX_LINK = 300;
 
 export const PHOTO_PREFIX = 'data:image/jpeg;base64,';
 /** Limit on the whole photo text, prefix included. */

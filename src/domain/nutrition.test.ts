@@ -11,7 +11,6 @@ import {
   GOALS,
   kcalBalanceText,
   kcalFromMacros,
-  parseGrams,
   parseQuantity,
   remaining,
   scaleMacros,
@@ -161,23 +160,6 @@ describe('sums and balances', () => {
 });
 
 describe('grams', () => {
-  it.each([
-    ['12', 12],
-    ['12,5', 12.5],
-    [' 0,25 ', 0.25],
-    ['7.5', 7.5],
-    [',5', 0.5],
-    ['', NaN],
-    ['   ', NaN],
-    ['abc', NaN],
-    ['1,2,3', NaN],
-    ['1e3', NaN],
-    ['-5', NaN],
-    ['Infinity', NaN],
-  ])('parseGrams(%j) → %p', (text, value) => {
-    expect(parseGrams(text)).toBe(value);
-  });
-
   it.each([
     [12, '12'],
     [12.25, '12,3'],

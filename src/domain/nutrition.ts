@@ -3,6 +3,8 @@
 //
 // Parsers answer NaN for a text they cannot read.
 
+import { formatDecimal, parseDecimal } from './decimal';
+import { MEAL_QUANTITY } from './limits';
 import { fold, roundHalfUp } from './text';
 
 export type Sex = 'masculino' | 'feminino';
@@ -41,7 +43,7 @@ export const ACTIVITY_LABEL: Record<ActivityLevel, string> = {
 export const ACTIVITY_LEVELS = Object.keys(ACTIVITY_LABEL) as ActivityLevel[];
 
 export const KCAL_FLOOR: Record<Sex, number> = { feminino: 1200, masculino: 1500 };
-export const MAX_QUANTITY = 100;
+const MAX_QUANTITY = MEAL_QUANTITY.max;
 
 const FAT_PER_KG = 0.9;
 const FAT_MIN_SHARE = 0.2;
@@ -155,24 +157,10 @@ export function kcalBalanceText(eaten: number, target: number): string {
   return `Passou cerca de ${-d} kcal da meta.`;
 }
 
-function readDecimal(text: string): number {
-  const value = text.replace(',', '.');
-  return /^(\d+(\.\d*)?|\.\d+)$/.test(value) ? Number(value) : NaN;
-}
-
-/** Grams typed with a comma or a point; NaN when empty or not a number. */
-export function parseGrams(text: string): number {
-  const value = (text ?? '').trim();
-  if (value === '') return NaN;
-  return readDecimal(value);
-}
-
 export function formatGrams(grams: number): string {
-  if (Number.isInteger(grams)) return String(grams + 0);
-  return roundHalfUp(grams, 1).toFixed(1).replace('.', ',');
+  return Number.isInteger(grams) ? String(grams + 0) : formatDecimal(grams, { fixed: 1 });
 }
 
-const DECIMAL = /^\d+(?:\.\d+)?$/;
 // A mixed number needs white space or "e" between the whole part and the fraction, so that
 // 11/2 (eleven halves) is read as a fraction, never as 1 + 1/2.
 const MIXED = /^(\d+)(?:\s+|\s*e\s*)(\d+)\s*\/\s*(\d+)$/;
@@ -180,11 +168,11 @@ const FRACTION = /^(\d+)\s*\/\s*(\d+)$/;
 
 /** 2, 2,5, 1/2, 11/2, 1 1/2 or 3 e 3/4, to three decimals; NaN when unreadable or not in (0, 100]. */
 export function parseQuantity(text: string): number {
-  const value = (text ?? '').trim().toLowerCase().replace(',', '.');
-  let quantity = NaN;
+  const value = (text ?? '').trim().toLowerCase();
+  let quantity = parseDecimal(value);
   let match: RegExpExecArray | null;
-  if (DECIMAL.test(value)) {
-    quantity = Number(value);
+  if (!Number.isNaN(quantity)) {
+    // A plain decimal.
   } else if ((match = MIXED.exec(value))) {
     const [whole, numerator, denominator] = match.slice(1).map(Number);
     if (numerator > 0 && denominator > 0) quantity = whole + numerator / denominator;
@@ -199,7 +187,7 @@ export function parseQuantity(text: string): number {
 }
 
 export function formatQuantity(quantity: number): string {
-  return String(roundHalfUp(quantity, 2) + 0).replace('.', ',');
+  return formatDecimal(quantity, { max: 2 });
 }
 
 export function scaleMacros(measure: Macros, quantity: number): Macros {

@@ -4,8 +4,6 @@
 import { SETTINGS } from './settings';
 import { fold } from './text';
 
-export { maskClock, maskDate, maskDecimal, normalizeClockText, onlyDigits } from './masks';
-
 export interface Country {
   code: string;
   name: string;

@@ -3,15 +3,15 @@
 import { isTextLen, roundHalfUp } from './text';
 
 export const MAX_PRACTICES = 5;
-export const MAX_DEGREE = 10;
+const MAX_DEGREE = 10;
 /** A colour: "#" and exactly six hexadecimal digits, either case. */
-export const HEX = /^#[0-9a-fA-F]{6}$/;
+const HEX = /^#[0-9a-fA-F]{6}$/;
 
 export const WHITE = '#f5f5f0';
 export const BLACK = '#18181b';
 export const CUSTOM_KEY = 'custom';
 
-export const GRADUATIONS = ['belt', 'cord', 'armband'] as const;
+const GRADUATIONS = ['belt', 'cord', 'armband'] as const;
 export type Graduation = (typeof GRADUATIONS)[number];
 
 /** The word that names each kind of grade. */
@@ -199,7 +199,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function isHex(value: unknown): value is string {
+function isHex(value: unknown): value is string {
   return typeof value === 'string' && HEX.test(value);
 }
 
@@ -207,7 +207,7 @@ function isGraduation(value: unknown): value is Graduation {
   return typeof value === 'string' && (GRADUATIONS as readonly string[]).includes(value);
 }
 
-export function isValidBelt(value: unknown): value is Belt {
+function isValidBelt(value: unknown): value is Belt {
   if (!isObject(value)) return false;
   return (
     isTextLen(value.label, 1, 30) &&

@@ -1,7 +1,7 @@
+import { formatElapsed } from './calendar';
 import {
   changesAhead,
   DEFAULT_ROUND_PREFS,
-  formatClock,
   parseRoundLength,
   parseShortSpan,
   phaseAt,
@@ -147,7 +147,7 @@ describe('custom settings', () => {
     [670, '11:10'],
     [3600 + 65, '1:01:05'],
   ])('%p seconds show as %s', (seconds, text) => {
-    expect(formatClock(seconds)).toBe(text);
+    expect(formatElapsed(seconds)).toBe(text);
   });
 
   it.each([

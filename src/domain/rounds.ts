@@ -25,8 +25,8 @@ export interface RoundPreset {
 }
 
 export const CUSTOM_PRESET: PresetKey = 'personalizado';
-export const DEFAULT_PREP_SEC = 10;
-export const DEFAULT_WARNING_SEC = 10;
+const DEFAULT_PREP_SEC = 10;
+const DEFAULT_WARNING_SEC = 10;
 
 const preset = (
   key: PresetKey,
@@ -62,7 +62,7 @@ export function presetOf(key: unknown): RoundPreset | undefined {
 }
 
 /** Bounds of the custom settings, in their own units (rounds, seconds). */
-export const ROUND_BOUNDS = {
+const ROUND_BOUNDS = {
   rounds: { min: 1, max: 30 },
   roundSec: { min: 10, max: 30 * 60 },
   restSec: { min: 0, max: 10 * 60 },
@@ -72,7 +72,7 @@ export const ROUND_BOUNDS = {
 
 export type RoundField = keyof RoundSettings;
 
-export const ROUND_MESSAGES: Readonly<Record<RoundField, string>> = {
+const ROUND_MESSAGES: Readonly<Record<RoundField, string>> = {
   rounds: 'Rounds: de 1 a 30.',
   roundSec: 'Round: de 0:10 a 30:00 (minutos, ou minutos:segundos como 2:30).',
   restSec: 'Descanso: de 0 a 10:00 (segundos, ou minutos:segundos como 1:30).',
@@ -87,7 +87,7 @@ export const WARNING_INSIDE_ROUND = 'O aviso precisa ser menor que a duração d
  * The longest whole timer: a session keeps at most 8 hours, and a kept run is dropped 12 hours
  * after its start, so a longer one could never be logged as it ran.
  */
-export const MAX_TIMER_MS = 8 * 3600_000;
+const MAX_TIMER_MS = 8 * 3600_000;
 export const TIMER_TOO_LONG =
   'O cronômetro inteiro passaria de 8 horas: diminua os rounds, o round ou o descanso.';
 
@@ -156,18 +156,8 @@ export function parseSeconds(text: string): number | null {
   return /^\d{1,3}$/.test(typed) ? Number(typed) : null;
 }
 
-/** m:ss, or h:mm:ss from an hour on. */
-export function formatClock(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const h = Math.floor(whole / 3600);
-  const m = Math.floor((whole % 3600) / 60);
-  const s = whole % 60;
-  const ss = String(s).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
-}
-
 /** "3 min", "30 s", "2 min 30 s". */
-export function formatSpan(seconds: number): string {
+function formatSpan(seconds: number): string {
   const m = Math.floor(seconds / 60);
   const s = seconds % 60;
   if (m === 0) return `${s} s`;
@@ -232,7 +222,7 @@ export function presetForModality(modality: string | null | undefined): RoundPre
 
 // ---- The timeline ----------------------------------------------------------------------------
 
-export type Phase = 'preparacao' | 'round' | 'descanso' | 'fim';
+type Phase = 'preparacao' | 'round' | 'descanso' | 'fim';
 
 /**
  * What is heard: a bell (round starts), a clapper (warning), a double bell (round ends), a triple
@@ -243,7 +233,7 @@ export type RoundSignal = 'roundStart' | 'warning' | 'roundEnd' | 'lastEnd' | 'c
 /** Seconds of short beeps before a preparation or a rest ends. */
 export const COUNTDOWN_SEC = 3;
 
-export interface PhaseSpan {
+interface PhaseSpan {
   phase: Exclude<Phase, 'fim'>;
   /** The round it belongs to (preparation: 1, the round ahead; rest: the round just ended). */
   round: number;
@@ -260,7 +250,7 @@ export interface SignalMark {
 }
 
 /** The phases in order; a zero preparation or rest has no phase. */
-export function timeline(settings: RoundSettings): PhaseSpan[] {
+function timeline(settings: RoundSettings): PhaseSpan[] {
   const spans: PhaseSpan[] = [];
   let at = 0;
   const push = (phase: PhaseSpan['phase'], round: number, ms: number) => {
@@ -285,7 +275,7 @@ export function totalMs(settings: RoundSettings): number {
  * Every signal with its place in the timeline, in order. Where a round's end meets the next
  * round's start (no rest), the end comes first.
  */
-export function signalMarks(settings: RoundSettings): SignalMark[] {
+function signalMarks(settings: RoundSettings): SignalMark[] {
   const marks: SignalMark[] = [];
   for (const span of timeline(settings)) {
     if (span.phase !== 'round') {
@@ -469,25 +459,8 @@ export function phaseTitle(state: Pick<RoundState, 'phase' | 'round' | 'rounds'>
 
 // ---- What the device keeps -------------------------------------------------------------------
 
-/** The device entry with this person's timer settings: the last preset, the custom timer, the
- * preparation and warning of each preset, and the voice. */
-export const roundsPrefKey = (personId: string) => `kv-rounds-pref:${personId}`;
-
-/** The device entry with this person's run under way. */
-export const roundsRunKey = (personId: string) => `kv-rounds-run:${personId}`;
-
-/** The device entry with this person's rest between sets, while it lasts. */
-export const strengthRestKey = (personId: string) => `kv-strength-rest:${personId}`;
-
-/** Every timer entry the device keeps for a person: they go at sign-out and at deletion. */
-export const timerDeviceKeys = (personId: string): string[] => [
-  roundsPrefKey(personId),
-  roundsRunKey(personId),
-  strengthRestKey(personId),
-];
-
 /** A preset's own preparation and warning, as the person set them. */
-export type PresetTweak = Pick<RoundSettings, 'prepSec' | 'warningSec'>;
+type PresetTweak = Pick<RoundSettings, 'prepSec' | 'warningSec'>;
 
 export interface RoundPrefs {
   preset: PresetKey;

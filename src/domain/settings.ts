@@ -42,5 +42,3 @@ export const SETTINGS = {
   /** Open Food Facts' base address: products are read by barcode under `/api/v2/product/`. */
   openFoodFactsUrl: read(process.env.EXPO_PUBLIC_OPENFOODFACTS_URL),
 };
-
-export type Settings = typeof SETTINGS;

@@ -1,7 +1,7 @@
 // Weekly reminders planned from the profile's settings and the training plan: before each planned
 // training, a weigh-in and a summary. Planning only; scheduling lives with the notifications.
 
-import { formatClock } from './calendar';
+import { formatTimeOfDay } from './calendar';
 import { isAdult, isIsoDate } from './dates';
 
 export interface SmartConfig {
@@ -29,12 +29,12 @@ export const DEFAULT_SMART: Readonly<SmartConfig> = Object.freeze({
 
 export const LEAD_OPTIONS = [30, 60, 120] as const;
 /** A planned training without a start time is announced at 08:00 of its day. */
-export const NO_TIME_REMINDER_MIN = 480;
+const NO_TIME_REMINDER_MIN = 480;
 
 const DAY_MIN = 1440;
 const WEEK_MIN = 7 * DAY_MIN;
 
-export type SmartChannel = 'treino' | 'rotina';
+type SmartChannel = 'treino' | 'rotina';
 
 /** What the planner reads of a planned training. */
 export interface SlotView {
@@ -159,7 +159,7 @@ function trainingReminder(slot: SlotView, leadMin: number): PlannedReminder {
     id,
     ...placeOnWeek(slot.weekday, slot.start_min - leadMin),
     title,
-    body: `${label} às ${formatClock(slot.start_min)} (em ${leadText(leadMin)}). Separe o que vai levar.`,
+    body: `${label} às ${formatTimeOfDay(slot.start_min)} (em ${leadText(leadMin)}). Separe o que vai levar.`,
     channel: 'treino',
   };
 }

@@ -275,12 +275,21 @@ describe('levels', () => {
 describe('achievements', () => {
   const stats = (partial: Partial<Stats>): Stats => ({ ...EMPTY_STATS, ...partial });
 
-  it('has twenty-one rows with unique keys in table order', () => {
-    expect(ACHIEVEMENTS).toHaveLength(21);
-    expect(new Set(ACHIEVEMENT_KEYS).size).toBe(21);
-    expect(ACHIEVEMENT_KEYS[0]).toBe('first_session');
-    expect(ACHIEVEMENT_KEYS[20]).toBe('weigh_4');
+  // Each stored unlock is the document of its key: two rows with one key would share it.
+  it('names every achievement by its own key, in the order the table lists them', () => {
+    expect(new Set(ACHIEVEMENT_KEYS).size).toBe(ACHIEVEMENTS.length);
+    expect(ACHIEVEMENT_KEYS).toEqual(ACHIEVEMENTS.map((row) => row.key));
   });
+
+  it.each(ACHIEVEMENTS.map((row) => [row.key, row] as const))(
+    '%s unlocks exactly when its statistic reaches its target',
+    (key, row) => {
+      const at = (value: number) =>
+        evaluate(stats({ [row.stat]: value })).find((item) => item.key === key);
+      expect(at(row.target - 1)).toMatchObject({ unlocked: false });
+      expect(at(row.target)).toMatchObject({ unlocked: true, progress: 1 });
+    },
+  );
 
   it('evaluates each against its statistic, capping progress at 1', () => {
     const items = evaluate(stats({ totalSessions: 30, volumeKg: 2500 }));

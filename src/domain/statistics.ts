@@ -53,14 +53,14 @@ export interface StatsInput {
 }
 
 /** Weeks looked at for the best week streak. */
-export const STATS_WEEKS = 104;
+const STATS_WEEKS = 104;
 
-export interface Level {
+interface Level {
   name: string;
   min: number;
 }
 
-export const LEVELS: readonly Level[] = [
+const LEVELS: readonly Level[] = [
   { name: 'Iniciante', min: 0 },
   { name: 'Aprendiz', min: 5 },
   { name: 'Dedicado', min: 15 },
@@ -77,7 +77,7 @@ export interface LevelInfo {
   missing: number;
 }
 
-export type StatKey = keyof Stats;
+type StatKey = keyof Stats;
 
 export interface Achievement {
   key: string;
@@ -409,7 +409,7 @@ export function volumeCents(sets: StatsInput['sets']): number {
   return cents;
 }
 
-export function diaryTotals(input: StatsInput): DiaryTotals {
+function diaryTotals(input: StatsInput): DiaryTotals {
   return {
     sessionDays: sessionDays(input.sessions),
     waterDays: waterByDay(input.water),

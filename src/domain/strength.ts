@@ -3,6 +3,8 @@
 //
 // The three parsers answer null for a blank field, NaN for an invalid one, or the number.
 
+import { formatDecimal, parseDecimal } from './decimal';
+import { LOAD_KG, REPS, REST_SEC, SESSION_MINUTES, within } from './limits';
 import { roundHalfUp } from './text';
 
 export interface StrengthSet {
@@ -43,11 +45,6 @@ export interface Prefill {
 
 /** Relative change between the last two points that still counts as flat. */
 const TREND_BAND = 0.02;
-const MAX_LOAD_KG = 1000;
-const MAX_REPS = 200;
-const MAX_REST_SEC = 600;
-const MIN_SESSION_MIN = 5;
-const MAX_SESSION_MIN = 480;
 
 export function setVolume(set: Pick<StrengthSet, 'reps' | 'load_kg'>): number {
   return set.reps * set.load_kg;
@@ -163,11 +160,9 @@ export function prefillFor(
 
 /** Kilograms typed with a comma or a point: null when blank, NaN when invalid. */
 export function parseLoad(text: string): number | null {
-  const value = (text ?? '').trim().replace(',', '.');
-  if (value === '') return null;
-  if (!/^\d{1,4}(\.\d{1,2})?$/.test(value)) return NaN;
-  const load = Number(value);
-  return load <= MAX_LOAD_KG ? load : NaN;
+  if ((text ?? '').trim() === '') return null;
+  const load = parseDecimal(text, { maxDecimals: 2 });
+  return load <= LOAD_KG.max ? load : NaN;
 }
 
 /** Repetitions 1 to 200: null when blank, NaN when invalid. */
@@ -176,7 +171,7 @@ export function parseReps(text: string): number | null {
   if (value === '') return null;
   if (!/^\d{1,3}$/.test(value)) return NaN;
   const reps = Number(value);
-  return reps >= 1 && reps <= MAX_REPS ? reps : NaN;
+  return within(reps, REPS) ? reps : NaN;
 }
 
 /** Rest as seconds (90) or minutes:seconds (1:30), up to 600 s: null when blank, NaN when invalid. */
@@ -188,16 +183,12 @@ export function parseRest(text: string): number | null {
   if (/^\d{1,3}$/.test(value)) seconds = Number(value);
   else if (clock) seconds = Number(clock[1]) * 60 + Number(clock[2]);
   else return NaN;
-  return seconds <= MAX_REST_SEC ? seconds : NaN;
-}
-
-function decimalText(value: number): string {
-  return String(value).replace('.', ',');
+  return seconds <= REST_SEC.max ? seconds : NaN;
 }
 
 export function formatLoad(loadKg: number): string {
   if (loadKg === 0) return 'peso do corpo';
-  return `${decimalText(loadKg)} kg`;
+  return `${formatDecimal(loadKg)} kg`;
 }
 
 export function formatSet(reps: number, loadKg: number): string {
@@ -218,7 +209,7 @@ export function restRemaining(endMs: number, nowMs: number): number {
 
 export function sessionMinutes(startMs: number, endMs: number): number {
   const minutes = roundHalfUp((endMs - startMs) / 60000);
-  return Math.min(MAX_SESSION_MIN, Math.max(MIN_SESSION_MIN, minutes));
+  return Math.min(SESSION_MINUTES.max, Math.max(SESSION_MINUTES.min, minutes));
 }
 
 export function barHeights(values: readonly number[], full: number, least = 4): number[] {

@@ -25,7 +25,7 @@ export const EFFORT_WORDS: readonly string[] = [
   'máximo',
 ];
 
-export function isEffort(value: unknown): value is number {
+function isEffort(value: unknown): value is number {
   return (
     typeof value === 'number' &&
     Number.isInteger(value) &&
@@ -67,7 +67,7 @@ export function loadBand(ratio: number): LoadBand {
 }
 
 /** Weeks of history the comparison needs before it says anything. */
-export const MIN_COMPARISON_WEEKS = 3;
+const MIN_COMPARISON_WEEKS = 3;
 const CHRONIC_WEEKS = 4;
 
 /** One day's sessions, summed: what the diary keeps so the trends never read every session. */

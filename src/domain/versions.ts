@@ -11,8 +11,8 @@ export interface VersionInfo {
   notes: string;
 }
 
-export const MAX_NOTES_CHARS = 300;
-export const VERSION_FILE_TIMEOUT_MS = 10_000;
+const MAX_NOTES_CHARS = 300;
+const VERSION_FILE_TIMEOUT_MS = 10_000;
 
 export type UpdateCheckOutcome = {
   /** The update service downloaded an update during this check. */

@@ -1,3 +1,4 @@
+import { formatElapsed } from './calendar';
 import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
@@ -7,7 +8,6 @@ import type { HttpClient, HttpRequest, HttpResponse } from './http';
 import { SETTINGS } from './settings';
 import {
   fetchTitle,
-  formatClock,
   LINK_PLACEHOLDER,
   parseClock,
   parseStartTime,
@@ -143,12 +143,12 @@ describe('video positions', () => {
     [3600, '1:00:00'],
     [59 * 60 + 59, '59:59'],
     [null, ''],
-  ])('formatClock(%p) is %p', (seconds, text) => {
-    expect(formatClock(seconds)).toBe(text);
+  ])('formatElapsed(%p) is %p', (seconds, text) => {
+    expect(formatElapsed(seconds)).toBe(text);
   });
 
   it.each([[0], [59], [3599], [3600], [7322], [86399]])('reads back %p seconds', (seconds) => {
-    expect(parseClock(formatClock(seconds))).toBe(seconds);
+    expect(parseClock(formatElapsed(seconds))).toBe(seconds);
   });
 });
 

@@ -11,7 +11,7 @@ export interface VideoLink {
   start: number | null;
 }
 
-export const MAX_TITLE_CHARS = 120;
+const MAX_TITLE_CHARS = 120;
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const PATH_FORMS = new Set(['embed', 'shorts', 'live', 'v']);
@@ -100,19 +100,6 @@ export function parseClock(text: string): number | null {
   if (!/^\d+(:\d{1,2}){0,2}$/.test(typed)) return NaN;
   const total = typed.split(':').reduce((sum, group) => sum * 60 + Number(group), 0);
   return Number.isSafeInteger(total) ? total : NaN;
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Seconds as m:ss, or h:mm:ss from one hour; null gives the empty text. */
-export function formatClock(seconds: number | null): string {
-  if (seconds === null || seconds === undefined) return '';
-  const hours = Math.trunc(seconds / 3600);
-  const minutes = Math.trunc((seconds % 3600) / 60);
-  const rest = seconds % 60;
-  return hours > 0 ? `${hours}:${pad2(minutes)}:${pad2(rest)}` : `${minutes}:${pad2(rest)}`;
 }
 
 export function watchUrl(id: string, start: number | null = null): string {

@@ -16,6 +16,3 @@ export function appInFront(): boolean {
   const state: unknown = AppState.currentState;
   return typeof state !== 'string' || state === 'active';
 }
-
-// The network's return: the browser's "online" event on web, the phone's network state here.
-export { watchNetworkReturn } from './networkReturn';

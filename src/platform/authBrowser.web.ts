@@ -2,12 +2,13 @@
 // comes back to the return address, where the app loads again and picks the return up. (A popup
 // cannot be followed here: the cross-origin isolation the local database needs cuts the popup
 // off from the page that opened it.)
+import { DEVICE_KEYS } from '@/domain/storageKeys';
 import * as Linking from 'expo-linking';
 
 export type AuthBrowserResult = { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' };
 
 // The return address a sign-in in this tab waits for; only this tab's storage sees it.
-const PENDING = 'kelvora-auth-return';
+const PENDING = DEVICE_KEYS.authReturn;
 
 let arrived: string | null = null;
 

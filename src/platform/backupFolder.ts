@@ -10,10 +10,9 @@ import {
   nameOfUri,
   problemOf,
   type BackupFolderAccess,
-  type PickedFolder,
 } from './backupFolderRules';
 
-export { BackupFolderError, type BackupFolderAccess, type PickedFolder };
+export { BackupFolderError, type BackupFolderAccess };
 
 function directory(uri: string): Directory {
   let folder: Directory;

@@ -431,7 +431,6 @@ describe('reminders scheduled under another time zone', () => {
 describe('web build', () => {
   it('schedules nothing, asks nothing and says reminders are not available', async () => {
     expect(web.remindersSupported).toBe(false);
-    expect(web.REMINDERS_SUPPORTED).toBe(false);
     expect(web.REMINDERS_UNSUPPORTED_TEXT).toMatch(/Android/);
     // The channels and prefixes are one list for both builds.
     expect([web.CHANNELS, web.WATER_PREFIX, web.SMART_PREFIX]).toEqual([

@@ -5,6 +5,8 @@ import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import { expectedByNowMl, formatBottles, formatLiters, reminderTimes } from '@/domain/hydration';
+import { serialQueue } from '@/domain/queue';
+import { DEVICE_KEYS } from '@/domain/storageKeys';
 import type { PlannedReminder } from '@/domain/smartReminders';
 // The one feature-store read of this adapter: the smart plan is built from the stored weekly plan.
 // eslint-disable-next-line no-restricted-imports
@@ -32,7 +34,6 @@ export * from './notificationKeys';
 
 /** This build has local notifications (the web build does not). */
 export const remindersSupported = true;
-export const REMINDERS_SUPPORTED = remindersSupported;
 
 // Reminders arriving while the app is in front still show, quietly.
 Notifications.setNotificationHandler({
@@ -105,13 +106,10 @@ export async function openExactAlarmSettings(): Promise<void> {
 // A daily or weekly reminder rings at a moment fixed when it was scheduled: after a change of
 // time zone it would keep the old zone's hour, and after exact alarms are allowed it would stay
 // inexact. What it was scheduled under is kept per kind, so a change can be found and mended.
-const SCHEDULED_UNDER_KEY: Record<ReminderKind, string> = {
-  water: 'kv-reminders-water',
-  smart: 'kv-reminders-smart',
-};
+const SCHEDULED_UNDER_KEY: Record<ReminderKind, string> = DEVICE_KEYS.remindersScheduled;
 
 /** The phone's time zone (name and current offset) and alarm precision, as one text. */
-export function schedulingContext(now: Date = new Date()): string {
+function schedulingContext(now: Date = new Date()): string {
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
   const precision = exactAlarmsAllowed() ? 'exato' : 'aproximado';
   return `${zone}|${now.getTimezoneOffset()}|${precision}`;
@@ -144,20 +142,11 @@ async function cancelPrefix(prefix: string): Promise<void> {
 
 // Replacements of one prefix run one after another: two overlapping ones would each cancel only
 // what they saw, and the earlier one's reminders would stay scheduled beside the later ones.
-function serial(): <T>(work: () => Promise<T>) => Promise<T> {
-  let tail: Promise<unknown> = Promise.resolve();
-  return (work) => {
-    const run = tail.then(work);
-    tail = run.catch(() => undefined);
-    return run;
-  };
-}
-
-const waterQueue = serial();
-const smartQueue = serial();
+const waterQueue = serialQueue();
+const smartQueue = serialQueue();
 
 /** The scheduled water reminders for these settings, as identifier, body and time of day. */
-export function waterReminderPlan(
+function waterReminderPlan(
   settings: WaterReminderSettings,
 ): { identifier: string; minute: number; body: string }[] {
   const { startMin, endMin, everyMin, goalMl, bottleMl } = settings;
@@ -265,7 +254,7 @@ export function refreshSmartReminders(profile: SmartReminderProfile): Promise<vo
 // The end of a rest between sets, announced while the phone is locked or the app is behind
 // others. One at a time: each change of the rest replaces or drops it, in the order asked.
 const REST_VIBRATION_MS = [0, 250, 150, 250];
-const restQueue = serial();
+const restQueue = serialQueue();
 
 async function dropRestEnd(): Promise<void> {
   await Notifications.cancelScheduledNotificationAsync(REST_END_ID);

@@ -13,7 +13,6 @@ import type {
 export * from './notificationKeys';
 
 export const remindersSupported = false;
-export const REMINDERS_SUPPORTED = remindersSupported;
 
 /** Nothing can be scheduled, so nothing is allowed; the browser is never asked. */
 export async function ensureReminderPermission(): Promise<ReminderPermission> {

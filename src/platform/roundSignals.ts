@@ -4,6 +4,8 @@
 // when it ends. The timer cancels them on pause, stop and return.
 import * as Notifications from 'expo-notifications';
 
+import { serialQueue } from '@/domain/queue';
+
 import type { RoundSignal } from '@/domain/rounds';
 
 export { keepScreenAwake, playSignal, prepareSounds, speak } from './roundSounds';
@@ -15,20 +17,19 @@ export const roundNoticesSupported = true;
  * The timer's channels, one per sound (a phone plays the channel's sound, not the notice's), in
  * one group "rounds" in the phone's settings. The bell's channel is "rounds" itself.
  */
-export const ROUND_GROUP = { id: 'rounds', name: 'Cronômetro de rounds' } as const;
+const ROUND_GROUP = { id: 'rounds', name: 'Cronômetro de rounds' } as const;
 type NoticeSignal = Exclude<RoundSignal, 'countdown'>;
-export const ROUND_CHANNELS: Readonly<
-  Record<NoticeSignal, { id: string; name: string; sound: string }>
-> = {
-  roundStart: { id: 'rounds', name: 'Início do round (sino)', sound: 'bell.wav' },
-  warning: { id: 'rounds-aviso', name: 'Aviso antes do fim (batidas)', sound: 'clapper.wav' },
-  roundEnd: { id: 'rounds-fim', name: 'Fim do round (dois sinos)', sound: 'bell_double.wav' },
-  lastEnd: { id: 'rounds-ultimo', name: 'Fim do treino (três sinos)', sound: 'bell_triple.wav' },
-};
+const ROUND_CHANNELS: Readonly<Record<NoticeSignal, { id: string; name: string; sound: string }>> =
+  {
+    roundStart: { id: 'rounds', name: 'Início do round (sino)', sound: 'bell.wav' },
+    warning: { id: 'rounds-aviso', name: 'Aviso antes do fim (batidas)', sound: 'clapper.wav' },
+    roundEnd: { id: 'rounds-fim', name: 'Fim do round (dois sinos)', sound: 'bell_double.wav' },
+    lastEnd: { id: 'rounds-ultimo', name: 'Fim do treino (três sinos)', sound: 'bell_triple.wav' },
+  };
 /** The ongoing notice: quiet, it only shows where the timer is. */
-export const ONGOING_CHANNEL = { id: 'rounds-andamento', name: 'Cronômetro em andamento' } as const;
-export const ROUND_PREFIX = 'rounds-';
-export const ONGOING_ID = 'rounds-andamento';
+const ONGOING_CHANNEL = { id: 'rounds-andamento', name: 'Cronômetro em andamento' } as const;
+const ROUND_PREFIX = 'rounds-';
+const ONGOING_ID = 'rounds-andamento';
 
 export interface RoundNotice {
   /** When it is due, ms since the epoch. */
@@ -99,11 +100,9 @@ async function cancelOurs(): Promise<void> {
 }
 
 // One replacement after another: two overlapping ones would each cancel only what they saw.
-let tail: Promise<unknown> = Promise.resolve();
+const inTurn = serialQueue();
 function queued(work: () => Promise<void>): Promise<void> {
-  const run = tail.then(work);
-  tail = run.catch(() => undefined);
-  return run.catch(() => undefined);
+  return inTurn(work).catch(() => undefined);
 }
 
 /**

@@ -11,6 +11,9 @@ import {
 } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
+import { serialQueue } from '@/domain/queue';
+import { DEVICE_KEYS } from '@/domain/storageKeys';
+
 /** What the backend client needs of a session storage. */
 export interface SessionStorage {
   getItem(name: string): Promise<string | null>;
@@ -24,7 +27,7 @@ export interface SessionStorage {
 }
 
 /** The secure store entry holding the key (letters, digits, ".", "-" and "_" only). */
-export const SESSION_KEY_ENTRY = 'marundo-lumeno-auth.key';
+export const SESSION_KEY_ENTRY = DEVICE_KEYS.backendSessionKey;
 
 // Sealed values start with a version mark, so a later format can tell old values apart.
 const MARK = 'v1:';
@@ -67,12 +70,7 @@ export function sealedSessionStorage(parts: SealedStorageParts): SessionStorage 
 
   // One operation at a time, in the order asked: a sealing still under way must not land after
   // a removal asked later (a sign-out while a refreshed session is being saved).
-  let tail: Promise<unknown> = Promise.resolve();
-  const inTurn = <T>(op: () => Promise<T>): Promise<T> => {
-    const result = tail.then(op);
-    tail = result.catch(() => undefined);
-    return result;
-  };
+  const inTurn = serialQueue();
 
   const storage = {
     async getItem(name: string) {

@@ -2,6 +2,8 @@
 // AES-GCM under a key that never leaves the browser's crypto (made non-extractable, kept in
 // IndexedDB), and only the sealed text goes to localStorage under the client's own key names
 // ("marundo-lumeno-auth", ...). A script that reads localStorage, or a copy of it, gets no token.
+import { serialQueue } from '@/domain/queue';
+import { DEVICE_KEYS } from '@/domain/storageKeys';
 
 export interface SessionStorage {
   getItem(name: string): Promise<string | null>;
@@ -25,9 +27,9 @@ export interface WebSealParts {
   random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
 }
 
-export const KEY_DATABASE = 'marundo-lumeno-keys';
+export const KEY_DATABASE = DEVICE_KEYS.keyDatabase;
 const KEY_STORE = 'keys';
-const KEY_ID = 'marundo-lumeno-auth.key';
+const KEY_ID = DEVICE_KEYS.backendSessionKey;
 
 // Sealed values start with a version mark, as on the phone.
 const MARK = 'v1:';
@@ -129,15 +131,13 @@ export function sealedWebStorage(parts: WebSealParts): SessionStorage {
 
   // One operation at a time, in the order asked: a sealing still under way must not land after
   // a removal asked later (a sign-out while a refreshed session is being saved).
-  let tail: Promise<unknown> = Promise.resolve();
+  const queue = serialQueue();
   let underWay = 0;
   const inTurn = <T>(op: () => Promise<T>): Promise<T> => {
     underWay += 1;
-    const result = tail.then(op).finally(() => {
+    return queue(op).finally(() => {
       underWay -= 1;
     });
-    tail = result.catch(() => undefined);
-    return result;
   };
 
   const local = () => {

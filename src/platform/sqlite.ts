@@ -50,7 +50,7 @@ export function expoSqliteAdapter(db: SQLiteDatabase): DbAdapter {
 const HELD_ELSEWHERE = /NoModificationAllowedError|another open Access Handle/i;
 
 /** Why an open failed: held by another tab, or storage that does not work. */
-export function storeOpenError(failure: unknown): StoreOpenError {
+function storeOpenError(failure: unknown): StoreOpenError {
   const text = failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
   return new StoreOpenError(HELD_ELSEWHERE.test(text) ? 'elsewhere' : 'failed', failure);
 }

@@ -61,7 +61,7 @@ describe('update service', () => {
 });
 
 describe('web build', () => {
-  it('has no over-the-air service', async () => {
+  it('has no update service without a service worker (a development build, an old browser)', async () => {
     const service = web.createUpdateService();
     expect(service.enabled).toBe(false);
     await expect(service.checkAndDownload()).resolves.toBe(false);

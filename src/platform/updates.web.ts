@@ -1,21 +1,17 @@
-// The web build has no over-the-air service (the page itself is the newest code); its version is
-// the one the Android package of the same config carries, so the version file still compares.
+// The web build's new code comes through its service worker: a new build waiting is the update
+// the notice offers to restart into. Its version is the one the Android package of the same config
+// carries, so the version file still compares.
 import Constants from 'expo-constants';
 
 import appJson from '../../app.json';
 
+import { appShellUpdates } from './appShell.web';
 import type { InstalledVersion, UpdateService } from './versionSources';
 
 export * from './versionSources';
 
 export function createUpdateService(): UpdateService {
-  return {
-    enabled: false,
-    isPending: () => false,
-    onPendingChange: () => () => undefined,
-    checkAndDownload: async () => false,
-    restart: async () => undefined,
-  };
+  return appShellUpdates();
 }
 
 export const updateService: UpdateService = createUpdateService();

@@ -3,7 +3,8 @@
 import type { AuthChangeEvent, Session, SupabaseClient, User } from '@supabase/supabase-js';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
-import { watchAppState, watchNetworkReturn } from '@/platform/appState';
+import { watchAppState } from '@/platform/appState';
+import { watchNetworkReturn } from '@/platform/networkReturn';
 import {
   appLink,
   completePendingAuthBrowser,

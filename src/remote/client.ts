@@ -1,4 +1,5 @@
 // The app's one backend client, built on first use from the two build settings.
+import { DEVICE_KEYS } from '@/domain/storageKeys';
 import { AuthClient } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -7,7 +8,7 @@ import { SETTINGS } from '@/domain/settings';
 import { authSessionStorage } from '@/platform/secureSession';
 
 /** The device key-value entry of the backend session. */
-export const SESSION_STORAGE_KEY = 'marundo-lumeno-auth';
+export const SESSION_STORAGE_KEY = DEVICE_KEYS.backendSession;
 
 /** Table reads, writes and procedures go to this schema unless a call says otherwise. */
 export const BACKEND_SCHEMA = 'lumeno';

@@ -3,6 +3,7 @@
 // the map. Every call runs as the signed-in user in the "ruduvi" schema, reports failure as a plain
 // result and is never retried or queued (the client's own retry of reads is switched off too):
 // the screens word the failure and the person tries again.
+import { isRole, type Role } from '@/domain/roles';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { Gym } from '@/domain/gymSearch';
@@ -31,12 +32,9 @@ export function isReferralRelation(value: unknown): value is ReferralRelation {
   );
 }
 
-const ROLES = ['aluno', 'professor', 'dono'] as const;
-export type ContactRole = (typeof ROLES)[number];
-
 /** The contact as read back; an absent value is an empty text. */
 export interface Contact {
-  role: ContactRole | '';
+  role: Role | '';
   academy_name: string;
   academy_city: string;
   contact_phone: string;
@@ -44,11 +42,11 @@ export interface Contact {
 }
 
 /** A read that worked: the person's contact, or null when there is none. */
-export type ContactRead = { contact: Contact | null };
+type ContactRead = { contact: Contact | null };
 
 /** What is sent with the consent; anything absent goes as an empty text. */
 export interface ContactInput {
-  role?: ContactRole | null;
+  role?: Role | null;
   academyName?: string | null;
   academyCity?: string | null;
   phone?: string | null;
@@ -77,7 +75,7 @@ export function sportsParam(sports: readonly string[]): string {
 function contactOf(row: Record<string, unknown>): Contact {
   const role = text(row.role);
   return {
-    role: (ROLES as readonly string[]).includes(role) ? (role as ContactRole) : '',
+    role: isRole(role) ? role : '',
     academy_name: text(row.academy_name),
     academy_city: text(row.academy_city),
     contact_phone: text(row.contact_phone),
@@ -153,8 +151,7 @@ export function contactCalls(
     },
 
     saveContact(input, onLimited) {
-      const role =
-        input.role && (ROLES as readonly string[]).includes(input.role) ? input.role : '';
+      const role = input.role && isRole(input.role) ? input.role : '';
       return rpc(
         'save_contact',
         {

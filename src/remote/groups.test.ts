@@ -7,7 +7,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { newClient } from '../../dev/accounts';
 import { contract, type Person } from '../../supabase/contract/harness';
-import { CACHE_PREFIX, clearCache, registerCacheStorage, writeCache } from '@/store/cache';
+import { CACHE_PREFIX } from '@/domain/storageKeys';
+import { clearCache, registerCacheStorage, writeCache } from '@/store/cache';
 
 import {
   canShare,

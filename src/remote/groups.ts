@@ -3,6 +3,8 @@
 // fetched are kept in the device cache under the person's id, so they show offline and never for
 // someone else. The backend refuses whatever the person's role does not allow; every call answers
 // a plain result and none is retried.
+import { isRole, type Role } from '@/domain/roles';
+import { PERSON_KEYS } from '@/domain/storageKeys';
 import { readCache, writeCache } from '@/store/cache';
 
 import {
@@ -15,15 +17,12 @@ import {
 } from './client';
 import { techniqueCalls, techniquesOf, type Technique } from './techniques';
 
-/** Roles, in the order they are offered. */
-export const ROLE_LABEL = Object.freeze({
+/** How a group names each role (`ROLES` gives the order they are offered in). */
+export const ROLE_LABEL: Readonly<Record<Role, string>> = Object.freeze({
   aluno: 'Aluno',
   professor: 'Professor',
   dono: 'Dono de academia',
-} as const);
-
-export type Role = keyof typeof ROLE_LABEL;
-export const ROLES = Object.keys(ROLE_LABEL) as Role[];
+});
 
 /** Who may share videos in a group, in the order they are offered. */
 export const POLICY_LABEL = Object.freeze({
@@ -35,7 +34,7 @@ export const POLICY_LABEL = Object.freeze({
 export type Policy = keyof typeof POLICY_LABEL;
 export const POLICIES = Object.keys(POLICY_LABEL) as Policy[];
 
-export type RoleStatus = 'pending' | 'approved';
+type RoleStatus = 'pending' | 'approved';
 
 export interface Group {
   id: string;
@@ -70,17 +69,13 @@ export interface GroupRecord {
 }
 
 /** A fetch of one group that reached the backend: `group` is null when there is no such group. */
-export interface GroupRead {
+interface GroupRead {
   group: Group | null;
   members: Member[];
   techniques: Technique[];
 }
 
-export function isRole(value: unknown): value is Role {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(ROLE_LABEL, value);
-}
-
-export function isPolicy(value: unknown): value is Policy {
+function isPolicy(value: unknown): value is Policy {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(POLICY_LABEL, value);
 }
 
@@ -108,7 +103,7 @@ const isStatus = (value: unknown): value is RoleStatus =>
   value === 'pending' || value === 'approved';
 
 // Rows come from the backend or from the device cache: only well-formed ones are kept.
-export function groupOf(raw: unknown): Group | null {
+function groupOf(raw: unknown): Group | null {
   const row = record(raw);
   if (!row || typeof row.id !== 'string' || row.id === '' || typeof row.name !== 'string') {
     return null;
@@ -124,7 +119,7 @@ export function groupOf(raw: unknown): Group | null {
 }
 
 /** A membership row, or null when it has no related group or is not one. */
-export function membershipOf(raw: unknown): Membership | null {
+function membershipOf(raw: unknown): Membership | null {
   const row = record(raw);
   if (!row || !isRole(row.declared_role) || !isStatus(row.role_status)) return null;
   const group = groupOf(row.groups);
@@ -137,7 +132,7 @@ export function membershipOf(raw: unknown): Membership | null {
   };
 }
 
-export function memberOf(raw: unknown): Member | null {
+function memberOf(raw: unknown): Member | null {
   const row = record(raw);
   if (!row || typeof row.user_id !== 'string' || row.user_id === '') return null;
   if (!isRole(row.declared_role) || !isStatus(row.role_status)) return null;
@@ -159,7 +154,7 @@ export function memberOf(raw: unknown): Member | null {
 const listOf = <T>(raw: unknown, read: (row: unknown) => T | null): T[] =>
   Array.isArray(raw) ? raw.map(read).filter((row): row is T => row !== null) : [];
 
-export function groupRecordOf(raw: unknown): GroupRecord | null {
+function groupRecordOf(raw: unknown): GroupRecord | null {
   const row = record(raw);
   const group = row ? groupOf(row.group) : null;
   if (!row || !group) return null;
@@ -171,8 +166,8 @@ export function groupRecordOf(raw: unknown): GroupRecord | null {
 }
 
 // Cache keys carry the person's id, so one person's lists are never read for another.
-export const membershipsCacheKey = (userId: string) => `groups:${userId}`;
-export const groupCacheKey = (userId: string, groupId: string) => `group:${userId}:${groupId}`;
+export const membershipsCacheKey = PERSON_KEYS.memberships;
+export const groupCacheKey = PERSON_KEYS.group;
 
 const hasId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -208,7 +203,7 @@ export async function writeCachedGroup(
   if (hasId(userId) && hasId(groupId)) await writeCache(groupCacheKey(userId, groupId), value);
 }
 
-export interface NewGroup {
+interface NewGroup {
   name: string;
   description: string;
   policy: Policy;
@@ -218,7 +213,7 @@ export interface NewGroup {
 // A group id is a UUID: anything else names no group, and is not worth a request.
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-export function isGroupId(value: unknown): value is string {
+function isGroupId(value: unknown): value is string {
   return typeof value === 'string' && UUID.test(value);
 }
 
@@ -234,7 +229,7 @@ export interface Removal {
   display_name: string | null;
 }
 
-export function removalOf(raw: unknown): Removal | null {
+function removalOf(raw: unknown): Removal | null {
   const row = record(raw);
   if (!row || typeof row.user_id !== 'string' || row.user_id === '') return null;
   return { user_id: row.user_id, display_name: textOrNull(row.display_name) };

@@ -1,13 +1,12 @@
 // A contact change the backend could not take when the profile was saved (no network, a refusal
 // of the moment): kept on this device under the person's id and sent again later, so the local
 // save never waits on it and the change is not lost.
+import { PERSON_KEYS } from '@/domain/storageKeys';
 import { keyValueStorage } from '@/platform/keyValue';
 
 import { revokeContact, saveContact, type ContactInput } from './contact';
 
 export type ContactChange = { kind: 'save'; input: ContactInput } | { kind: 'revoke' };
-
-const PREFIX = 'kelvora-contato-pendente:';
 
 export interface PendingContactCalls {
   send(change: ContactChange): Promise<boolean>;
@@ -32,7 +31,7 @@ function parse(text: string | null): ContactChange | null {
 /** The change waiting to be sent for this person, if any. */
 export async function pendingContactChange(personId: string): Promise<ContactChange | null> {
   try {
-    return parse(await keyValueStorage.getItem(PREFIX + personId));
+    return parse(await keyValueStorage.getItem(PERSON_KEYS.pendingContact(personId)));
   } catch {
     return null;
   }
@@ -40,12 +39,12 @@ export async function pendingContactChange(personId: string): Promise<ContactCha
 
 /** Keeps `change` to send later; it replaces any change still waiting. */
 export async function keepContactChange(personId: string, change: ContactChange): Promise<void> {
-  await keyValueStorage.setItem(PREFIX + personId, JSON.stringify(change));
+  await keyValueStorage.setItem(PERSON_KEYS.pendingContact(personId), JSON.stringify(change));
 }
 
 /** Forgets the waiting change (sent, replaced by one that went through, or the data deleted). */
 export async function dropContactChange(personId: string): Promise<void> {
-  await keyValueStorage.multiRemove([PREFIX + personId]);
+  await keyValueStorage.multiRemove([PERSON_KEYS.pendingContact(personId)]);
 }
 
 /**

@@ -16,7 +16,7 @@ import {
 export const UNTITLED_TECHNIQUE = 'Técnica sem título';
 
 /** The columns the group screen reads, with the author's name. */
-export const TECHNIQUE_COLUMNS =
+const TECHNIQUE_COLUMNS =
   'id, author_id, youtube_id, title, start_seconds, end_seconds, modality, position, notes, created_at, profiles(display_name)';
 
 export interface Technique {
@@ -162,6 +162,5 @@ export function techniqueCalls(
 
 const app = techniqueCalls(backend);
 
-export const loadTechniques = app.loadTechniques;
 export const shareTechnique = app.shareTechnique;
 export const deleteTechnique = app.deleteTechnique;

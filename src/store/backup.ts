@@ -12,8 +12,8 @@ import {
 } from './documentStore';
 import { isValidDoc } from './validation';
 
-export const BACKUP_FORMAT = 'kelvora-backup';
-export const BACKUP_VERSION = 1;
+const BACKUP_FORMAT = 'kelvora-backup';
+const BACKUP_VERSION = 1;
 
 export type BackupCollection = Exclude<Collection, 'settings'>;
 
@@ -26,9 +26,9 @@ export const MAX_BACKUP_CHARS = 20_000_000;
 /** Most documents in one collection. */
 export const MAX_BACKUP_DOCS = 100_000;
 /** Deepest nesting inside one document; far beyond any real document, well within what can be written back. */
-export const MAX_DOC_DEPTH = 64;
+const MAX_DOC_DEPTH = 64;
 
-export type BackupData = Partial<Record<BackupCollection, Doc[]>>;
+type BackupData = Partial<Record<BackupCollection, Doc[]>>;
 
 export type BackupFile = {
   format: typeof BACKUP_FORMAT;

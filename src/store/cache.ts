@@ -1,6 +1,7 @@
 // A small cache of lists fetched from the backend, in the device's key-value storage, so screens
 // can show the last list while offline. Every failure stays here: reads give null, writes and
 // clearing are silent.
+import { CACHE_PREFIX } from '@/domain/storageKeys';
 
 /** The part of the device key-value storage the cache needs (async-storage has this shape). */
 export interface KeyValueStorage {
@@ -9,8 +10,6 @@ export interface KeyValueStorage {
   getAllKeys(): Promise<readonly string[]>;
   multiRemove(keys: readonly string[]): Promise<void>;
 }
-
-export const CACHE_PREFIX = 'lumeno:';
 
 let storage: KeyValueStorage | null = null;
 

@@ -2,8 +2,11 @@ import Database from 'better-sqlite3';
 
 import { betterSqliteAdapter } from './betterSqliteAdapter';
 import {
+  type DbAdapter,
   type Doc,
   type DocumentStore,
+  type Row,
+  type SqlParam,
   activeStore,
   createSqliteStore,
   databaseFileName,
@@ -13,6 +16,36 @@ import {
   registerStoreFactory,
   setActiveUser,
 } from './documentStore';
+
+/**
+ * An adapter over better-sqlite3 that serializes nothing: a transaction is a plain BEGIN … COMMIT
+ * on the connection, as a newly written adapter would be.
+ */
+function plainAdapter(db: Database.Database): DbAdapter {
+  const statements = {
+    exec: async (sql: string) => {
+      db.exec(sql);
+    },
+    run: async (sql: string, params: readonly SqlParam[]) => {
+      db.prepare(sql).run(...params);
+    },
+    all: async (sql: string, params: readonly SqlParam[]) =>
+      db.prepare(sql).all(...params) as Row[],
+  };
+  return {
+    ...statements,
+    async transaction(work) {
+      db.exec('begin');
+      try {
+        await work(statements);
+        db.exec('commit');
+      } catch (failure) {
+        if (db.inTransaction) db.exec('rollback');
+        throw failure;
+      }
+    },
+  };
+}
 
 async function memoryStore(): Promise<{ store: DocumentStore; db: Database.Database }> {
   const db = new Database(':memory:');
@@ -101,6 +134,41 @@ describe('createSqliteStore', () => {
     await Promise.all([passing, cleared, after]);
     expect(await listed).toEqual([{ id: 'b1' }]);
     expect(await store.dump()).toEqual({ meals: [{ id: 'c1' }] });
+  });
+
+  it('serializes a plain adapter: overlapping derived reads, batches and lists each keep to their own transaction', async () => {
+    const db = new Database(':memory:');
+    const store = await createSqliteStore(plainAdapter(db));
+    const total = (docs: Doc[]) => docs.reduce((sum, doc) => sum + Number(doc.amount_ml), 0);
+    await store.batch([{ op: 'put', collection: 'water', doc: { id: 'a', amount_ml: 250 } }]);
+    const answers = await Promise.all([
+      store.derive('water', 'total', total),
+      store.derive('water', 'count', (docs) => docs.length),
+      store.batch([{ op: 'put', collection: 'water', doc: { id: 'b', amount_ml: 500 } }]),
+      store.list('water'),
+      store.derive('water', 'total', total),
+    ]);
+    expect(answers).toEqual([
+      250,
+      1,
+      undefined,
+      [
+        { id: 'a', amount_ml: 250 },
+        { id: 'b', amount_ml: 500 },
+      ],
+      750,
+    ]);
+    expect(db.inTransaction).toBe(false);
+    // A failing batch rolls back alone; what was queued behind it still runs.
+    const after = await Promise.allSettled([
+      store.batch([
+        { op: 'put', collection: 'water', doc: { id: 'c', amount_ml: 100 } },
+        { op: 'put', collection: 'water', doc: { id: 'd', amount_ml: 1n as unknown as number } },
+      ]),
+      store.derive('water', 'total', total),
+    ]);
+    expect(after.map((result) => result.status)).toEqual(['rejected', 'fulfilled']);
+    expect((after[1] as PromiseFulfilledResult<number>).value).toBe(750);
   });
 
   it('fails a read whose stored text is not JSON', async () => {

@@ -1,6 +1,8 @@
 // The per-person document store: a registry of open stores, the SQLite-backed store over a small
 // database adapter, document ids and the guard every feature store runs its operations in.
 // Loads in plain Node: the expo-sqlite opener lives in src/platform.
+import type { Documents } from '@/domain/documents';
+import { serialQueue } from '@/domain/queue';
 
 /** A stored document: a JSON object whose `id` is a text. Nothing here looks past `id`. */
 export type Doc = { id: string; [member: string]: unknown };
@@ -28,7 +30,19 @@ export type Collection = (typeof COLLECTIONS)[number];
 
 const COLLECTION_SET: ReadonlySet<string> = new Set(COLLECTIONS);
 
-export function isCollection(name: unknown): name is Collection {
+/** The type of a collection's documents, as the feature stores write them. */
+export type DocOf<C extends Collection> = Documents[C];
+
+/**
+ * Documents read from a collection, as its type. The store holds only documents that passed the
+ * collection's rule (every put and every restore checks them), so this is where a read's JSON
+ * becomes that type, once for every feature store.
+ */
+export function asDocs<C extends Collection>(_collection: C, docs: Doc[]): DocOf<C>[] {
+  return docs as unknown as DocOf<C>[];
+}
+
+function isCollection(name: unknown): name is Collection {
   return typeof name === 'string' && COLLECTION_SET.has(name);
 }
 
@@ -37,17 +51,17 @@ export type BatchOp =
   | { op: 'put'; collection: Collection; doc: Doc }
   | { op: 'remove'; collection: Collection; id: string };
 
-export type Dump = Partial<Record<Collection, Doc[]>>;
+type Dump = Partial<Record<Collection, Doc[]>>;
 
 export interface DocumentStore {
   /** Every document of a collection, in row order (callers sort). */
-  list(collection: Collection): Promise<Doc[]>;
+  list<C extends Collection>(collection: C): Promise<DocOf<C>[]>;
   /**
    * The collection's documents whose text member (a plain name) is at or after `from` in text
    * order, in row order: a date-bounded read that leaves the rest in the database.
    */
-  listFrom(collection: Collection, member: string, from: string): Promise<Doc[]>;
-  get(collection: Collection, id: string): Promise<Doc | null>;
+  listFrom<C extends Collection>(collection: C, member: string, from: string): Promise<DocOf<C>[]>;
+  get<C extends Collection>(collection: C, id: string): Promise<DocOf<C> | null>;
   /** All steps in one transaction: all of them stay, or none. */
   batch(ops: readonly BatchOp[]): Promise<void>;
   /** Removes every document of every collection. */
@@ -60,14 +74,18 @@ export interface DocumentStore {
    * since, else built from its documents and kept. `build` must depend on the documents alone
    * (what else it depends on goes into `name`), and its result must be JSON.
    */
-  derive<T>(collection: Collection, name: string, build: (docs: Doc[]) => T): Promise<T>;
+  derive<T, C extends Collection = Collection>(
+    collection: C,
+    name: string,
+    build: (docs: DocOf<C>[]) => T,
+  ): Promise<T>;
 }
 
 export type SqlParam = string | number | null;
 export type Row = Record<string, unknown>;
 
 /** The statements a transaction's work runs; they belong to that transaction alone. */
-export interface DbStatements {
+interface DbStatements {
   exec(sql: string): Promise<void>;
   run(sql: string, params: readonly SqlParam[]): Promise<void>;
   all(sql: string, params: readonly SqlParam[]): Promise<Row[]>;
@@ -82,6 +100,11 @@ export interface DbAdapter {
   run(sql: string, params: readonly SqlParam[]): Promise<void>;
   all(sql: string, params: readonly SqlParam[]): Promise<Row[]>;
   transaction(work: (tx: DbStatements) => Promise<void>): Promise<void>;
+  /**
+   * True when the adapter already runs its statements in turn: one `serializeAdapter` made, or a
+   * wrapper that passes every statement on to one (it keeps this member).
+   */
+  readonly serialized?: boolean;
 }
 
 /** A raw connection: statements, and a plain transaction around work that uses the same statements. */
@@ -93,41 +116,54 @@ export interface DbConnection {
 }
 
 /**
- * Wraps one connection so that a transaction owns it while its work runs: statements issued
- * meanwhile by anyone else wait until it has committed or rolled back, so interleaved async work
- * never lands inside another's transaction, and transactions never nest.
+ * Serializes an adapter: a transaction owns the connection while its work runs, so statements
+ * issued meanwhile by anyone else wait until it has committed or rolled back, interleaved async
+ * work never lands inside another's transaction, and transactions never nest. A transaction's
+ * statements refuse once it has ended. The store serializes every adapter it is given; one
+ * that says it is already serialized (`serialized`) is handed back as it is.
  */
-export function serializedAdapter(connection: DbConnection): DbAdapter {
-  let tail: Promise<unknown> = Promise.resolve();
-  const enqueue = <T>(task: () => Promise<T> | T): Promise<T> => {
-    const result = tail.then(task);
-    tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
-  };
+function serializeAdapter(adapter: DbAdapter): DbAdapter {
+  if (adapter.serialized) return adapter;
+  const inTurn = serialQueue();
   return {
-    exec: (sql) => enqueue(() => connection.exec(sql)),
-    run: (sql, params) => enqueue(() => connection.run(sql, params)),
-    all: (sql, params) => enqueue(() => connection.all(sql, params)),
+    serialized: true,
+    exec: (sql) => inTurn(() => adapter.exec(sql)),
+    run: (sql, params) => inTurn(() => adapter.run(sql, params)),
+    all: (sql, params) => inTurn(() => adapter.all(sql, params)),
     transaction: (work) =>
-      enqueue(async () => {
+      inTurn(async () => {
         let open = true;
-        const inside = <T>(task: () => Promise<T> | T): Promise<T> =>
-          open ? Promise.resolve(task()) : Promise.reject(new Error('transação já encerrada'));
-        const tx: DbStatements = {
-          exec: (sql) => inside(() => connection.exec(sql)),
-          run: (sql, params) => inside(() => connection.run(sql, params)),
-          all: (sql, params) => inside(() => connection.all(sql, params)),
-        };
+        const inside = <T>(task: () => Promise<T>): Promise<T> =>
+          open ? task() : Promise.reject(new Error('transação já encerrada'));
         try {
-          await connection.transaction(() => work(tx));
+          await adapter.transaction((tx) =>
+            work({
+              exec: (sql) => inside(() => tx.exec(sql)),
+              run: (sql, params) => inside(() => tx.run(sql, params)),
+              all: (sql, params) => inside(() => tx.all(sql, params)),
+            }),
+          );
         } finally {
           open = false;
         }
       }),
   };
+}
+
+/**
+ * The adapter over one raw connection, serialized: a transaction's work runs the connection's own
+ * statements between its BEGIN and COMMIT.
+ */
+export function serializedAdapter(connection: DbConnection): DbAdapter {
+  const statements: DbStatements = {
+    exec: async (sql) => connection.exec(sql),
+    run: async (sql, params) => connection.run(sql, params),
+    all: async (sql, params) => connection.all(sql, params),
+  };
+  return serializeAdapter({
+    ...statements,
+    transaction: (work) => connection.transaction(() => work(statements)),
+  });
 }
 
 /**
@@ -194,23 +230,27 @@ function parseRow(row: Row): Doc {
   return JSON.parse(row.json as string) as Doc;
 }
 
-/** Creates the table and index if missing, then serves the store over the adapter. */
-export async function createSqliteStore(adapter: DbAdapter): Promise<DocumentStore> {
+/**
+ * Creates the table and index if missing, then serves the store over the adapter, serialized
+ * (see `serializeAdapter`): derived reads and batches are transactions, and they overlap.
+ */
+export async function createSqliteStore(given: DbAdapter): Promise<DocumentStore> {
+  const adapter = serializeAdapter(given);
   await adapter.exec(SCHEMA);
   await adapter.exec(DERIVED_SCHEMA);
   return {
     async list(collection) {
       const rows = await adapter.all(LIST, [collection]);
-      return rows.map(parseRow);
+      return asDocs(collection, rows.map(parseRow));
     },
     async listFrom(collection, member, from) {
       if (!PLAIN_MEMBER.test(member)) throw new Error(`membro inválido: ${member}`);
       const rows = await adapter.all(listFromSql(member), [collection, from]);
-      return rows.map(parseRow);
+      return asDocs(collection, rows.map(parseRow));
     },
     async get(collection, id) {
       const rows = await adapter.all(GET, [collection, id]);
-      return rows.length > 0 ? parseRow(rows[0]) : null;
+      return rows.length > 0 ? asDocs(collection, [parseRow(rows[0])])[0] : null;
     },
     async batch(ops) {
       if (ops.length === 0) return;
@@ -238,7 +278,11 @@ export async function createSqliteStore(adapter: DbAdapter): Promise<DocumentSto
       }
       return out;
     },
-    async derive<T>(collection: Collection, name: string, build: (docs: Doc[]) => T): Promise<T> {
+    async derive<T, C extends Collection>(
+      collection: C,
+      name: string,
+      build: (docs: DocOf<C>[]) => T,
+    ): Promise<T> {
       let value: T | undefined;
       // One transaction: no write lands between the count read and the value kept with it.
       await adapter.transaction(async (tx) => {
@@ -252,7 +296,7 @@ export async function createSqliteStore(adapter: DbAdapter): Promise<DocumentSto
             // An unreadable kept value is built again.
           }
         }
-        const docs = (await tx.all(LIST, [collection])).map(parseRow);
+        const docs = asDocs(collection, (await tx.all(LIST, [collection])).map(parseRow));
         value = build(docs);
         await tx.run(DERIVED_PUT, [name, collection, writes, JSON.stringify(value)]);
       });
@@ -281,7 +325,7 @@ export class StoreOpenError extends Error {
 }
 
 /** The reason an open failed, for any failure a factory may give. */
-export function openFailureOf(failure: unknown): StoreOpenFailure {
+function openFailureOf(failure: unknown): StoreOpenFailure {
   return failure instanceof StoreOpenError ? failure.reason : 'failed';
 }
 
@@ -363,6 +407,20 @@ let guardedFailures = 0;
 /** How many guarded operations have failed so far: a view read meanwhile may hold fallbacks. */
 export function failuresSoFar(): number {
   return guardedFailures;
+}
+
+/**
+ * Runs a read whose failure the reader must see (an unreadable diary is not an empty one): logged
+ * and counted as a guarded failure, then thrown on.
+ */
+export async function guardRead<T>(operation: () => Promise<T> | T): Promise<T> {
+  try {
+    return await operation();
+  } catch (failure) {
+    guardedFailures += 1;
+    console.warn('[armazém local]', failure);
+    throw failure;
+  }
 }
 
 /** Runs the operation; on any failure logs it under "[armazém local]" and gives the fallback. */

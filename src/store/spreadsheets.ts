@@ -8,14 +8,14 @@ import Papa from 'papaparse';
 
 import { RESULT_LABEL } from '@/domain/competitions';
 import { isoDate } from '@/domain/dates';
-import { formatClockMin } from '@/domain/hydration';
+import { formatTimeOfDay } from '@/domain/calendar';
 import type { CompetitionResult } from '@/domain/records';
 import { watchUrl } from '@/domain/videos';
 
 import type { Collection, Doc } from './documentStore';
 
-export const CSV_DELIMITER = ';';
-export const CSV_NEWLINE = '\r\n';
+const CSV_DELIMITER = ';';
+const CSV_NEWLINE = '\r\n';
 const BOM = '\uFEFF';
 
 export type Dump = Partial<Record<Collection, Doc[]>>;
@@ -43,7 +43,7 @@ function text(value: unknown): string {
 }
 
 function clock(value: unknown): string {
-  return typeof value === 'number' ? formatClockMin(value) : '';
+  return typeof value === 'number' ? formatTimeOfDay(value) : '';
 }
 
 function localDay(stamp: unknown): string {
@@ -53,7 +53,7 @@ function localDay(stamp: unknown): string {
 function localTime(stamp: unknown): string {
   if (typeof stamp !== 'string') return '';
   const moment = new Date(stamp);
-  return formatClockMin(moment.getHours() * 60 + moment.getMinutes());
+  return formatTimeOfDay(moment.getHours() * 60 + moment.getMinutes());
 }
 
 /** Where a meal's figures came from: the food table's item or a product's barcode. */

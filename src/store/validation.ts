@@ -2,6 +2,31 @@
 // The rules only accept or refuse; they never change a document.
 
 import { isIsoDate, isIsoTime } from '@/domain/dates';
+import {
+  BOTTLE_ML,
+  CARBS_G,
+  CATEGORY_LIMIT_KG,
+  DRINK_ML,
+  EXERCISE_POSITION,
+  FAT_G,
+  GRAMS,
+  HEIGHT_CM,
+  KCAL,
+  LOAD_KG,
+  MEAL_QUANTITY,
+  PROTEIN_G,
+  type Range,
+  REPS,
+  REST_SEC,
+  SESSION_MINUTES,
+  SET_NUMBER,
+  TARGET_REPS,
+  TARGET_SETS,
+  TRAINING_HOURS,
+  WATER_GOAL_ML,
+  WEIGHT_KG,
+  within as isWithin,
+} from '@/domain/limits';
 import { isValidPhoto, isWebLink } from '@/domain/links';
 import { MEAL_SLOTS } from '@/domain/mealSlots';
 import { isCountryCode } from '@/domain/phones';
@@ -16,31 +41,6 @@ import {
   MIN_EFFORT,
 } from '@/domain/trainingLoad';
 import { MAX_LEARNING_START } from '@/domain/videos';
-
-export { isIsoDate, isIsoTime } from '@/domain/dates';
-export {
-  MAX_LINK,
-  MAX_PHOTO_CHARS,
-  PHOTO_PREFIX,
-  isValidPhoto,
-  isWebLink,
-  normalizeLink,
-} from '@/domain/links';
-export {
-  COUNTRIES,
-  DEFAULT_COUNTRY,
-  countryOf,
-  filterCountries,
-  isCountryCode,
-} from '@/domain/phones';
-export {
-  HEX,
-  MAX_DEGREE,
-  MAX_PRACTICES,
-  isValidPractice,
-  isValidPractices,
-} from '@/domain/practices';
-export { COMPETITION_RESULTS, KINDS } from '@/domain/records';
 
 type Doc = Record<string, unknown>;
 type Check = (value: unknown) => boolean;
@@ -68,10 +68,15 @@ const integer =
   (min: number, max: number): Check =>
   (value) =>
     Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
-const number =
-  (min: number, max: number): Check =>
+/** A number within a named range (see src/domain/limits.ts), and a whole one. */
+const within =
+  (range: Range): Check =>
   (value) =>
-    typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
+    typeof value === 'number' && isWithin(value, range);
+const whole =
+  (range: Range): Check =>
+  (value) =>
+    Number.isInteger(value) && isWithin(value as number, range);
 const oneOf =
   (...allowed: readonly unknown[]): Check =>
   (value) =>
@@ -127,12 +132,12 @@ export const validators = {
     id: required(exactly('me')),
     birth_date: nullable(isIsoDate),
     sex: nullable(oneOf('masculino', 'feminino')),
-    height_cm: nullable(number(100, 250)),
-    weight_kg: nullable(number(25, 300)),
+    height_cm: nullable(within(HEIGHT_CM)),
+    weight_kg: nullable(within(WEIGHT_KG)),
     biotype: nullable(oneOf('ectomorfo', 'mesomorfo', 'endomorfo')),
-    avg_training_hours: required(number(0, 8)),
-    bottle_ml: required(integer(100, 3000)),
-    water_goal_ml: nullable(integer(500, 8000)),
+    avg_training_hours: required(within(TRAINING_HOURS)),
+    bottle_ml: required(whole(BOTTLE_ML)),
+    water_goal_ml: nullable(whole(WATER_GOAL_ML)),
     reminders_enabled: required(boolean),
     reminder_start_min: required(minuteOfDay),
     reminder_end_min: required(minuteOfDay),
@@ -148,8 +153,8 @@ export const validators = {
     track_fight: optional(boolean),
     track_strength: optional(boolean),
     track_nutrition: optional(boolean),
-    goal_weight_kg: optional(number(25, 300)),
-    goal_start_kg: optional(number(25, 300)),
+    goal_weight_kg: optional(within(WEIGHT_KG)),
+    goal_start_kg: optional(within(WEIGHT_KG)),
     country: optional(isCountryCode),
     photo: optional(isValidPhoto),
     practices: optional(isValidPractices),
@@ -162,12 +167,12 @@ export const validators = {
   water: rule({
     id,
     logged_at: required(isIsoTime),
-    amount_ml: required(integer(1, 3000)),
+    amount_ml: required(whole(DRINK_ML)),
   }),
   weights: rule({
     id,
     date: required(isIsoDate),
-    weight_kg: required(number(25, 300)),
+    weight_kg: required(within(WEIGHT_KG)),
   }),
   slots: rule(
     {
@@ -185,7 +190,7 @@ export const validators = {
       session_date: required(isIsoDate),
       kind: required(oneOf(...KINDS)),
       modality: required(text(1, 60)),
-      duration_min: nullable(integer(5, 480)),
+      duration_min: nullable(whole(SESSION_MINUTES)),
       created_at: required(isIsoTime),
       workout_id: nullable(text(1, 80)),
       slot_id: optional(text(1, 80)),
@@ -217,11 +222,11 @@ export const validators = {
   exercises: rule({
     id,
     workout_id: required(text(1, 80)),
-    position: required(integer(1, 30)),
+    position: required(whole(EXERCISE_POSITION)),
     name: required(text(1, 80)),
-    target_sets: required(integer(1, 20)),
-    target_reps: required(integer(1, 100)),
-    rest_sec: required(integer(0, 600)),
+    target_sets: required(whole(TARGET_SETS)),
+    target_reps: required(whole(TARGET_REPS)),
+    rest_sec: required(whole(REST_SEC)),
     note: required(text(0, 200)),
     link: optional(isWebLink),
   }),
@@ -230,9 +235,9 @@ export const validators = {
     session_id: required(text(1, 80)),
     exercise_name: required(text(1, 80)),
     exercise_key: required(text(1, 80)),
-    set_no: required(integer(1, 50)),
-    reps: required(integer(1, 200)),
-    load_kg: required(number(0, 1000)),
+    set_no: required(whole(SET_NUMBER)),
+    reps: required(whole(REPS)),
+    load_kg: required(within(LOAD_KG)),
     created_at: required(isIsoTime),
   }),
   nutrition: rule({
@@ -244,28 +249,28 @@ export const validators = {
     id,
     meal_date: required(isIsoDate),
     name: required(text(1, 80)),
-    kcal: required(integer(0, 5000)),
-    protein_g: required(number(0, 500)),
-    carbs_g: required(number(0, 1000)),
-    fat_g: required(number(0, 500)),
-    quantity: optional(number(0.001, 100)),
+    kcal: required(whole(KCAL)),
+    protein_g: required(within(PROTEIN_G)),
+    carbs_g: required(within(CARBS_G)),
+    fat_g: required(within(FAT_G)),
+    quantity: optional(within(MEAL_QUANTITY)),
     unit: optional(text(1, 30)),
     created_at: required(isIsoTime),
     // Members added later stay optional, so backups keep opening in earlier builds.
     meal_slot: optional(oneOf(...MEAL_SLOTS)),
     food_ref: optional(foodRef),
-    grams: optional(number(0.1, 5000)),
+    grams: optional(within(GRAMS)),
   }),
   foods: rule({
     id,
     name: required(text(1, 80)),
     unit: required(text(1, 30)),
-    kcal: required(integer(0, 5000)),
-    protein_g: required(number(0, 500)),
-    carbs_g: required(number(0, 1000)),
-    fat_g: required(number(0, 500)),
+    kcal: required(whole(KCAL)),
+    protein_g: required(within(PROTEIN_G)),
+    carbs_g: required(within(CARBS_G)),
+    fat_g: required(within(FAT_G)),
     barcode: optional(barcode),
-    serving_g: optional(number(0.1, 5000)),
+    serving_g: optional(within(GRAMS)),
   }),
   achievements: rule({
     id: required(text(1, 60)),
@@ -281,7 +286,7 @@ export const validators = {
       weigh_in_min: nullable(minuteOfDay),
       modality: required(text(0, 60)),
       category: required(text(0, 40)),
-      limit_kg: nullable(number(25, 250)),
+      limit_kg: nullable(within(CATEGORY_LIMIT_KG)),
       notes: required(text(0, 500)),
       result: nullable(oneOf(...COMPETITION_RESULTS)),
       created_at: required(isIsoTime),
@@ -290,7 +295,7 @@ export const validators = {
   ),
 } satisfies Record<string, Rule>;
 
-export type CollectionName = keyof typeof validators;
+type CollectionName = keyof typeof validators;
 
 /** Whether the document passes its collection's rule; an unknown collection gives no. */
 export function isValidDoc(collection: string, doc: unknown): boolean {

@@ -1,8 +1,10 @@
 // The competition form as the texts the person types, and their reading on save: the first problem
 // found gives its message; otherwise the fields the store takes.
 import type { Competition, CompetitionFields } from '@/data/competitions';
-import { formatClock, parseClock } from '@/domain/calendar';
+import { parseClock, formatTimeOfDay } from '@/domain/calendar';
 import { formatBrDate, parseCalendarDate } from '@/domain/dates';
+import { formatDecimal, parseDecimal } from '@/domain/decimal';
+import { CATEGORY_LIMIT_KG, within } from '@/domain/limits';
 
 export interface CompetitionDraft {
   id: string | null;
@@ -28,9 +30,6 @@ export const FORM_MESSAGES = {
     'Não foi possível salvar. Confira a data (até 5 anos atrás e até 3 anos à frente) e os campos.',
 } as const;
 
-export const MIN_LIMIT_KG = 25;
-export const MAX_LIMIT_KG = 250;
-
 export function emptyDraft(modality: string = ''): CompetitionDraft {
   return {
     id: null,
@@ -52,18 +51,12 @@ export function draftOf(competition: Competition): CompetitionDraft {
     date: formatBrDate(competition.date),
     weighInDate:
       competition.weigh_in_date === competition.date ? '' : formatBrDate(competition.weigh_in_date),
-    weighInTime: competition.weigh_in_min === null ? '' : formatClock(competition.weigh_in_min),
+    weighInTime: competition.weigh_in_min === null ? '' : formatTimeOfDay(competition.weigh_in_min),
     modality: competition.modality,
     category: competition.category,
-    limit: competition.limit_kg === null ? '' : String(competition.limit_kg).replace('.', ','),
+    limit: competition.limit_kg === null ? '' : formatDecimal(competition.limit_kg),
     notes: competition.notes,
   };
-}
-
-/** A typed number with the first comma read as the point; NaN when it is not one. */
-function typedNumber(text: string): number {
-  const typed = text.trim().replace(',', '.');
-  return /^\d+(\.\d+)?$/.test(typed) ? Number(typed) : NaN;
 }
 
 export type DraftReading = { ok: true; fields: CompetitionFields } | { ok: false; message: string };
@@ -87,8 +80,8 @@ export function readDraft(draft: CompetitionDraft): DraftReading {
   }
   let limit: number | null = null;
   if (draft.limit.trim() !== '') {
-    limit = typedNumber(draft.limit);
-    if (!Number.isFinite(limit) || limit < MIN_LIMIT_KG || limit > MAX_LIMIT_KG) {
+    limit = parseDecimal(draft.limit);
+    if (!within(limit, CATEGORY_LIMIT_KG)) {
       return fail(FORM_MESSAGES.limit);
     }
   }

@@ -2,9 +2,10 @@
 // can be checked against the calendar.
 import type { Competition } from '@/data/competitions';
 import { formatKg } from '@/domain/body';
-import { formatClock } from '@/domain/calendar';
+import { formatTimeOfDay } from '@/domain/calendar';
 import { countdownText, type CutPlan, daysBetween } from '@/domain/competitions';
 import { formatBrDate, isAdult } from '@/domain/dates';
+import { formatDecimal } from '@/domain/decimal';
 
 export const RISK_TITLE = {
   ok: 'Ritmo tranquilo',
@@ -25,18 +26,13 @@ export function dayMonth(date: string): string {
   return `${date.slice(8, 10)}/${date.slice(5, 7)}`;
 }
 
-/** A number with a comma for the point: 1.3 → "1,3". */
-export function comma(value: number): string {
-  return String(value + 0).replace('.', ',');
-}
-
 /** The card's small line: "15/11/2026 · pesagem 14/11 às 17:00". */
 export function nextCardLine(competition: Competition): string {
   let line = formatBrDate(competition.date);
   if (competition.weigh_in_date !== competition.date) {
     line += ` · pesagem ${dayMonth(competition.weigh_in_date)}`;
   }
-  if (competition.weigh_in_min !== null) line += ` às ${formatClock(competition.weigh_in_min)}`;
+  if (competition.weigh_in_min !== null) line += ` às ${formatTimeOfDay(competition.weigh_in_min)}`;
   return line;
 }
 
@@ -67,7 +63,7 @@ export function weighInLine(competition: Competition, today: string): string {
   const day =
     competition.weigh_in_date === competition.date ? 'no dia' : dayMonth(competition.weigh_in_date);
   const time =
-    competition.weigh_in_min !== null ? ` às ${formatClock(competition.weigh_in_min)}` : '';
+    competition.weigh_in_min !== null ? ` às ${formatTimeOfDay(competition.weigh_in_min)}` : '';
   const count = countdownText(daysBetween(today, competition.weigh_in_date));
   return `Pesagem: ${day}${time} (${count})`;
 }
@@ -91,10 +87,10 @@ export function needText(
   limitKg: number,
   weightKg: number,
 ): string {
-  const head = `Faltam ${formatKg(plan.needKg)} para o limite de ${formatKg(limitKg)} (${comma(plan.pct)}% do seu peso atual de ${formatKg(weightKg)})`;
+  const head = `Faltam ${formatKg(plan.needKg)} para o limite de ${formatKg(limitKg)} (${formatDecimal(plan.pct)}% do seu peso atual de ${formatKg(weightKg)})`;
   return plan.perWeekPct === null
     ? `${head}, e a pesagem é hoje.`
-    : `${head}, cerca de ${comma(plan.perWeekPct)}% por semana.`;
+    : `${head}, cerca de ${formatDecimal(plan.perWeekPct)}% por semana.`;
 }
 
 /** The confirmation text before removing. */

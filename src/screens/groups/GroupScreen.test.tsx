@@ -10,7 +10,8 @@ import { signedInHarness, until } from '../../../test/signedInHarness';
 import { watchTitleLookups } from '../../../test/titleLookups';
 import { SETTINGS } from '@/domain/settings';
 import { keyValueStorage } from '@/platform/keyValue';
-import { groupCalls, type Policy, type Role } from '@/remote/groups';
+import type { Role } from '@/domain/roles';
+import { groupCalls, type Policy } from '@/remote/groups';
 import { techniqueCalls } from '@/remote/techniques';
 import { registerCacheStorage } from '@/store/cache';
 
@@ -527,15 +528,16 @@ describe('missing or offline', () => {
     await screen.findByTestId('groups-screen');
   });
 
-  it('shows the last saved copy under the warning, and only "Carregando…" with none', async () => {
+  it('shows the last saved copy under the warning, and with none says it could not be loaded', async () => {
     const owner = await someoneElse('Prof Ana');
     const { id, code } = await groupBy(owner);
     await meJoining(code, 'aluno');
 
     app.goOffline();
     const first = await app.renderRoutes(ROUTES, `/group/${id}`);
-    await screen.findByText('Sem conexão. Mostrando a última cópia salva neste aparelho.');
-    expect(screen.getByText('Carregando…')).toBeTruthy();
+    await screen.findByText('Não foi possível carregar o grupo agora.');
+    expect(screen.getByRole('button', { name: 'Tentar de novo' })).toBeTruthy();
+    expect(screen.queryByText('Carregando…')).toBeNull();
     first.unmount();
 
     app.goOnline();

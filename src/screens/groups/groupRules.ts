@@ -1,8 +1,8 @@
 // The rules of the groups tab and the group screen that need no drawing: texts, what the person
 // may see, the technique search and the checks of the technique form.
 import { formatBrDate, isoDate } from '@/domain/dates';
+import { formatElapsed } from '@/domain/calendar';
 import {
-  formatClock,
   MAX_TECHNIQUE_SECONDS,
   parseClock,
   parseYoutube,
@@ -13,6 +13,8 @@ import { UNTITLED_TECHNIQUE, type NewTechnique, type Technique } from '@/remote/
 
 export const GROUP_TEXTS = {
   listWarning: 'Não foi possível atualizar. Mostrando a última lista salva.',
+  listFailed: 'Não foi possível carregar os seus grupos agora.',
+  groupFailed: 'Não foi possível carregar o grupo agora.',
   offline: 'Sem conexão. Mostrando a última cópia salva neste aparelho.',
   loading: 'Carregando…',
   noGroups: 'Você ainda não está em nenhum grupo. Crie um ou entre com o código que recebeu.',
@@ -95,12 +97,12 @@ export function searchTechniques(list: readonly Technique[], search: string): Te
 /** "1:30 – 2:00", "0:00 – 0:45", "1:30", or null without a start and an end. */
 export function timeLabel(start: number | null, end: number | null): string | null {
   if (start === null && end === null) return null;
-  const from = formatClock(start ?? 0);
-  return end === null ? from : `${from} – ${formatClock(end)}`;
+  const from = formatElapsed(start ?? 0);
+  return end === null ? from : `${from} – ${formatElapsed(end)}`;
 }
 
 /** The local day of the creation instant as DD/MM/YYYY, or empty when it cannot be read. */
-export function createdDay(createdAt: string): string {
+function createdDay(createdAt: string): string {
   const moment = new Date(createdAt);
   return Number.isNaN(moment.getTime()) ? '' : formatBrDate(isoDate(moment));
 }
@@ -132,7 +134,7 @@ export const EMPTY_TECHNIQUE: TechniqueTexts = {
 };
 
 /** The form's part of a shared technique; the group and the author are added when it is sent. */
-export type TechniqueFields = Omit<NewTechnique, 'group_id' | 'author_id'>;
+type TechniqueFields = Omit<NewTechnique, 'group_id' | 'author_id'>;
 
 export type TechniqueReading =
   { ok: true; fields: TechniqueFields } | { ok: false; message: string };

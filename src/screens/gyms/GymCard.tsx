@@ -21,9 +21,8 @@ import {
 
 import { gymLinks } from './gymLinks';
 
-export const SEND_FAILED = 'Não foi possível enviar agora. Confira a internet e tente de novo.';
-export const WITHDRAW_FAILED =
-  'Não foi possível retirar agora. Confira a internet e tente de novo.';
+const SEND_FAILED = 'Não foi possível enviar agora. Confira a internet e tente de novo.';
+const WITHDRAW_FAILED = 'Não foi possível retirar agora. Confira a internet e tente de novo.';
 
 const RELATION_OPTIONS = REFERRAL_RELATIONS.map((key) => ({
   value: key,
@@ -31,7 +30,7 @@ const RELATION_OPTIONS = REFERRAL_RELATIONS.map((key) => ({
 }));
 
 /** What a referred card says; a relation the app does not know is not named. */
-export function referredText(relation: string): string {
+function referredText(relation: string): string {
   return isReferralRelation(relation)
     ? `Você indicou esta academia ao Marundo (${REFERRAL_RELATION_LABEL[relation].toLowerCase()}).`
     : 'Você indicou esta academia ao Marundo.';

@@ -30,7 +30,7 @@ import { useAthlete } from '@/athlete/useAthlete';
 
 import { GymCard } from './GymCard';
 
-export const SCREEN_ERRORS: Readonly<Record<GymSearchError, string>> = {
+const SCREEN_ERRORS: Readonly<Record<GymSearchError, string>> = {
   invalid: 'Digite o nome da cidade, por exemplo "Foz do Iguaçu".',
   not_found:
     'Não encontrei essa cidade. Confira o nome, ou tente com o estado, por exemplo "Curitiba, PR".',
@@ -46,7 +46,7 @@ interface Found {
   country: string;
 }
 
-export function resultsHeading(found: Found): string {
+function resultsHeading(found: Found): string {
   const count = found.gyms.length;
   if (count === 0) return 'Nenhuma academia encontrada';
   return `${count} ${count === 1 ? 'academia' : 'academias'} perto de ${found.place.label}`;

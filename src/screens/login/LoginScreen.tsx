@@ -12,8 +12,7 @@ import { PRIVACY_URL } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 import { takeSignInReturnMessage, useAuth } from '@/remote/auth';
 
-export const SIGN_IN_UNEXPECTED =
-  'Não foi possível entrar agora. Confira a internet e tente de novo.';
+const SIGN_IN_UNEXPECTED = 'Não foi possível entrar agora. Confira a internet e tente de novo.';
 
 export default function LoginScreen() {
   const colors = useColors();

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { DecimalField } from '@/components/DecimalField';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { EstimateNotice } from '@/components/EstimateNotice';
@@ -23,19 +25,20 @@ import {
 } from '@/domain/body';
 import { toIsoDate } from '@/domain/calendar';
 import { formatBrDate } from '@/domain/dates';
+import { formatDecimal, parseDecimal } from '@/domain/decimal';
+import { WEIGHT_KG, within } from '@/domain/limits';
 import { maskDecimal } from '@/domain/masks';
 import { GOAL_LABEL, type NutritionGoal } from '@/domain/nutrition';
 import { roundHalfUp } from '@/domain/text';
 import { useAthlete } from '@/athlete/useAthlete';
 
-import { difference, readKg, withComma } from './nutritionView';
+import { difference } from './nutritionView';
+import { saveMessage } from '@/screens/profile/profileMessages';
 
-const MIN_KG = 25;
-const MAX_KG = 300;
 const HISTORY_ROWS = 6;
 
 function inRange(value: number): boolean {
-  return Number.isFinite(value) && value >= MIN_KG && value <= MAX_KG;
+  return within(value, WEIGHT_KG);
 }
 
 /** The weight against its goal: BMI, reference range, logging a weighing and setting the goal. */
@@ -64,7 +67,7 @@ export function BodyCard({
 }) {
   const colors = useColors();
   const { reload, save } = useAthlete();
-  const [goalText, setGoalText] = useState(goalKg === null ? '' : withComma(goalKg));
+  const [goalText, setGoalText] = useState(goalKg === null ? '' : formatDecimal(goalKg));
   const [todayText, setTodayText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -85,8 +88,9 @@ export function BodyCard({
 
   const logWeight = async () => {
     setError(null);
-    const kg = readKg(todayText);
-    if (!inRange(kg)) return setError('Digite o peso em kg, entre 25 e 300.');
+    const kg = parseDecimal(todayText);
+    if (!inRange(kg))
+      return setError(`Digite o peso em kg, entre ${WEIGHT_KG.min} e ${WEIGHT_KG.max}.`);
     setBusy(true);
     const logged = await addWeight(kg, toIsoDate(now ? now() : new Date()));
     if (!logged) {
@@ -103,11 +107,14 @@ export function BodyCard({
     setError(null);
     let goal: number | null = null;
     if (goalText.trim() !== '') {
-      goal = readKg(goalText);
-      if (!inRange(goal)) return setError('A meta de peso precisa ficar entre 25 e 300 kg.');
+      goal = parseDecimal(goalText);
+      if (!inRange(goal))
+        return setError(
+          `A meta de peso precisa ficar entre ${WEIGHT_KG.min} e ${WEIGHT_KG.max} kg.`,
+        );
     }
     setBusy(true);
-    const message = await save({ goal_weight_kg: goal });
+    const message = saveMessage(await save({ goal_weight_kg: goal }));
     setBusy(false);
     if (message) return setError(message);
     onChange();
@@ -120,7 +127,9 @@ export function BodyCard({
       <H2>Peso e meta de peso</H2>
       <Text style={{ color: colors.foreground }}>
         <Text style={{ fontSize: 28, fontWeight: '800' }}>{formatKg(weightKg)}</Text>
-        <Text style={{ fontSize: 15, color: colors.muted }}>{` · IMC ${withComma(value)}`}</Text>
+        <Text
+          style={{ fontSize: 15, color: colors.muted }}
+        >{` · IMC ${formatDecimal(value)}`}</Text>
       </Text>
       <Text
         style={{
@@ -132,17 +141,16 @@ export function BodyCard({
         {BMI_LABEL[band]}
       </Text>
       <Muted small>
-        {`Para a sua altura (${withComma(heightCm)} cm), a faixa de referência vai de ` +
+        {`Para a sua altura (${formatDecimal(heightCm)} cm), a faixa de referência vai de ` +
           `${formatKg(range.min)} a ${formatKg(range.max)}. O IMC não separa músculo de ` +
           'gordura: quem treina muito pode passar da faixa sem excesso de gordura.'}
       </Muted>
 
       <View style={{ gap: 8 }}>
-        <Field
+        <DecimalField
           label="Registrar o peso de hoje (kg)"
           value={todayText}
-          onChangeText={(text) => setTodayText(maskDecimal(text, 6))}
-          keyboardType="decimal-pad"
+          onChange={setTodayText}
           maxLength={6}
           placeholder="75,5"
         />
@@ -171,7 +179,7 @@ export function BodyCard({
           style={{ alignSelf: 'flex-start' }}
         />
       </View>
-      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <ErrorLine message={error} />
 
       {goalKg !== null && assessment ? (
         <View style={{ gap: 8 }}>
@@ -203,7 +211,7 @@ export function BodyCard({
             </Muted>
           ) : null}
           {assessment.goalBmi !== null ? (
-            <Muted small>{`Na meta, o IMC seria ${withComma(assessment.goalBmi)}.`}</Muted>
+            <Muted small>{`Na meta, o IMC seria ${formatDecimal(assessment.goalBmi)}.`}</Muted>
           ) : null}
           {assessment.warnings.map((warning) => (
             <Text key={warning} style={{ color: colors.warning, fontSize: 13, lineHeight: 18 }}>

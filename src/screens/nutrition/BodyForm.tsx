@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Field } from '@/components/Field';
@@ -9,10 +10,13 @@ import { Muted } from '@/components/Muted';
 import { Segmented } from '@/components/Segmented';
 import { useColors } from '@/components/useTheme';
 import type { Sex } from '@/data/profile';
+import { parseDecimal } from '@/domain/decimal';
+import { HEIGHT_CM, within } from '@/domain/limits';
 import { onlyDigits } from '@/domain/masks';
 import { roundHalfUp } from '@/domain/text';
 
 import { useAthlete } from '@/athlete/useAthlete';
+import { saveMessage } from '@/screens/profile/profileMessages';
 
 const SEX_OPTIONS = [
   { value: 'masculino', label: 'Masculino' },
@@ -36,14 +40,13 @@ export function BodyForm({ compact = false }: { compact?: boolean }) {
   const submit = async () => {
     setError(null);
     setSaved(false);
-    const typed = height.trim().replace(',', '.');
-    const value = typed === '' ? NaN : Number(typed);
+    const value = parseDecimal(height);
     if (!sex) return setError('Escolha o sexo usado na fórmula (Mifflin-St Jeor).');
-    if (!Number.isFinite(value) || value < 100 || value > 250) {
-      return setError('Digite a altura em cm, entre 100 e 250.');
+    if (!within(value, HEIGHT_CM)) {
+      return setError(`Digite a altura em cm, entre ${HEIGHT_CM.min} e ${HEIGHT_CM.max}.`);
     }
     setBusy(true);
-    const message = await save({ sex, height_cm: roundHalfUp(value) });
+    const message = saveMessage(await save({ sex, height_cm: roundHalfUp(value) }));
     setBusy(false);
     if (message) setError(message);
     else setSaved(true);
@@ -65,7 +68,7 @@ export function BodyForm({ compact = false }: { compact?: boolean }) {
         maxLength={3}
         placeholder="175"
       />
-      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <ErrorLine message={error} />
       {saved ? <Text style={{ color: colors.success, fontSize: 13 }}>Salvo.</Text> : null}
       {compact ? (
         <Button

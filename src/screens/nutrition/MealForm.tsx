@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { DecimalField } from '@/components/DecimalField';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Checkbox } from '@/components/Checkbox';
@@ -16,7 +18,8 @@ import { copyMeal, mealFoodKey, recentMeals } from '@/data/quickMeals';
 import { MAX_BARCODE_CHARS, normalizeBarcode } from '@/domain/barcodes';
 import { indexFoods, isSearchable, searchLists } from '@/domain/foodSearch';
 import { type TableFood, measureLabel, parseAmountGrams, portionOf } from '@/domain/foodPortions';
-import { maskDecimal, onlyDigits } from '@/domain/masks';
+import { parseDecimal } from '@/domain/decimal';
+import { onlyDigits } from '@/domain/masks';
 import {
   MEAL_SLOTS,
   type MealSlot,
@@ -30,7 +33,6 @@ import {
   formatGrams,
   formatQuantity,
   kcalFromMacros,
-  parseGrams,
   parseQuantity,
   scaleMacros,
 } from '@/domain/nutrition';
@@ -114,7 +116,7 @@ function keyOf(food: Food): string {
 }
 
 function grams(text: string): number {
-  return text.trim() === '' ? 0 : parseGrams(text);
+  return text.trim() === '' ? 0 : parseDecimal(text);
 }
 
 /** The values of one measure as typed; null when any of them cannot be read. */
@@ -128,7 +130,7 @@ function measureOf(protein: string, carbs: string, fat: string, kcalText: string
   measure.kcal =
     kcalText.trim() === ''
       ? kcalFromMacros(measure.protein_g, measure.carbs_g, measure.fat_g)
-      : roundHalfUp(parseGrams(kcalText));
+      : roundHalfUp(parseDecimal(kcalText));
   const readable = Object.values(measure).every((value) => Number.isFinite(value) && value >= 0);
   return readable ? measure : null;
 }
@@ -641,13 +643,7 @@ export function MealForm({
               ] as const
             ).map(([label, value, set]) => (
               <View key={label} style={{ flex: 1 }}>
-                <Field
-                  label={label}
-                  value={value}
-                  onChangeText={(text) => set(maskDecimal(text, 5))}
-                  keyboardType="decimal-pad"
-                  maxLength={5}
-                />
+                <DecimalField label={label} value={value} onChange={set} maxLength={5} />
               </View>
             ))}
           </View>
@@ -693,7 +689,7 @@ export function MealForm({
         options={MEAL_SLOTS.map((value) => ({ value, label: value }))}
         onChange={(value) => setSlot(value as MealSlot)}
       />
-      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <ErrorLine message={error} />
       <Button label="Adicionar" variant="primary" onPress={add} disabled={saving} />
       {foods.length > 0 ? (
         <View style={{ gap: 8 }}>

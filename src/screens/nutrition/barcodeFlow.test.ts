@@ -2,7 +2,7 @@
 // incomplete, offline; a saved product needs no network the second time.
 import { startFixtures, type Fixtures } from '../../../dev/fixtures/server';
 import { nodeFetch } from '../../../test/nodeFetch';
-import { pinClockEach, useMemoryStore } from '../../../test/memoryStore';
+import { pinClockEach, withMemoryStore } from '../../../test/memoryStore';
 import { normalizeBarcode } from '@/domain/barcodes';
 import { loadFoods } from '@/data/nutrition';
 import { createHttpClient } from '@/platform/http';
@@ -24,7 +24,7 @@ const lookup = (code: string) =>
   lookupProduct(code, { baseUrl: fixtures.productsUrl, http, web: false, timeoutMs: 1500 });
 
 describe('a barcode read or typed', () => {
-  const mem = useMemoryStore();
+  const mem = withMemoryStore();
   pinClockEach('2026-03-10T15:00:00.000Z');
 
   it('finds a product, saves it with its code, and finds it again with no network', async () => {

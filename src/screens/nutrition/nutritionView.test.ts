@@ -6,7 +6,6 @@ import {
   lastSevenDays,
   macrosLine,
   mealPortion,
-  readKg,
   trainingsPerWeek,
 } from './nutritionView';
 
@@ -102,22 +101,6 @@ describe('meal rows', () => {
     expect(macrosLine({ kcal: 225, protein_g: 6.3, carbs_g: 42.9, fat_g: 3 })).toBe(
       '225 kcal · P 6,3 g · C 42,9 g · G 3 g',
     );
-  });
-});
-
-describe('kilogram texts', () => {
-  it.each([
-    ['75,5', 75.5],
-    [' 80 ', 80],
-    ['80,', 80],
-    ['24,9', 24.9],
-    ['', NaN],
-    ['   ', NaN],
-    [',', NaN],
-    ['7a', NaN],
-    ['1,2,3', NaN],
-  ])('%j reads as %d', (text, expected) => {
-    expect(readKg(text)).toBe(expected);
   });
 });
 

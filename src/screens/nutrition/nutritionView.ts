@@ -7,7 +7,7 @@ import { formatGrams, formatQuantity } from '@/domain/nutrition';
 import { roundHalfUp } from '@/domain/text';
 
 /** Sessions are read over four weeks. */
-export const SESSION_WEEKS = 4;
+const SESSION_WEEKS = 4;
 export const SESSION_DAYS = SESSION_WEEKS * 7;
 /** Meals are read from this many days back. */
 export const MEAL_DAYS = 30;
@@ -91,18 +91,6 @@ export function macrosLine(macros: {
     `${macros.kcal} kcal · P ${formatGrams(macros.protein_g)} g · ` +
     `C ${formatGrams(macros.carbs_g)} g · G ${formatGrams(macros.fat_g)} g`
   );
-}
-
-/** A typed kilogram text (first comma read as a point); NaN when empty or not a number. */
-export function readKg(text: string): number {
-  const value = (text ?? '').trim().replace(',', '.');
-  if (value === '' || !/^(\d+(\.\d*)?|\.\d+)$/.test(value)) return NaN;
-  return Number(value);
-}
-
-/** A number as the person reads it: shortest text with a comma for the point. */
-export function withComma(value: number): string {
-  return String(value + 0).replace('.', ',');
 }
 
 /** a − b without binary noise (81.05 − 80 is 1.05, not 1.0499…), for differences of kg. */

@@ -7,7 +7,8 @@ import * as Sharing from 'expo-sharing';
 import { unzipSync } from 'fflate';
 
 import { Screen } from '@/components/Screen';
-import { BACKUP_ROUTINE_KEY, AUTO_BACKUP_DELAY_MS } from '@/athlete/autoBackup';
+import { AUTO_BACKUP_DELAY_MS } from '@/athlete/autoBackup';
+import { PERSON_KEYS } from '@/domain/storageKeys';
 import { freshRoutine, type BackupRoutine } from '@/domain/backupRoutine';
 
 import { PICKED, SHARED_FOLDER as folder } from '../../../test/fakeBackupFolder';
@@ -34,7 +35,7 @@ function CardOnly() {
 
 async function storeRoutine(over: Partial<BackupRoutine>) {
   await AsyncStorage.setItem(
-    BACKUP_ROUTINE_KEY + MEMORY_USER_ID,
+    PERSON_KEYS.backupRoutine(MEMORY_USER_ID),
     JSON.stringify({ ...freshRoutine('2026-12-01'), ...over }),
   );
 }

@@ -31,7 +31,7 @@ import {
 } from '@/athlete/autoBackup';
 import { useBackupRoutine } from '@/athlete/useBackupRoutine';
 
-export const BACKUP_TEXTS = {
+const BACKUP_TEXTS = {
   exported: 'Backup pronto. Guarde o arquivo em um lugar seguro, como o seu Google Drive.',
   cannotShare: 'Este aparelho não consegue compartilhar arquivos.',
   exportFailed: 'Não foi possível gerar o backup agora.',
@@ -42,7 +42,7 @@ export const BACKUP_TEXTS = {
   sheetsFailed: 'Não foi possível gerar as planilhas agora.',
   noBackupYet: 'Nenhum backup feito neste aparelho ainda.',
   autoIntro:
-    'Escolha uma pasta uma vez (no aparelho, no cartão de memória ou em um app de nuvem) e o app guarda nela um backup por dia, quando é aberto, mantendo os sete mais recentes.',
+    'Escolha uma pasta uma vez, no aparelho ou no cartão de memória, e o app guarda nela um backup por dia, quando é aberto, mantendo os sete mais recentes. A pasta continua lá mesmo se o app for desinstalado.',
   autoWeb:
     'No navegador não há uma pasta em que o app possa gravar sozinho, então aqui não há backup automático. Use "Exportar backup" de vez em quando.',
   autoOn: 'Backup automático ligado. O backup de hoje já está na pasta.',
@@ -50,7 +50,7 @@ export const BACKUP_TEXTS = {
   offFailed: 'Não foi possível desligar agora.',
 } as const;
 
-export const AUTO_PROBLEM_TEXT: Record<AutoBackupProblem, string> = {
+const AUTO_PROBLEM_TEXT: Record<AutoBackupProblem, string> = {
   folder_gone: 'A pasta do backup automático não existe mais. Escolha a pasta de novo.',
   no_permission:
     'O app perdeu a permissão de gravar na pasta do backup automático. Escolha a pasta de novo.',
@@ -60,14 +60,14 @@ export const AUTO_PROBLEM_TEXT: Record<AutoBackupProblem, string> = {
 };
 
 /** "Último backup: 04/01/2027", by hand or by itself. */
-export function lastBackupText(routine: BackupRoutine): string {
+function lastBackupText(routine: BackupRoutine): string {
   return routine.last_backup_at
     ? 'Último backup: ' + formatBrDate(isoDate(new Date(routine.last_backup_at)))
     : BACKUP_TEXTS.noBackupYet;
 }
 
 /** A failed daily backup, with the date of the last good one. */
-export function autoProblemText(routine: BackupRoutine): string | null {
+function autoProblemText(routine: BackupRoutine): string | null {
   if (!routine.auto_problem) return null;
   const good = routine.last_backup_at
     ? ' Último backup bom: ' + formatBrDate(isoDate(new Date(routine.last_backup_at))) + '.'

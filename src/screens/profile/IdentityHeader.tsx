@@ -5,8 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Profile } from '@/data/profile';
 import { BMI_SHORT, bodySummary, formatKg, type BodySummary } from '@/domain/body';
+import { formatDecimal } from '@/domain/decimal';
 import { beltText, type Practice } from '@/domain/practices';
-import { roundHalfUp } from '@/domain/text';
 import { useAthlete } from '@/athlete/useAthlete';
 
 import { Avatar } from '@/components/Avatar';
@@ -31,13 +31,12 @@ export function greetingTitle(name: string, now: Date = new Date()): string {
   return first === '' ? greetingWord(now) : `${greetingWord(now)}, ${first}`;
 }
 
-const comma = (value: number, decimals: number) =>
-  (roundHalfUp(value, decimals) + 0).toFixed(decimals).replace('.', ',');
+const comma = (value: number, decimals: number) => formatDecimal(value, { fixed: decimals });
 
 /** One decimal at most, as typed: 80 stays 80, 80.46 is 80,5. */
-const oneDecimal = (value: number) => String(roundHalfUp(value, 1) + 0).replace('.', ',');
+const oneDecimal = (value: number) => formatDecimal(value, { max: 1 });
 
-export function practiceLine(practice: Practice): string {
+function practiceLine(practice: Practice): string {
   const grade = beltText(practice);
   return grade === '' ? practice.name : `${practice.name} · ${grade}`;
 }

@@ -1,9 +1,9 @@
 import { DEFAULT_PROFILE, type Profile } from '@/data/profile';
+import { isValidDoc } from '@/store/validation';
 
 import {
   MESSAGES,
   checkForm,
-  readNumber,
   showsEstimate,
   startValues,
   valuesFromContact,
@@ -18,19 +18,6 @@ const filled = (over: Partial<FormValues> = {}): FormValues => ({
   birthText: '25/12/1990',
   weightText: '75,5',
   ...over,
-});
-
-describe('reading typed numbers', () => {
-  it.each([
-    ['75,5', 75.5],
-    [' 75,55 ', 75.55],
-    ['3,5', 3.5],
-    ['80,', 80],
-    ['', Number.NaN],
-    ['   ', Number.NaN],
-  ])('%j reads %p', (text, value) => {
-    expect(readNumber(text)).toBe(value);
-  });
 });
 
 describe('start values', () => {
@@ -114,6 +101,9 @@ describe('the submit checks', () => {
     ['bottle 99', { bottleText: '99' }, MESSAGES.bottle],
     ['bottle 3001', { bottleText: '3001' }, MESSAGES.bottle],
     ['no bottle', { bottleText: '' }, MESSAGES.bottle],
+    // A pasted "0x100" is not 256 ml, nor "1e2" 100 ml.
+    ['bottle 0x100', { bottleText: '0x100' }, MESSAGES.bottle],
+    ['weight 1e2', { weightText: '1e2' }, MESSAGES.weight],
     ['no birth date', { birthText: '' }, MESSAGES.birth],
     ['31/02/2000', { birthText: '31/02/2000' }, MESSAGES.birth],
     ['a birth date in the future', { birthText: '11/03/2026' }, MESSAGES.birth],
@@ -132,6 +122,43 @@ describe('the submit checks', () => {
     ['a WhatsApp of 99 for Brasil', { consent: true, phoneText: '99' }, MESSAGES.phone],
   ])('%s is refused', (_case, over, message) => {
     expect(checkForm(filled(over), 'onboarding', TODAY)).toEqual({ ok: false, error: message });
+  });
+
+  // The form and the collection's rule read one set of bounds: whatever the form takes at the
+  // edges, the store keeps; the messages say the same numbers.
+  it.each<[string, Partial<FormValues>]>([
+    ['the lightest weight and bottle', { weightText: '25', bottleText: '100', heightText: '100' }],
+    [
+      'the heaviest weight, bottle, height and goals',
+      {
+        weightText: '300',
+        bottleText: '3000',
+        heightText: '250',
+        goalText: '300',
+        ownGoalText: '8',
+      },
+    ],
+    ['the smallest water goal', { ownGoalText: '0,5', goalText: '25' }],
+  ])('%s: accepted by the form and by the profile rule', (_case, over) => {
+    const checked = checkForm(filled(over), 'onboarding', TODAY);
+    if (!checked.ok) throw new Error(checked.error);
+    expect(isValidDoc('profile', { ...DEFAULT_PROFILE, ...checked.patch })).toBe(true);
+  });
+
+  it('says the bounds it checks', () => {
+    expect([
+      MESSAGES.weight,
+      MESSAGES.height,
+      MESSAGES.goal,
+      MESSAGES.bottle,
+      MESSAGES.water,
+    ]).toEqual([
+      'Digite o peso em kg, entre 25 e 300.',
+      'Digite a altura em cm, entre 100 e 250.',
+      'A meta de peso precisa ficar entre 25 e 300 kg.',
+      'O tamanho da garrafa precisa ficar entre 100 e 3000 ml.',
+      'A meta própria de água precisa ficar entre 0,5 e 8 litros.',
+    ]);
   });
 
   it('turns 13 on the day itself', () => {

@@ -2,10 +2,13 @@
 // numbers, the estimate line, and the checks of a submit in their order, each with its message.
 import type { Profile, ProfilePatch, Sex } from '@/data/profile';
 import { formatBrDate, isAtLeastMinAge, parseBrDate } from '@/domain/dates';
+import { formatDecimal, parseDecimal } from '@/domain/decimal';
+import { BOTTLE_ML, HEIGHT_CM, WATER_GOAL_ML, WEIGHT_KG, within } from '@/domain/limits';
 import { calcWaterGoalMl } from '@/domain/hydration';
 import { formatPhoneInput, normalizePhone, splitPhone } from '@/domain/phones';
 import { roundHalfUp } from '@/domain/text';
-import type { Contact, ContactRole } from '@/remote/contact';
+import type { Role } from '@/domain/roles';
+import type { Contact } from '@/remote/contact';
 
 export type FormMode = 'onboarding' | 'edit';
 export type ContactState = 'ready' | 'loading' | 'offline';
@@ -20,16 +23,14 @@ export const TRAINING_OPTIONS = [
 
 export const MESSAGES = {
   privacy: 'Para continuar, aceite a política de privacidade.',
-  bottle: 'O tamanho da garrafa precisa ficar entre 100 e 3000 ml.',
+  bottle: `O tamanho da garrafa precisa ficar entre ${BOTTLE_ML.min} e ${BOTTLE_ML.max} ml.`,
   birth: 'Digite a data de nascimento com dia, mês e ano, por exemplo 25/12/1990.',
   age: 'O Kelvora é para maiores de 13 anos. Nenhum dado seu foi salvo.',
-  weight: 'Digite o peso em kg, entre 25 e 300.',
-  height: 'Digite a altura em cm, entre 100 e 250.',
-  goal: 'A meta de peso precisa ficar entre 25 e 300 kg.',
-  water: 'A meta própria de água precisa ficar entre 0,5 e 8 litros.',
+  weight: `Digite o peso em kg, entre ${WEIGHT_KG.min} e ${WEIGHT_KG.max}.`,
+  height: `Digite a altura em cm, entre ${HEIGHT_CM.min} e ${HEIGHT_CM.max}.`,
+  goal: `A meta de peso precisa ficar entre ${WEIGHT_KG.min} e ${WEIGHT_KG.max} kg.`,
+  water: `A meta própria de água precisa ficar entre ${formatDecimal(WATER_GOAL_ML.min / 1000)} e ${formatDecimal(WATER_GOAL_ML.max / 1000)} litros.`,
   phone: 'Confira o WhatsApp: o número não confere com o país escolhido para ele.',
-  sendFailed:
-    'Não foi possível enviar o seu contato agora. Confira a internet ou desmarque o aceite para salvar só no aparelho.',
   revokeFailed: 'Não foi possível retirar o seu contato agora. Confira a internet e tente de novo.',
   sendKept:
     'O perfil foi salvo neste aparelho. Sem conexão para enviar o seu contato: ele fica guardado e é enviado quando você abrir o Perfil com internet.',
@@ -59,25 +60,11 @@ export interface FormValues {
   bottleText: string;
   ownGoalText: string;
   consent: boolean;
-  role: ContactRole | '';
+  role: Role | '';
   academyName: string;
   academyCity: string;
   phoneCountry: string;
   phoneText: string;
-}
-
-/** A number typed with a comma; an empty text (or anything else) is not a number. */
-export function readNumber(text: string): number {
-  const trimmed = (text ?? '').trim();
-  if (trimmed === '') return Number.NaN;
-  return Number(trimmed.replace(',', '.'));
-}
-
-const within = (value: number, min: number, max: number) => value >= min && value <= max;
-
-/** "75,5" for 75.5: the decimal point written as a comma. */
-export function commaText(value: number): string {
-  return String(value).replace('.', ',');
 }
 
 export function startValues(profile: Profile | null, termsAccepted: boolean): FormValues {
@@ -99,11 +86,11 @@ export function startValues(profile: Profile | null, termsAccepted: boolean): Fo
     birthText: formatBrDate(profile?.birth_date ?? null),
     sex: profile?.sex ?? null,
     heightText: height === null ? '' : String(Math.round(height)),
-    weightText: weight === null ? '' : commaText(weight),
-    goalText: goal === null ? '' : commaText(goal),
+    weightText: weight === null ? '' : formatDecimal(weight),
+    goalText: goal === null ? '' : formatDecimal(goal),
     trainingHours: hours === null ? '1' : String(hours),
     bottleText: bottle === null ? '900' : String(bottle),
-    ownGoalText: own === null ? '' : commaText(own / 1000),
+    ownGoalText: own === null ? '' : formatDecimal(own / 1000),
     consent: false,
     role: '',
     academyName: '',
@@ -117,7 +104,7 @@ export function startValues(profile: Profile | null, termsAccepted: boolean): Fo
 export function estimateMl(
   values: Pick<FormValues, 'weightText' | 'trainingHours'>,
 ): number | null {
-  const weight = readNumber(values.weightText);
+  const weight = parseDecimal(values.weightText);
   if (!(weight > 0)) return null;
   return calcWaterGoalMl(weight, Number(values.trainingHours));
 }
@@ -127,7 +114,7 @@ export function showsEstimate(values: FormValues): boolean {
   return (
     estimateMl(values) !== null &&
     values.ownGoalText.trim() === '' &&
-    readNumber(values.bottleText) > 0
+    parseDecimal(values.bottleText) > 0
   );
 }
 
@@ -161,27 +148,27 @@ export function checkForm(values: FormValues, mode: FormMode, today: Date = new 
   const refuse = (error: string): Checked => ({ ok: false, error });
   if (mode === 'onboarding' && !values.privacyAccepted) return refuse(MESSAGES.privacy);
 
-  const bottle = readNumber(values.bottleText);
-  if (!within(bottle, 100, 3000)) return refuse(MESSAGES.bottle);
+  const bottle = parseDecimal(values.bottleText);
+  if (!within(bottle, BOTTLE_ML)) return refuse(MESSAGES.bottle);
 
   const birth = parseBrDate(values.birthText.trim(), today);
   if (birth === null) return refuse(MESSAGES.birth);
   if (!isAtLeastMinAge(birth, today)) return refuse(MESSAGES.age);
 
-  const weight = readNumber(values.weightText);
-  if (!within(weight, 25, 300)) return refuse(MESSAGES.weight);
+  const weight = parseDecimal(values.weightText);
+  if (!within(weight, WEIGHT_KG)) return refuse(MESSAGES.weight);
 
   const heightEmpty = values.heightText.trim() === '';
-  const height = readNumber(values.heightText);
-  if (!heightEmpty && !within(height, 100, 250)) return refuse(MESSAGES.height);
+  const height = parseDecimal(values.heightText);
+  if (!heightEmpty && !within(height, HEIGHT_CM)) return refuse(MESSAGES.height);
 
   const goalEmpty = values.goalText.trim() === '';
-  const goal = readNumber(values.goalText);
-  if (!goalEmpty && !within(goal, 25, 300)) return refuse(MESSAGES.goal);
+  const goal = parseDecimal(values.goalText);
+  if (!goalEmpty && !within(goal, WEIGHT_KG)) return refuse(MESSAGES.goal);
 
   const ownEmpty = values.ownGoalText.trim() === '';
-  const own = readNumber(values.ownGoalText);
-  if (!ownEmpty && !within(own, 0.5, 8)) return refuse(MESSAGES.water);
+  const own = parseDecimal(values.ownGoalText);
+  if (!ownEmpty && !within(own * 1000, WATER_GOAL_ML)) return refuse(MESSAGES.water);
 
   const phoneEmpty = values.phoneText.trim() === '';
   const phone = phoneEmpty ? null : normalizePhone(values.phoneText, values.phoneCountry);

@@ -1,6 +1,5 @@
 // The choices the reminder cards offer and the rule a window must keep.
-import { WEEKDAY_SHORT } from '@/domain/calendar';
-import { formatClockMin } from '@/domain/hydration';
+import { WEEKDAY_SHORT, formatTimeOfDay } from '@/domain/calendar';
 import { LEAD_OPTIONS, leadText } from '@/domain/smartReminders';
 
 export const DENIED_MESSAGE =
@@ -12,10 +11,10 @@ export const EXACT_ALARMS_DIALOG = {
     'Para os lembretes tocarem no minuto marcado, o Android precisa que você permita "Alarmes e lembretes" para o Kelvora. Sem isso, eles chegam do mesmo jeito, mas podem atrasar alguns minutos.',
   confirmLabel: 'Abrir ajustes',
 };
-export const WINDOW_MESSAGE = 'O fim precisa ser depois do início.';
+const WINDOW_MESSAGE = 'O fim precisa ser depois do início.';
 
 const clockOptions = (minutes: readonly number[]) =>
-  minutes.map((minute) => ({ value: String(minute), label: formatClockMin(minute) }));
+  minutes.map((minute) => ({ value: String(minute), label: formatTimeOfDay(minute) }));
 
 export const START_OPTIONS = clockOptions([360, 420, 480, 540]);
 export const END_OPTIONS = clockOptions([1080, 1200, 1260, 1320]);

@@ -9,7 +9,7 @@ export interface GoogleIdentity {
 }
 
 /** Shown where the account gives no name. */
-export const FALLBACK_NAME = 'Ruduvi';
+const FALLBACK_NAME = 'Ruduvi';
 
 function text(value: unknown): string | null {
   if (typeof value !== 'string') return null;

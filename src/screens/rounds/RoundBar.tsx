@@ -6,17 +6,18 @@ import { Pressable, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '@/components/useTheme';
-import { formatClock, phaseTitle } from '@/domain/rounds';
+import { formatElapsed } from '@/domain/calendar';
+import { phaseTitle } from '@/domain/rounds';
 
 import type { RoundEngine } from './roundEngine';
 import { type RoundRun, stateOf } from './roundRun';
 import { useRoundTimer, useTimerNow } from './RoundTimerProvider';
 
 /** The bar's words and its digits: "Cronômetro em andamento · Round 2 de 3", "1:42". */
-export function barParts(run: RoundRun, now: number): { words: string; digits: string } {
+function barParts(run: RoundRun, now: number): { words: string; digits: string } {
   const state = stateOf(run, now);
   const lead = state.paused ? 'Cronômetro pausado' : 'Cronômetro em andamento';
-  return { words: `${lead} · ${phaseTitle(state)}`, digits: formatClock(state.phaseLeftSec) };
+  return { words: `${lead} · ${phaseTitle(state)}`, digits: formatElapsed(state.phaseLeftSec) };
 }
 
 function BarLine({ run, engine }: { run: RoundRun; engine: RoundEngine }) {
@@ -48,7 +49,9 @@ function BarLine({ run, engine }: { run: RoundRun; engine: RoundEngine }) {
       <Text numberOfLines={1} style={[line, { flexShrink: 1 }]}>
         {words}
       </Text>
-      <Text style={line}>{` · ${digits}`}</Text>
+      <Text numberOfLines={1} style={[line, { flexShrink: 0 }]}>
+        {`\u00a0· ${digits}`}
+      </Text>
     </Pressable>
   );
 }

@@ -8,13 +8,14 @@ import { Card } from '@/components/Card';
 import { Muted } from '@/components/Muted';
 import { radius, type Palette, withAlpha } from '@/components/theme';
 import { useColors } from '@/components/useTheme';
-import { formatClock, phaseTitle, type RoundState } from '@/domain/rounds';
+import { formatElapsed } from '@/domain/calendar';
+import { phaseTitle, type RoundState } from '@/domain/rounds';
 
 import type { RoundEngine } from './roundEngine';
 import { type RoundRun, stateOf, UNDO_SKIP_MS, undoableSkip } from './roundRun';
 import { useTimerNow } from './RoundTimerProvider';
 
-export function phaseColor(state: Pick<RoundState, 'phase'>, colors: Palette): string {
+function phaseColor(state: Pick<RoundState, 'phase'>, colors: Palette): string {
   switch (state.phase) {
     case 'preparacao':
       return colors.warning;
@@ -30,7 +31,7 @@ export function phaseColor(state: Pick<RoundState, 'phase'>, colors: Palette): s
 /** What a reader hears when the phase changes. */
 function announcement(state: RoundState): string {
   if (state.phase === 'fim') return 'Fim do último round.';
-  return `${phaseTitle(state)}, ${formatClock(state.phaseLeftSec)}`;
+  return `${phaseTitle(state)}, ${formatElapsed(state.phaseLeftSec)}`;
 }
 
 export function RoundClock({
@@ -84,7 +85,7 @@ export function RoundClock({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lastTitle]);
 
-  const digits = formatClock(state.phaseLeftSec);
+  const digits = formatElapsed(state.phaseLeftSec);
   const color = phaseColor(state, colors);
   const press = (action: () => void) => () => {
     action();
@@ -129,7 +130,7 @@ export function RoundClock({
         }}
       >
         <Text style={{ color: colors.muted, fontSize: 16, fontVariant: ['tabular-nums'] }}>
-          {`Total restante ${formatClock(state.totalLeftSec)}`}
+          {`Total restante ${formatElapsed(state.totalLeftSec)}`}
         </Text>
       </View>
       {paused ? <Muted style={{ textAlign: 'center' }}>Pausado</Muted> : null}

@@ -11,9 +11,9 @@ import { Field } from '@/components/Field';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { useColors } from '@/components/useTheme';
+import { formatElapsed } from '@/domain/calendar';
 import {
   CUSTOM_PRESET,
-  formatClock,
   parseRoundLength,
   parseSeconds,
   parseShortSpan,
@@ -32,11 +32,11 @@ import {
 type Texts = Record<RoundField, string>;
 
 // A rest or a preparation is short: shown in seconds up to a minute and a half, as typed.
-const spanText = (seconds: number) => (seconds < 90 ? String(seconds) : formatClock(seconds));
+const spanText = (seconds: number) => (seconds < 90 ? String(seconds) : formatElapsed(seconds));
 
 const textsOf = (settings: RoundSettings): Texts => ({
   rounds: String(settings.rounds),
-  roundSec: formatClock(settings.roundSec),
+  roundSec: formatElapsed(settings.roundSec),
   restSec: spanText(settings.restSec),
   prepSec: spanText(settings.prepSec),
   warningSec: String(settings.warningSec),
@@ -197,7 +197,7 @@ export function RoundSetup({
         );
       })}
       {valid ? (
-        <Muted>{`Total: ${formatClock(totalMs(read as RoundSettings) / 1000)}.`}</Muted>
+        <Muted>{`Total: ${formatElapsed(totalMs(read as RoundSettings) / 1000)}.`}</Muted>
       ) : null}
       {isCustom && customChoices.length > 0 ? (
         <View style={{ gap: 6 }}>

@@ -1,9 +1,10 @@
 // The timer kept for the person signed in: a second person on the same phone or browser never
 // sees the first one's run or settings, and sign-out takes them off the device.
+import { PERSON_KEYS } from '@/domain/storageKeys';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { presetOf, roundsPrefKey, roundsRunKey, strengthRestKey } from '@/domain/rounds';
+import { presetOf } from '@/domain/rounds';
 import { keyValueStorage } from '@/platform/keyValue';
 
 import { pinClock } from '../../../test/memoryStore';
@@ -40,7 +41,11 @@ const shell = (personId: string | null, active = true) => (
 beforeEach(async () => {
   pinClock('2026-03-10T20:00:00-03:00');
   await keyValueStorage.multiRemove(
-    ['ana', 'bia'].flatMap((p) => [roundsPrefKey(p), roundsRunKey(p), strengthRestKey(p)]),
+    ['ana', 'bia'].flatMap((p) => [
+      PERSON_KEYS.roundsPrefs(p),
+      PERSON_KEYS.roundsRun(p),
+      PERSON_KEYS.strengthRest(p),
+    ]),
   );
 });
 afterEach(() => jest.useRealTimers());
@@ -52,7 +57,7 @@ describe('the timer of the person signed in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
     await screen.findByText('run de Boxe');
     await waitFor(async () =>
-      expect(await keyValueStorage.getItem(roundsRunKey('ana'))).not.toBeNull(),
+      expect(await keyValueStorage.getItem(PERSON_KEYS.roundsRun('ana'))).not.toBeNull(),
     );
 
     // Ana's entries stay on the device while she is signed in elsewhere in the app.
@@ -65,15 +70,19 @@ describe('the timer of the person signed in', () => {
     const view = render(shell('ana'));
     await screen.findByText('sem run');
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
-    await keyValueStorage.setItem(strengthRestKey('ana'), '{"end":1}');
+    await keyValueStorage.setItem(PERSON_KEYS.strengthRest('ana'), '{"end":1}');
     await waitFor(async () =>
-      expect(await keyValueStorage.getItem(roundsPrefKey('ana'))).not.toBeNull(),
+      expect(await keyValueStorage.getItem(PERSON_KEYS.roundsPrefs('ana'))).not.toBeNull(),
     );
 
     view.rerender(shell(null));
     expect(await screen.findByText('sem cronômetro')).toBeTruthy();
     await waitFor(async () => {
-      for (const key of [roundsPrefKey('ana'), roundsRunKey('ana'), strengthRestKey('ana')]) {
+      for (const key of [
+        PERSON_KEYS.roundsPrefs('ana'),
+        PERSON_KEYS.roundsRun('ana'),
+        PERSON_KEYS.strengthRest('ana'),
+      ]) {
         expect(await keyValueStorage.getItem(key)).toBeNull();
       }
     });
@@ -86,7 +95,7 @@ describe('the timer of the person signed in', () => {
     await screen.findByText('sem run');
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
     await waitFor(async () =>
-      expect(await keyValueStorage.getItem(roundsRunKey('ana'))).not.toBeNull(),
+      expect(await keyValueStorage.getItem(PERSON_KEYS.roundsRun('ana'))).not.toBeNull(),
     );
     view.rerender(shell('ana', false));
     expect(await screen.findByText('sem cronômetro')).toBeTruthy();

@@ -1,6 +1,7 @@
 // The round timer as the app shell keeps it: the signed-in person's run and timer settings, read
 // from and kept on the device, and the engine that rings them whatever screen is in front. Only
 // "Encerrar" (or the run's end) stops a run; leaving the timer's screen never does.
+import { PERSON_KEYS, timerKeys } from '@/domain/storageKeys';
 import {
   createContext,
   type ReactNode,
@@ -14,14 +15,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import {
-  type PresetKey,
-  readRoundPrefs,
-  type RoundPrefs,
-  roundsPrefKey,
-  roundsRunKey,
-  timerDeviceKeys,
-} from '@/domain/rounds';
+import { type PresetKey, readRoundPrefs, type RoundPrefs } from '@/domain/rounds';
 import { keyValueStorage } from '@/platform/keyValue';
 import { prepareRoundNotices, prepareSounds } from '@/platform/roundSignals';
 
@@ -51,7 +45,7 @@ const read = (key: string) =>
     .then(() => keyValueStorage.getItem(key))
     .catch(() => null);
 
-export interface StartRequest {
+interface StartRequest {
   preset: PresetKey;
   settings: RoundRun['settings'];
   modality: string;
@@ -116,7 +110,7 @@ function PersonTimer({
       runNow.current = next;
       setRunState(next);
       engine.setRun(next, justStarted);
-      keep(roundsRunKey(personId), next === null ? null : JSON.stringify(next));
+      keep(PERSON_KEYS.roundsRun(personId), next === null ? null : JSON.stringify(next));
     },
     [engine, personId],
   );
@@ -135,21 +129,22 @@ function PersonTimer({
 
   useEffect(() => {
     let live = true;
-    void Promise.all([read(roundsPrefKey(personId)), read(roundsRunKey(personId))]).then(
-      ([storedPrefs, kept]) => {
-        if (!live) return;
-        const readPrefs = readRoundPrefs(storedPrefs);
-        setPrefsState(readPrefs);
-        engine.setVoice(readPrefs.voice);
-        // A run started meanwhile wins over the one read back.
-        if (runNow.current === null) {
-          const back = readStoredRun(kept, Date.now());
-          runNow.current = back;
-          setRunState(back);
-          engine.setRun(back);
-        }
-      },
-    );
+    void Promise.all([
+      read(PERSON_KEYS.roundsPrefs(personId)),
+      read(PERSON_KEYS.roundsRun(personId)),
+    ]).then(([storedPrefs, kept]) => {
+      if (!live) return;
+      const readPrefs = readRoundPrefs(storedPrefs);
+      setPrefsState(readPrefs);
+      engine.setVoice(readPrefs.voice);
+      // A run started meanwhile wins over the one read back.
+      if (runNow.current === null) {
+        const back = readStoredRun(kept, Date.now());
+        runNow.current = back;
+        setRunState(back);
+        engine.setRun(back);
+      }
+    });
     return () => {
       live = false;
     };
@@ -160,7 +155,7 @@ function PersonTimer({
       setPrefsState((current) => {
         if (!current) return current;
         const next = update(current);
-        keep(roundsPrefKey(personId), JSON.stringify(next));
+        keep(PERSON_KEYS.roundsPrefs(personId), JSON.stringify(next));
         engine.setVoice(next.voice);
         return next;
       });
@@ -224,7 +219,7 @@ export function RoundTimerShell({
     const before = previous.current;
     previous.current = personId;
     if (before !== null && before !== personId) {
-      void keyValueStorage.multiRemove(timerDeviceKeys(before)).catch(() => {});
+      void keyValueStorage.multiRemove(timerKeys(before)).catch(() => {});
     }
   }, [personId]);
   const [value, setValue] = useState<RoundTimer | null>(null);

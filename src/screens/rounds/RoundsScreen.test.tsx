@@ -1,3 +1,4 @@
+import { PERSON_KEYS } from '@/domain/storageKeys';
 import * as Audio from 'expo-audio';
 import * as KeepAwake from 'expo-keep-awake';
 import * as Notifications from 'expo-notifications';
@@ -7,7 +8,6 @@ import { AccessibilityInfo, Alert, AppState, Text } from 'react-native';
 
 import * as Speech from 'expo-speech';
 
-import { roundsPrefKey, roundsRunKey } from '@/domain/rounds';
 import { keyValueStorage } from '@/platform/keyValue';
 
 import { profileDoc, slotDoc } from '../../../test/fixtures';
@@ -16,8 +16,8 @@ import { renderTrainingRoutes, TEST_PERSON } from '../../../test/trainingHarness
 import TrainingScreen from '../training/TrainingScreen';
 import RoundsScreen from './RoundsScreen';
 
-const ROUNDS_PREF_KEY = roundsPrefKey(TEST_PERSON);
-const ROUNDS_RUN_KEY = roundsRunKey(TEST_PERSON);
+const ROUNDS_PREF_KEY = PERSON_KEYS.roundsPrefs(TEST_PERSON);
+const ROUNDS_RUN_KEY = PERSON_KEYS.roundsRun(TEST_PERSON);
 
 type Fake<T> = { __fake: T };
 const audio = (Audio as unknown as Fake<{ played: string[]; reset(): void }>).__fake;

@@ -12,10 +12,9 @@ import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { useColors } from '@/components/useTheme';
 import { useAthlete } from '@/athlete/useAthlete';
-import { toIsoDate } from '@/domain/calendar';
+import { toIsoDate, formatElapsed } from '@/domain/calendar';
 import {
   CUSTOM_PRESET,
-  formatClock,
   presetForModality,
   type PresetKey,
   sessionMinutesRun,
@@ -171,7 +170,7 @@ export default function RoundsScreen() {
         <Card testID="rounds-done">
           <H2>{finished.phase === 'fim' ? 'Treino concluído!' : 'Cronômetro encerrado'}</H2>
           <Text style={{ color: colors.foreground, fontSize: 18, fontWeight: '700' }}>{note}</Text>
-          <Muted>{`Tempo de cronômetro: ${formatClock(finished.ranMs / 1000)}`}</Muted>
+          <Muted>{`Tempo de cronômetro: ${formatElapsed(finished.ranMs / 1000)}`}</Muted>
           {finished.roundsDone < 1 ? <Muted>{noRoundDone}</Muted> : null}
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 10 }}>
             {finished.roundsDone >= 1 ? (

@@ -2,8 +2,8 @@
 // page title and hands the phone its notices while the app is away, whatever screen is in front.
 // It keeps no clock of its own: at each wake it works out where the run stands, then sleeps until
 // the next whole second of the phase (where every signal falls), so nothing draws in between.
+import { formatElapsed } from '@/domain/calendar';
 import {
-  formatClock,
   phaseTitle,
   type RoundState,
   type SignalMark,
@@ -31,7 +31,7 @@ export function nextWakeMs(state: Pick<RoundState, 'phaseLeftMs'>): number {
 }
 
 /** What the voice says as a signal sounds: the phase it opens. */
-export function spokenFor(mark: SignalMark, rounds: number): string | null {
+function spokenFor(mark: SignalMark, rounds: number): string | null {
   switch (mark.signal) {
     case 'roundStart':
       return `Round ${mark.round} de ${rounds}`;
@@ -146,7 +146,7 @@ export class RoundEngine {
     this.hear(run, state);
     const title = phaseTitle(state);
     showTimerTitle(
-      `${title} · ${formatClock(state.phaseLeftSec)}${state.paused ? ' (pausado)' : ''}`,
+      `${title} · ${formatElapsed(state.phaseLeftSec)}${state.paused ? ' (pausado)' : ''}`,
     );
     const running = !state.paused && state.phase !== 'fim';
     this.setAwake(running);

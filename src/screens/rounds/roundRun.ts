@@ -16,7 +16,7 @@ import {
 import type { RoundNotice } from '@/platform/roundSignals';
 
 /** A second press of "Pular fase" this soon after the first is the same tap, not another skip. */
-export const SKIP_GUARD_MS = 1000;
+const SKIP_GUARD_MS = 1000;
 /** How long a skip can be taken back with "Desfazer". */
 export const UNDO_SKIP_MS = 5000;
 
@@ -104,7 +104,7 @@ export function stopRun(run: RoundRun, now: number): RoundRun {
 }
 
 /** "18:42": the local time of a moment, as the notices say when a phase ends. */
-export function clockTime(ms: number): string {
+function clockTime(ms: number): string {
   const date = new Date(ms);
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }

@@ -102,7 +102,9 @@ function WeekStrip({ data, c }: { data: ShareCardData; c: Palette }) {
                     : { borderWidth: 1, borderColor: c.border }),
               }}
             >
-              {dot.trained ? <Icon name="checkmark" size={17} color={c.onPrimary} /> : null}
+              {dot.trained ? (
+                <Icon name="checkmark" size={17} color={c.onPrimary} fallback="✓" />
+              ) : null}
             </View>
             <Text
               style={{

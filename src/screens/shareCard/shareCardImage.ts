@@ -6,7 +6,7 @@ import { OUTPUT_HEIGHT, OUTPUT_WIDTH, SHARE_TITLE } from './shareCardData';
 
 export type { ShareResult };
 
-export const CARD_FILE_NAME = 'kelvora-cartao.png';
+const CARD_FILE_NAME = 'kelvora-cartao.png';
 
 export function shareCardImage(view: CardView | null | undefined): Promise<ShareResult> {
   return shareViewImage(view, {

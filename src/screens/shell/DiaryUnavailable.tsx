@@ -6,8 +6,8 @@ import { reloadWebApp } from '@/platform/reloadApp';
 
 import { GateNotice, GateText } from './GateNotice';
 
-export const DIARY_ELSEWHERE_TITLE = 'O seu diário está aberto em outra aba';
-export const DIARY_FAILED_TITLE = 'Não foi possível abrir o seu diário';
+const DIARY_ELSEWHERE_TITLE = 'O seu diário está aberto em outra aba';
+const DIARY_FAILED_TITLE = 'Não foi possível abrir o seu diário';
 
 export function DiaryUnavailable() {
   const { problem, retryDiary } = useAthlete();

@@ -1,6 +1,7 @@
 // The gate and the route table, rendered from app/ with expo-router's test renderer over real
 // sign-ins against the local stack (only the in-app browser replaced) and real per-person stores.
 // The feature screens are stood in for by their names: what is under test is who reaches which.
+import { timerKeys } from '@/domain/storageKeys';
 import '../../../test/backendPreset';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -17,7 +18,6 @@ import { fakeBrowser } from '../../../test/fakeAuthBrowser';
 import { withLocalBackend } from '../../../test/localBackend';
 import { uniqueEmail } from '../../../supabase/contract/harness';
 import { acceptTerms, loadProfile, loadTermsAccepted, saveProfile } from '@/data/profile';
-import { timerDeviceKeys } from '@/domain/rounds';
 import { AccountCard } from '@/screens/profile/AccountCard';
 import { AUTH_CALLBACK_PATH, signInWithGoogle, signOut } from '@/remote/auth';
 import { backend, SESSION_STORAGE_KEY } from '@/remote/client';
@@ -88,7 +88,7 @@ async function signIn(email: string) {
 async function knownPerson(store: { terms?: boolean; profile?: Record<string, unknown> }) {
   const person = await c.person();
   bindLocalStore(person.id);
-  if (store.profile) expect(await saveProfile(store.profile)).toBeNull();
+  if (store.profile) expect((await saveProfile(store.profile)).ok).toBe(true);
   if (store.terms) expect(await acceptTerms()).toBe(true);
   bindLocalStore(null);
   return person;
@@ -262,7 +262,7 @@ describe('a diary that cannot be opened', () => {
       expect(screen.queryByTestId('screen')).toBeNull();
       // the failed open is not tried again behind the screen's back
       const tries = open.mock.calls.length;
-      expect(await loadTermsAccepted()).toBe(false);
+      await expect(loadTermsAccepted()).rejects.toThrow();
       expect(open.mock.calls.length).toBe(tries);
       expect(warn).toHaveBeenCalledWith(
         '[armazém local]',
@@ -305,7 +305,7 @@ describe('deleting everything', () => {
       trigger: null,
     });
     // The timers' entries of the person on the device: a rest, a run, the settings.
-    for (const key of timerDeviceKeys(person.id)) await AsyncStorage.setItem(key, '{}');
+    for (const key of timerKeys(person.id)) await AsyncStorage.setItem(key, '{}');
     act(() => router.push('/perfil'));
     await shows('Perfil');
 
@@ -334,8 +334,8 @@ describe('deleting everything', () => {
     expect(await loadProfile()).toBeNull();
     expect(await loadTermsAccepted()).toBe(false);
     expect(notifications.scheduled.size).toBe(0);
-    expect(await AsyncStorage.multiGet(timerDeviceKeys(person.id))).toEqual(
-      timerDeviceKeys(person.id).map((key) => [key, null]),
+    expect(await AsyncStorage.multiGet(timerKeys(person.id))).toEqual(
+      timerKeys(person.id).map((key) => [key, null]),
     );
     expect(await contacts()).toHaveLength(1);
 
@@ -362,13 +362,13 @@ describe('deleting everything', () => {
       content: { title: 'Água', body: 'Beba água' },
       trigger: null,
     });
-    for (const key of timerDeviceKeys(person.id)) await AsyncStorage.setItem(key, '{}');
+    for (const key of timerKeys(person.id)) await AsyncStorage.setItem(key, '{}');
     await signOut();
     await waitFor(() => expect(path()).toBe('/login'));
     expect(notifications.scheduled.size).toBe(0);
     await waitFor(async () =>
-      expect(await AsyncStorage.multiGet(timerDeviceKeys(person.id))).toEqual(
-        timerDeviceKeys(person.id).map((key) => [key, null]),
+      expect(await AsyncStorage.multiGet(timerKeys(person.id))).toEqual(
+        timerKeys(person.id).map((key) => [key, null]),
       ),
     );
   });

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { toIsoDate } from '@/domain/calendar';
 import { watchAppState } from '@/platform/appState';
 
-export const DAY_CHECK_MS = 60_000;
+const DAY_CHECK_MS = 60_000;
 
 /** Today's local date, YYYY-MM-DD, as of the moment it is called. */
 export const localToday = (): string => toIsoDate(new Date());

@@ -1,3 +1,4 @@
+import { PERSON_KEYS } from '@/domain/storageKeys';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import * as Notifications from 'expo-notifications';
@@ -8,7 +9,6 @@ import { pinClock, withMemoryStore } from '../../../test/memoryStore';
 
 import * as Audio from 'expo-audio';
 
-import { strengthRestKey } from '@/domain/rounds';
 import { keyValueStorage } from '@/platform/keyValue';
 
 import { renderStrength, STRENGTH_PERSON } from './testKit';
@@ -107,7 +107,7 @@ beforeEach(async () => {
   pinClock(NOW);
   audio.reset();
   // Each test starts with no rest kept on the device from the one before.
-  await keyValueStorage.multiRemove([strengthRestKey(STRENGTH_PERSON)]);
+  await keyValueStorage.multiRemove([PERSON_KEYS.strengthRest(STRENGTH_PERSON)]);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -501,7 +501,9 @@ describe('strength session: a rest heard and kept', () => {
     await screen.findByText('✓ Série 1: 10 × 60 kg');
     act(() => jest.advanceTimersByTime(10_000));
     await waitFor(async () =>
-      expect(await keyValueStorage.getItem(strengthRestKey(STRENGTH_PERSON))).not.toBeNull(),
+      expect(
+        await keyValueStorage.getItem(PERSON_KEYS.strengthRest(STRENGTH_PERSON)),
+      ).not.toBeNull(),
     );
     view.unmount();
 
@@ -512,7 +514,7 @@ describe('strength session: a rest heard and kept', () => {
     // Skipped, it is not kept any more.
     fireEvent.press(screen.getByText('Pular descanso'));
     await waitFor(async () =>
-      expect(await keyValueStorage.getItem(strengthRestKey(STRENGTH_PERSON))).toBeNull(),
+      expect(await keyValueStorage.getItem(PERSON_KEYS.strengthRest(STRENGTH_PERSON))).toBeNull(),
     );
   });
 });

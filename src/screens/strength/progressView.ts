@@ -2,8 +2,8 @@
 
 import { barHeights, type ProgressPoint, type Trend } from '@/domain/strength';
 
-export const CHART_POINTS = 12;
-export const BAR_FULL = 90;
+const CHART_POINTS = 12;
+const BAR_FULL = 90;
 export const CHART_HEIGHT = 112;
 
 /** Day and month of a calendar date: "05/03". */

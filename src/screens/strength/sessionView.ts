@@ -4,6 +4,7 @@
 import type { Session } from '@/data/training';
 import type { DatedSet, Exercise, StrengthSetDoc } from '@/data/workouts';
 import { formatSessionDate, formatSlotTime } from '@/domain/calendar';
+import { formatDecimal } from '@/domain/decimal';
 import { exerciseKey, parseLoad, parseReps, prefillFor } from '@/domain/strength';
 import { collapseSpaces, roundHalfUp } from '@/domain/text';
 
@@ -26,9 +27,8 @@ export interface Entry {
 /** Most set rows per exercise: the largest set number a set may have. */
 export const MAX_SET_ROWS = 50;
 
-export const REPS_ERROR = 'Repetições: de 1 a 200.';
-export const LOAD_ERROR =
-  'Carga em kg, de 0 a 1000 (ex.: 62,5). Deixe em branco para peso do corpo.';
+const REPS_ERROR = 'Repetições: de 1 a 200.';
+const LOAD_ERROR = 'Carga em kg, de 0 a 1000 (ex.: 62,5). Deixe em branco para peso do corpo.';
 
 /** A line that the workout does not plan: 3 × 10 with 90 s of rest. */
 export function lineFor(name: string): ExerciseLine {
@@ -109,7 +109,7 @@ export function rowCount(
 
 /** A load as typed back into its field: empty for body weight, a comma for the point. */
 export function loadText(loadKg: number): string {
-  return loadKg === 0 ? '' : String(loadKg).replace('.', ',');
+  return loadKg === 0 ? '' : formatDecimal(loadKg);
 }
 
 /**
@@ -145,7 +145,7 @@ export function readEntry(entry: Entry): EntryCheck {
 }
 
 /** Sum of repetitions × load, counted in hundredths of a kilo so the sum carries no binary error. */
-export function totalVolume(sets: readonly { reps: number; load_kg: number }[]): number {
+function totalVolume(sets: readonly { reps: number; load_kg: number }[]): number {
   let cents = 0;
   for (const set of sets) cents += set.reps * Math.round(set.load_kg * 100);
   return cents / 100;

@@ -19,7 +19,7 @@ import { countText } from './sessionView';
 export const SESSION_DAYS = 56;
 export const RECENT_SHOWN = 15;
 export const EXERCISES_SHOWN = 12;
-export const WEEKS_SUMMED = 6;
+const WEEKS_SUMMED = 6;
 
 export const START_FAILED = 'Não foi possível começar o treino agora. Tente de novo.';
 

@@ -1,21 +1,22 @@
 // The rest between sets. Only its end is kept (on the device too, so a reload finds it); the
 // seconds left are always worked out from the end and the clock, so they are right again as soon
 // as the app is back in front. The last 3 seconds beep, and the end beeps and buzzes.
+import { PERSON_KEYS } from '@/domain/storageKeys';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { COUNTDOWN_SEC, SIGNAL_FRESH_MS, strengthRestKey } from '@/domain/rounds';
+import { COUNTDOWN_SEC, SIGNAL_FRESH_MS } from '@/domain/rounds';
 import { restRemaining } from '@/domain/strength';
 import { appInFront, watchAppState } from '@/platform/appState';
 import { keyValueStorage } from '@/platform/keyValue';
 import { cancelRestEnd, scheduleRestEnd } from '@/platform/notifications';
 import { playSignal } from '@/platform/roundSignals';
 
-export const REST_EXTRA_MS = 30_000;
+const REST_EXTRA_MS = 30_000;
 /** A kept rest that ended longer ago than this is not shown again after a reload. */
 export const REST_KEPT_AFTER_END_MS = 10 * 60_000;
 
 /** Milliseconds to the next change of the whole seconds left. */
-export function nextRestWake(end: number, now: number): number {
+function nextRestWake(end: number, now: number): number {
   const left = (end - now) % 1000;
   return left > 0 ? left : 1000;
 }
@@ -90,7 +91,7 @@ export function useRestState(keptAs?: { personId: string | null; session: string
     if (personId === null || session === null) return undefined;
     let live = true;
     void Promise.resolve()
-      .then(() => keyValueStorage.getItem(strengthRestKey(personId)))
+      .then(() => keyValueStorage.getItem(PERSON_KEYS.strengthRest(personId)))
       .catch(() => null)
       .then((stored) => {
         if (!live) return;
@@ -105,7 +106,7 @@ export function useRestState(keptAs?: { personId: string | null; session: string
   }, [personId, session]);
   useEffect(() => {
     if (personId === null || session === null || !readBack) return;
-    const key = strengthRestKey(personId);
+    const key = PERSON_KEYS.strengthRest(personId);
     const write =
       state.end === null
         ? keyValueStorage.multiRemove([key])

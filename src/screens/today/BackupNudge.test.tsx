@@ -3,7 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { AUTO_BACKUP_DELAY_MS, BACKUP_ROUTINE_KEY } from '@/athlete/autoBackup';
+import { AUTO_BACKUP_DELAY_MS } from '@/athlete/autoBackup';
+import { PERSON_KEYS } from '@/domain/storageKeys';
 import { freshRoutine, type BackupRoutine } from '@/domain/backupRoutine';
 
 import { PICKED, SHARED_FOLDER as folder } from '../../../test/fakeBackupFolder';
@@ -21,7 +22,7 @@ const mem = withMemoryStore();
 
 async function storeRoutine(over: Partial<BackupRoutine>) {
   await AsyncStorage.setItem(
-    BACKUP_ROUTINE_KEY + MEMORY_USER_ID,
+    PERSON_KEYS.backupRoutine(MEMORY_USER_ID),
     JSON.stringify({ ...freshRoutine('2026-12-01'), ...over }),
   );
 }
@@ -35,7 +36,9 @@ async function openToday(at: string) {
 }
 
 const routine = async () =>
-  JSON.parse((await AsyncStorage.getItem(BACKUP_ROUTINE_KEY + MEMORY_USER_ID))!) as BackupRoutine;
+  JSON.parse(
+    (await AsyncStorage.getItem(PERSON_KEYS.backupRoutine(MEMORY_USER_ID)))!,
+  ) as BackupRoutine;
 
 beforeEach(async () => {
   setAccount({ full_name: 'Ana Lima' });

@@ -10,7 +10,7 @@ import { daysWithoutBackup, showBackupNudge, type BackupRoutine } from '@/domain
 import { snoozeBackupNudge } from '@/athlete/autoBackup';
 import { useBackupRoutine } from '@/athlete/useBackupRoutine';
 
-export function backupNudgeText(routine: BackupRoutine, now: Date): string {
+function backupNudgeText(routine: BackupRoutine, now: Date): string {
   if (!routine.last_backup_at) return 'Você ainda não fez um backup do seu diário.';
   return 'Seu último backup foi há ' + daysWithoutBackup(routine, now) + ' dias.';
 }

@@ -11,13 +11,13 @@ import { AthleteProvider } from '@/athlete/AthleteProvider';
 
 import { MEMORY_USER_ID } from '../../../test/memoryStore';
 
-export interface TestAccount {
+interface TestAccount {
   id: string;
   user_metadata: Record<string, unknown>;
 }
 
 /** The signed-in account the tests see; change its metadata before rendering. */
-export const account: TestAccount = { id: MEMORY_USER_ID, user_metadata: {} };
+const account: TestAccount = { id: MEMORY_USER_ID, user_metadata: {} };
 
 export function setAccount(metadata: Record<string, unknown>): void {
   account.user_metadata = metadata;

@@ -1,17 +1,16 @@
 // The words of the Today tab, built from the day's numbers: the bottle line, the goal hint and the
 // pace text. Pure, so the clock and the amounts can be pinned.
+import { formatTimeOfDay } from '@/domain/calendar';
+import { DRINK_ML, within } from '@/domain/limits';
 import {
   bottlesOf,
   formatBottles,
   formatBottlesDetail,
-  formatClockMin,
   formatLiters,
   type PaceState,
 } from '@/domain/hydration';
 
 /** Whole millilitres accepted for one drink. */
-export const MIN_DRINK_ML = 1;
-export const MAX_DRINK_ML = 3000;
 
 export const RANGE_MESSAGE = 'Digite uma quantidade entre 1 e 3000 ml.';
 export const ADD_FAILED = 'Não foi possível registrar agora. Tente de novo.';
@@ -48,7 +47,7 @@ export function paceText({
   expectedMl,
   bottleMl,
 }: PaceInput): string {
-  if (beforeStart) return `O seu dia de hidratação começa às ${formatClockMin(startMin)}.`;
+  if (beforeStart) return `O seu dia de hidratação começa às ${formatTimeOfDay(startMin)}.`;
   const ideal = formatLiters(expectedMl);
   if (state === 'behind') {
     return `Você está cerca de ${formatLiters(expectedMl - drunkMl)} abaixo do ritmo. Até agora o ideal é ter bebido cerca de ${ideal} (${formatBottles(expectedMl, bottleMl)}).`;
@@ -67,7 +66,7 @@ export function parseDrink(text: string): number | null {
   const typed = (text ?? '').trim();
   if (!/^\d{1,4}$/.test(typed)) return null;
   const amount = Number(typed);
-  return amount >= MIN_DRINK_ML && amount <= MAX_DRINK_ML ? amount : null;
+  return within(amount, DRINK_ML) ? amount : null;
 }
 
 /** What the amount field keeps of a typed text: digits only, at most four. */

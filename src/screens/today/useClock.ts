@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { watchAppState } from '@/platform/appState';
 
-export const CLOCK_STEP_MS = 60_000;
+const CLOCK_STEP_MS = 60_000;
 
 export function useClock(stepMs: number = CLOCK_STEP_MS): [Date, () => void] {
   const [now, setNow] = useState(() => new Date());

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { confirmAction } from '@/components/dialogs';
@@ -9,8 +10,8 @@ import { useColors } from '@/components/useTheme';
 import { VideoPlayer } from '@/components/VideoPlayer';
 import { YoutubeLinkField } from '@/components/YoutubeLinkField';
 import { attachVideo, deleteLearning, type Learning } from '@/data/training';
-import { youtubeSearchUrl } from '@/domain/calendar';
-import { PASTE_LINK_MESSAGE, formatClock, learningVideo } from '@/domain/videos';
+import { youtubeSearchUrl, formatElapsed } from '@/domain/calendar';
+import { PASTE_LINK_MESSAGE, learningVideo } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 
 /** One thing learned in a session, with its optional video and the link form. */
@@ -79,7 +80,7 @@ export function LearningCard({
       </Text>
       {learning.notes !== '' ? <Muted>{learning.notes}</Muted> : null}
       {video && typeof start === 'number' && start !== 0 ? (
-        <Muted small>{`Vídeo a partir de ${formatClock(start)}`}</Muted>
+        <Muted small>{`Vídeo a partir de ${formatElapsed(start)}`}</Muted>
       ) : null}
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
         <Button
@@ -101,7 +102,7 @@ export function LearningCard({
       {formOpen && !video ? (
         <View style={{ gap: 8 }}>
           <YoutubeLinkField label="Link do YouTube" value={link} onChangeText={setLink} />
-          {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+          <ErrorLine message={error} />
           <Button
             small
             variant="primary"

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Chip } from '@/components/Chip';
@@ -10,8 +11,7 @@ import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Segmented } from '@/components/Segmented';
 import { TimeField } from '@/components/TimeField';
-import { useColors } from '@/components/useTheme';
-import { addLearning, addSession } from '@/data/training';
+import { addSession } from '@/data/training';
 import { startWorkoutSession } from '@/data/workouts';
 import { toIsoDate } from '@/domain/calendar';
 import { formatBrDate } from '@/domain/dates';
@@ -59,7 +59,6 @@ export function SessionForm({
   onSaved: (id: string, kind: Kind) => void;
   onCancel: () => void;
 }) {
-  const colors = useColors();
   const [kind, setKind] = useState<Kind>(fightAllowed ? 'luta' : 'forca');
   const [dateText, setDateText] = useState(() => formatBrDate(date));
   const [startText, setStartText] = useState('');
@@ -102,6 +101,7 @@ export function SessionForm({
     setBusy(true);
     let id: string | null;
     if (kind === 'luta') {
+      const title = learning.trim().slice(0, LEARNING_MAX);
       id = await addSession({
         session_date: read.session_date,
         modality: modality.trim(),
@@ -111,9 +111,8 @@ export function SessionForm({
         start_min: read.start_min,
         end_min: read.end_min,
         ...how.details,
+        learning: title === '' ? null : { title, notes: '' },
       });
-      const title = learning.trim().slice(0, LEARNING_MAX);
-      if (id !== null && title !== '') await addLearning(id, { title, notes: '' });
     } else {
       const workout = workouts.find((w) => w.id === workoutId);
       id = workout
@@ -214,7 +213,7 @@ export function SessionForm({
           </Muted>
         </>
       )}
-      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <ErrorLine message={error} />
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <Button
           variant="primary"

@@ -2,7 +2,7 @@
 // device's time zone and daylight-saving changes never move a day.
 import { WEEKDAY_LONG } from '@/domain/calendar';
 
-export const MONTH_NAMES = [
+const MONTH_NAMES = [
   'janeiro',
   'fevereiro',
   'março',

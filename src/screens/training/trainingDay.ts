@@ -44,7 +44,7 @@ export function plannedSlots<T extends SlotLike>(
 }
 
 /** Weekday 1 Monday .. 7 Sunday of a calendar date. */
-export function weekdayOfIso(iso: string): number {
+function weekdayOfIso(iso: string): number {
   const [year, month, day] = iso.split('-').map(Number);
   const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
   return weekday === 0 ? 7 : weekday;

@@ -1,8 +1,8 @@
 // The weekly plan editor's working rows: ordering, the summary line and the checks made before a
 // plan is handed to the store.
 
-import { WEEKDAY_LONG, formatClock, parseClock, weeklyPlanHours } from '@/domain/calendar';
-import { roundHalfUp } from '@/domain/text';
+import { WEEKDAY_LONG, parseClock, weeklyPlanHours, formatTimeOfDay } from '@/domain/calendar';
+import { formatDecimal } from '@/domain/decimal';
 
 export interface EditorRow {
   /** Identifies the row while editing; from a counter that only grows. */
@@ -13,7 +13,7 @@ export interface EditorRow {
   end: string;
 }
 
-export interface PlanRowDraft {
+interface PlanRowDraft {
   weekday: number;
   modality: string;
   start_min: number | null;
@@ -42,8 +42,8 @@ export function rowsFromSlots(
     key: firstKey + i,
     weekday: slot.weekday,
     modality: slot.modality,
-    start: typeof slot.start_min === 'number' ? formatClock(slot.start_min) : '',
-    end: typeof slot.end_min === 'number' ? formatClock(slot.end_min) : '',
+    start: typeof slot.start_min === 'number' ? formatTimeOfDay(slot.start_min) : '',
+    end: typeof slot.end_min === 'number' ? formatTimeOfDay(slot.end_min) : '',
   }));
 }
 
@@ -54,8 +54,7 @@ export function orderRows(rows: readonly EditorRow[]): EditorRow[] {
 
 /** Hours with one decimal, a comma, and no trailing ",0": 1.5 → "1,5", 2 → "2". */
 export function formatHours(hours: number): string {
-  const text = roundHalfUp(hours, 1).toFixed(1);
-  return (text.endsWith('.0') ? text.slice(0, -2) : text).replace('.', ',');
+  return formatDecimal(hours, { max: 1 });
 }
 
 /** The day's name with an initial capital: "Segunda". */

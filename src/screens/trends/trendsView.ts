@@ -14,10 +14,10 @@ import {
   type WeightPoint,
 } from '@/domain/trainingLoad';
 
-export const TREND_DAYS = 90;
+const TREND_DAYS = 90;
 /** A young history is drawn over at least two weeks, not squeezed into a corner of 90 days. */
 const MIN_TREND_DAYS = 14;
-export const TREND_WEEKS = 12;
+const TREND_WEEKS = 12;
 
 /** "28/12" of "2026-12-28". */
 export function dayMonth(date: string): string {

@@ -1,44 +1,44 @@
-// The active person's store with each collection's documents kept in memory between writes.
-// Screens read whole collections every time they come into focus; on the phone, and more so in the
-// browser's database worker, reading years of water, sets and meals again takes seconds. The store
-// object the registry hands out is changed in place, so every holder of it (every feature store,
-// and the tests that seed it) writes through the same bookkeeping: a kept list is dropped the
-// moment a batch or a clear touches its collection, and each read still hands out fresh copies.
+// The kept store: a store that wraps the registry's store and keeps each collection's documents in
+// memory between writes. Screens read whole collections every time they come into focus; on the
+// phone, and more so in the browser's database worker, reading years of water, sets and meals
+// again takes seconds. Each store the registry opens has one kept store over it, so every feature
+// store (and every test that seeds one) writes through the same bookkeeping: a kept list is
+// dropped the moment a batch or a clear touches its collection, and each read still hands out
+// fresh copies. Not the backend-list cache of cache.ts: that one keeps answers of the backend.
 import {
   activeStore as openActiveStore,
-  getActiveUser,
+  asDocs,
   type BatchOp,
   type Collection,
   COLLECTIONS,
   type Doc,
+  type DocOf,
   type DocumentStore,
-  failuresSoFar,
-} from '@/store/documentStore';
+} from './documentStore';
 
 /** No document has this id: a lookup of it only proves that the database still answers. */
 const PROBE_ID = '';
 /** The members a bounded read may name (the database refuses any other). */
 const PLAIN_MEMBER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-const keeping = new WeakSet<DocumentStore>();
-/** Writes begun and ended through any kept store, and stores opened: see `diaryMark`. */
+/** Registry store → the kept store over it. */
+const kept = new WeakMap<DocumentStore, DocumentStore>();
+/** Kept store → how it reads a collection into its kept list. */
+const readers = new WeakMap<DocumentStore, (collection: Collection) => Promise<void>>();
+/** Writes begun and ended through any kept store, and kept stores made. */
 let changes = 0;
 
 /**
- * Changes whenever the active person's diary may have changed (a write through any store handed
- * out here, another store opened, another person) and whenever a guarded store operation failed:
- * a view read under the same mark still shows what the diary holds, with no fallback in it.
+ * Moves whenever the diary may have changed through a kept store: a write begun or ended, another
+ * store opened. A view read under the same count (and the same person) reads the same documents.
  */
-export function diaryMark(): string {
-  return `${getActiveUser() ?? ''}\u0000${changes}\u0000${failuresSoFar()}`;
+export function changesSoFar(): number {
+  return changes;
 }
-const readers = new WeakMap<DocumentStore, (collection: Collection) => Promise<void>>();
 
-/** The active person's store (as the registry opens it), reading through its kept lists. */
+/** The kept store over the active person's store (as the registry opens it). */
 export async function activeStore(): Promise<DocumentStore> {
-  const store = await openActiveStore();
-  if (!keeping.has(store)) keepLists(store);
-  return store;
+  return keptStore(await openActiveStore());
 }
 
 function copyValue(value: unknown): unknown {
@@ -105,13 +105,15 @@ function textAtOrAfter(value: unknown, from: string): boolean {
 }
 
 /**
- * Makes `store.list` answer from memory while nothing has been written to that collection through
- * this store since it was read. A list read while a write to its collection is under way is handed
- * out but not kept; two reads of one collection at the same time share one database read.
+ * The kept store over `store` (one per store, made on first ask): its `list` answers from memory
+ * while nothing has been written to that collection through it since it was read. A list read
+ * while a write to its collection is under way is handed out but not kept; two reads of one
+ * collection at the same time share one database read. Writes made on `store` itself bypass it.
  */
-export function keepLists(store: DocumentStore): DocumentStore {
-  if (keeping.has(store)) return store;
-  keeping.add(store);
+export function keptStore(store: DocumentStore): DocumentStore {
+  if (readers.has(store)) return store;
+  const known = kept.get(store);
+  if (known) return known;
   changes += 1;
   const list = store.list.bind(store);
   const get = store.get.bind(store);
@@ -119,6 +121,15 @@ export function keepLists(store: DocumentStore): DocumentStore {
   const clear = store.clear.bind(store);
   const listFrom = store.listFrom.bind(store);
   const derive = store.derive.bind(store);
+  const wrapper: DocumentStore = {
+    list,
+    listFrom,
+    get,
+    batch,
+    clear,
+    dump: store.dump.bind(store),
+    derive,
+  };
   const lists = new Map<Collection, Doc[]>();
   const reading = new Map<Collection, Promise<Doc[]>>();
   const writes = new Map<Collection, number>();
@@ -183,39 +194,46 @@ export function keepLists(store: DocumentStore): DocumentStore {
     return started;
   };
 
-  readers.set(store, async (collection) => {
+  readers.set(wrapper, async (collection) => {
     if (!lists.has(collection)) await read(collection);
   });
-  store.list = async (collection) => {
+  wrapper.list = async (collection) => {
     const known = lists.get(collection);
     if (known) {
-      // The database is still asked something, so a store that stopped working fails as before.
+      // The database is still asked something, so a store that stopped working fails here too.
       await get(collection, PROBE_ID);
-      return known.map(copyDoc);
+      return asDocs(collection, known.map(copyDoc));
     }
-    return (await read(collection)).map(copyDoc);
+    return asDocs(collection, (await read(collection)).map(copyDoc));
   };
-  store.listFrom = async (collection, member, from) => {
+  wrapper.listFrom = async (collection, member, from) => {
     const whole = lists.get(collection);
     if (whole && PLAIN_MEMBER.test(member)) {
       await get(collection, PROBE_ID);
-      return whole.filter((doc) => textAtOrAfter(doc[member], from)).map(copyDoc);
+      return asDocs(
+        collection,
+        whole.filter((doc) => textAtOrAfter(doc[member], from)).map(copyDoc),
+      );
     }
     // One bound per collection and member is kept: a screen asks for the same window each visit.
     const prefix = `${collection}\u0000${member}\u0000`;
     for (const key of bounded.keys()) {
       if (key.startsWith(prefix) && key !== prefix + from) bounded.delete(key);
     }
-    const docs = await keptOr(
+    const docs = await keptOr<Doc[]>(
       bounded,
       prefix + from,
       collection,
       () => listFrom(collection, member, from),
       (value) => value,
     );
-    return docs.map(copyDoc);
+    return asDocs(collection, docs.map(copyDoc));
   };
-  store.derive = <T>(collection: Collection, name: string, build: (docs: Doc[]) => T) =>
+  wrapper.derive = <T, C extends Collection>(
+    collection: C,
+    name: string,
+    build: (docs: DocOf<C>[]) => T,
+  ) =>
     keptOr(
       derived as Map<string, Kept<T>>,
       name,
@@ -223,7 +241,7 @@ export function keepLists(store: DocumentStore): DocumentStore {
       () => derive(collection, name, build),
       deepFreeze,
     );
-  store.batch = async (ops: readonly BatchOp[]) => {
+  wrapper.batch = async (ops: readonly BatchOp[]) => {
     const touched = new Set(ops.map((op) => op.collection));
     touched.forEach(touch);
     try {
@@ -233,7 +251,7 @@ export function keepLists(store: DocumentStore): DocumentStore {
       touched.forEach(touch);
     }
   };
-  store.clear = async () => {
+  wrapper.clear = async () => {
     COLLECTIONS.forEach(touch);
     try {
       await clear();
@@ -241,7 +259,8 @@ export function keepLists(store: DocumentStore): DocumentStore {
       COLLECTIONS.forEach(touch);
     }
   };
-  return store;
+  kept.set(store, wrapper);
+  return wrapper;
 }
 
 /**

@@ -11,9 +11,11 @@ import {
   setActiveUser,
 } from '@/store/documentStore';
 
+import { diaryMark } from '@/data/diaryMark';
+import { loadWaterSince } from '@/data/profile';
+
 import { profileDoc, sessionDoc, waterDoc } from '../../test/fixtures';
-import { loadWaterSince } from './profile';
-import { activeStore, diaryMark, keepLists, readAhead } from './storeCache';
+import { activeStore, keptStore, readAhead } from './keptStore';
 
 /** A store over a fresh in-memory database, counting the collection reads that reach SQLite. */
 async function countingStore() {
@@ -39,7 +41,7 @@ async function countingStore() {
       return check() ?? real.transaction(work);
     },
   };
-  const store = keepLists(await createSqliteStore(adapter));
+  const store = keptStore(await createSqliteStore(adapter));
   return {
     store,
     /** A store over the same database that keeps nothing: the full computation to compare with. */
@@ -76,7 +78,7 @@ describe('kept lists', () => {
     ]);
     const first = await store.list('water');
     first[0].amount_ml = 9999;
-    first.push(waterDoc('intruso'));
+    first.push(waterDoc('intruso') as (typeof first)[number]);
     const profile = (await store.list('profile'))[0];
     (profile.practices as { modality: string }[])[0].modality = 'Boxe';
 
@@ -312,7 +314,7 @@ describe('diaryMark', () => {
       [
         'another store opened',
         async () =>
-          keepLists(await createSqliteStore(betterSqliteAdapter(new Database(':memory:')))),
+          keptStore(await createSqliteStore(betterSqliteAdapter(new Database(':memory:')))),
         true,
       ],
       ['another person', async () => setActiveUser('pessoa-2'), true],
