@@ -13,6 +13,8 @@ import { hook, NARROW, pinPageClock, signInWith } from './todaySteps';
 
 const PROFILE = { birth_date: '1992-03-14', weight_kg: 72, bottle_ml: 750, water_goal_ml: 2500 };
 const LIST_WARNING = 'Não foi possível atualizar. Mostrando a última lista salva.';
+// Nothing saved on the device yet: the list could not be loaded.
+const LIST_FAILED = 'Não foi possível carregar os seus grupos agora.';
 const NO_GROUPS = 'Você ainda não está em nenhum grupo. Crie um ou entre com o código que recebeu.';
 // A start-up of the journey build: the old wait on the client's own refresh retries took ~25 s.
 const START_UP_MS = 8000;
@@ -71,7 +73,7 @@ describe('offline', () => {
     await page.emulateMedia({ colorScheme: 'light' });
 
     await openTab(page, /Grupos/, '/grupos');
-    await page.getByText(LIST_WARNING).waitFor();
+    await page.getByText(LIST_FAILED).waitFor();
     await journey.shot('offline-groups');
 
     // The backend is back: the refresh is tried again without a restart.
@@ -90,7 +92,11 @@ describe('offline', () => {
     await openTab(page, /Hoje/, '/');
     await openTab(page, /Grupos/, '/grupos');
     await page.getByText(NO_GROUPS).waitFor();
-    checkEqual(await page.getByText(LIST_WARNING).count(), 0, 'offline warnings after the refresh');
+    checkEqual(
+      await page.getByText(new RegExp(`${LIST_WARNING}|${LIST_FAILED}`)).count(),
+      0,
+      'offline warnings after the refresh',
+    );
     await openTab(page, /Hoje/, '/');
     checkEqual(await drinks(page).count(), 2, 'drinks after the refresh');
   });

@@ -53,6 +53,8 @@ export interface MemoryStore {
    * diary, a busy phone), so a screen can be checked while it waits.
    */
   holdReads(collection: Collection): () => void;
+  /** Every read of these collections fails (others still answer); none given: reads work again. */
+  failReads(...collections: Collection[]): void;
   /** The silenced console.warn spy: the guard's "[armazém local]" warnings land here. */
   warnings(): jest.SpyInstance;
   /** The warnings logged under the store's tag, as their first two arguments. */
@@ -65,10 +67,13 @@ function failingAdapter(
   real: DbAdapter,
   mode: () => StorageFailure,
   holds: Holds = new Map(),
+  unreadable: ReadonlySet<string> = new Set(),
 ): DbAdapter {
   const fail = () => Promise.reject(new Error('falha simulada do armazenamento'));
   const held = (params: readonly unknown[] | undefined) =>
     (params ?? []).map((param) => holds.get(String(param))).find(Boolean);
+  const refused = (params: readonly unknown[] | undefined) =>
+    (params ?? []).some((param) => unreadable.has(String(param)));
   return {
     // Every statement goes on to the serialized adapter: a held read waits alone.
     serialized: real.serialized,
@@ -76,7 +81,9 @@ function failingAdapter(
     run: (sql, params) => (mode() === 'all' ? fail() : real.run(sql, params)),
     all: async (sql, params) => {
       await held(params as readonly unknown[] | undefined);
-      return mode() === 'all' ? fail() : real.all(sql, params);
+      return mode() === 'all' || refused(params as readonly unknown[] | undefined)
+        ? fail()
+        : real.all(sql, params);
     },
     // Reads inside a transaction are held too (derived values are read and kept in one).
     transaction: (work) =>
@@ -86,6 +93,7 @@ function failingAdapter(
               ...tx,
               all: async (sql, params) => {
                 await held(params as readonly unknown[] | undefined);
+                if (refused(params as readonly unknown[] | undefined)) return fail();
                 return tx.all(sql, params);
               },
             }),
@@ -104,14 +112,16 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
   let failure: StorageFailure = 'none';
   let warn: jest.SpyInstance | null = null;
   const holds: Holds = new Map();
+  const unreadable = new Set<string>();
 
   const open = () => {
     const database = new Database(':memory:');
     db = database;
     failure = 'none';
     holds.clear();
+    unreadable.clear();
     const store = createSqliteStore(
-      failingAdapter(betterSqliteAdapter(database), () => failure, holds),
+      failingAdapter(betterSqliteAdapter(database), () => failure, holds, unreadable),
     );
     opened = store;
     registerStoreFactory(() => store);
@@ -150,13 +160,16 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
     },
     async docs(collection) {
       const saved = failure;
+      const refused = [...unreadable];
       failure = 'none';
+      unreadable.clear();
       try {
         const store = await handle.store();
         const list = await store.list(collection);
         return list.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
       } finally {
         failure = saved;
+        refused.forEach((collection) => unreadable.add(collection));
       }
     },
     rowCount: () =>
@@ -173,6 +186,10 @@ export function withMemoryStore(userId: string = MEMORY_USER_ID): MemoryStore {
       const broken = failingAdapter(betterSqliteAdapter(handle.db()), () => 'all');
       registerStoreFactory(() => createSqliteStore(broken));
       setActiveUser(userId);
+    },
+    failReads: (...collections) => {
+      unreadable.clear();
+      collections.forEach((collection) => unreadable.add(collection));
     },
     holdReads: (collection) => {
       let release = () => {};
@@ -209,23 +226,32 @@ export function pinClock(moment: string | Date): void {
   jest.setSystemTime(typeof moment === 'string' ? new Date(moment) : moment);
 }
 
+/** In place of a fallback: the call fails, so its caller sees the diary could not be read. */
+export const FAILS = Symbol('fails');
+
 /** A feature-store call by name, and what it must give when the store cannot serve it. */
 export type FallbackCall = [string, () => Promise<unknown>, unknown];
 
+/** The call gives its fallback, or rejects when that is `FAILS`. */
+export async function expectFallback(call: () => Promise<unknown>, fallback: unknown) {
+  if (fallback === FAILS) await expect(call()).rejects.toThrow();
+  else await expect(call()).resolves.toEqual(fallback);
+}
+
 /**
- * Two tests a call: it gives its fallback, with the store's one warning, with nobody signed in
- * and when every statement fails.
+ * Two tests a call: it gives its fallback (or fails), with the store's one warning, with nobody
+ * signed in and when every statement fails.
  */
 export function itGivesFallbacks(mem: MemoryStore, calls: FallbackCall[]): void {
   it.each(calls)('%s gives its fallback with nobody signed in', async (_name, call, fallback) => {
     mem.signOut();
-    await expect(call()).resolves.toEqual(fallback);
+    await expectFallback(call, fallback);
     expect(mem.storeWarnings()).toEqual([['[armazém local]', new Error('nenhuma pessoa logada')]]);
   });
 
   it.each(calls)('%s gives its fallback when storage fails', async (_name, call, fallback) => {
     mem.failStorage('all');
-    await expect(call()).resolves.toEqual(fallback);
+    await expectFallback(call, fallback);
     expect(mem.storeWarnings()).toHaveLength(1);
   });
 }

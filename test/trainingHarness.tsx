@@ -15,12 +15,21 @@ import { AthleteContext, type AthleteValue } from '@/athlete/useAthlete';
 /** The athlete context over the store: the profile is whatever the test person has stored. */
 export function StoreAthlete({ children }: { children: ReactNode }) {
   const [profile, setProfile] = useState<Profile | null | undefined>(undefined);
-  const reload = useCallback(async () => setProfile(await loadProfile()), []);
+  const reload = useCallback(async () => {
+    try {
+      setProfile(await loadProfile());
+      return true;
+    } catch {
+      return false;
+    }
+  }, []);
   useEffect(() => {
     let live = true;
-    void loadProfile().then((read) => {
-      if (live) setProfile(read);
-    });
+    void loadProfile()
+      .catch(() => null)
+      .then((read) => {
+        if (live) setProfile(read);
+      });
     return () => {
       live = false;
     };
@@ -33,9 +42,9 @@ export function StoreAthlete({ children }: { children: ReactNode }) {
     needsOnboarding: false,
     reload,
     save: async (patch) => {
-      const message = await saveProfile(patch);
-      if (message === null) await reload();
-      return message;
+      const result = await saveProfile(patch);
+      if (result.ok) await reload();
+      return result;
     },
     accept: async () => {
       await acceptTerms();
@@ -43,7 +52,9 @@ export function StoreAthlete({ children }: { children: ReactNode }) {
     },
     problem: null,
     deletion: null,
-    retryDiary: reload,
+    retryDiary: async () => {
+      await reload();
+    },
     deleteEverything: async () => false,
     retryDeletion: async () => false,
   };

@@ -229,16 +229,16 @@ describe('the athlete context', () => {
     render(<App />);
     await signInNew('salvar');
     await waitFor(() => expect(athlete().status).toBe('ready'));
-    let answer: string | null = 'x';
+    let answer: unknown = null;
     await act(async () => {
       answer = await athlete().save({ birth_date: '2020-01-01' });
     });
-    expect(answer).toBe('O Kelvora é para maiores de 13 anos.');
+    expect(answer).toEqual({ ok: false, why: 'invalid', rule: 'age' });
     expect(athlete().profile).toBeNull();
     await act(async () => {
       answer = await athlete().save({ weight_kg: 80 });
     });
-    expect(answer).toBeNull();
+    expect(answer).toEqual(expect.objectContaining({ ok: true }));
     expect(athlete().profile?.weight_kg).toBe(80);
   });
 
@@ -271,7 +271,7 @@ describe('the athlete context', () => {
     const bodies = () => [...fake.scheduled.values()].map((n) => JSON.stringify(n)).join();
     const before = bodies();
     await act(async () => {
-      expect(await athlete().save({ bottle_ml: 500 })).toBeNull();
+      expect((await athlete().save({ bottle_ml: 500 })).ok).toBe(true);
     });
     await waitFor(() => expect(bodies()).not.toBe(before));
     expect(reads.mock.calls.length).toBe(3);

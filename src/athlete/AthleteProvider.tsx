@@ -79,26 +79,42 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
   );
   const { finish: finishDeletion, start: deleteEverything, running: deletionRunning } = deletion;
 
-  const reload = useCallback(async () => {
+  const reload = useCallback(async (): Promise<boolean> => {
     const reader = current.current;
-    if (reader === null) return;
+    if (reader === null) return false;
     const read = ++reads.current;
     const mine = () => current.current === reader && reads.current === read;
     // A deletion under way is finished before anything of the diary shows again.
     if (await deletionPending(reader)) {
       if (current.current === reader && !deletionRunning()) void finishDeletion();
-      return;
+      return false;
     }
     const problem = await diaryProblem();
-    if (!mine()) return;
+    if (!mine()) return false;
     if (problem !== null) {
       setLoaded({ ...NOBODY, person: reader, status: 'unavailable', problem });
-      return;
+      return false;
     }
-    const [profile, termsAccepted] = await Promise.all([loadProfile(), loadTermsAccepted()]);
+    let answers: [Profile | null, boolean];
+    try {
+      answers = await Promise.all([loadProfile(), loadTermsAccepted()]);
+    } catch {
+      // An unreadable profile is not a missing one (that would start the onboarding): what is
+      // shown stays, and with nothing shown yet the diary could not be opened.
+      if (mine()) {
+        setLoaded((was) =>
+          was.person === reader && was.status === 'ready'
+            ? was
+            : { ...NOBODY, person: reader, status: 'unavailable', problem: 'failed' },
+        );
+      }
+      return false;
+    }
     // A later person, or a later read of the same person, owns the state now.
-    if (!mine()) return;
+    if (!mine()) return false;
+    const [profile, termsAccepted] = answers;
     setLoaded({ ...NOBODY, person: reader, status: 'ready', profile, termsAccepted });
+    return true;
   }, [finishDeletion, deletionRunning]);
 
   useEffect(() => {
@@ -132,9 +148,9 @@ export function AthleteProvider({ children }: { children: ReactNode }) {
 
   const save = useCallback(
     async (patch: ProfilePatch) => {
-      const message = await saveProfile(patch);
-      if (message === null) await reload();
-      return message;
+      const result = await saveProfile(patch);
+      if (result.ok) await reload();
+      return result;
     },
     [reload],
   );

@@ -3,6 +3,7 @@
 import { createContext, useContext } from 'react';
 
 import type { DiaryProblem, Profile, ProfilePatch } from '@/data/profile';
+import type { Result } from '@/domain/result';
 
 /**
  * "unavailable": the person's diary could not be opened (`problem` says why); "deleting": a
@@ -23,15 +24,16 @@ export interface AthleteValue {
   /** Why the diary could not be opened, while `status` is "unavailable". */
   problem: DiaryProblem | null;
   deletion: DeletionState | null;
-  reload: () => Promise<void>;
+  /** Reads the profile again; false when it could not be read (what was shown stays). */
+  reload: () => Promise<boolean>;
   /** Another try at opening a diary that could not be opened. */
   retryDiary: () => Promise<void>;
   /** Deletes everything of the person (device, contact, groups); true when all of it is done. */
   deleteEverything: () => Promise<boolean>;
   /** Another try at a deletion under way. */
   retryDeletion: () => Promise<boolean>;
-  /** Null when saved (and reloaded), otherwise the message to show. */
-  save: (patch: ProfilePatch) => Promise<string | null>;
+  /** Saved (and read again), or why not. */
+  save: (patch: ProfilePatch) => Promise<Result>;
   accept: () => Promise<void>;
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { glass, radius } from './theme';
+import { glass, radius, space } from './theme';
 import { useColors } from './useTheme';
 
 export function Card({
@@ -17,7 +17,11 @@ export function Card({
   return (
     <View
       testID={testID}
-      style={[glass(colors), { borderRadius: radius.lg, padding: 16, gap: 10 }, style]}
+      style={[
+        glass(colors),
+        { borderRadius: radius.lg, padding: space.card, gap: space.lg },
+        style,
+      ]}
     >
       {children}
     </View>

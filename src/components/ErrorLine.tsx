@@ -1,14 +1,31 @@
-// A card's line for what went wrong, announced when it appears; nothing while there is nothing.
-import { Text } from 'react-native';
+// A line for what went wrong, announced when it appears; nothing while there is nothing.
+import { AppText } from './AppText';
+import type { TypeVariant } from './theme';
 
-import { useColors } from './useTheme';
-
-export function ErrorLine({ message }: { message: string | null | undefined }) {
-  const colors = useColors();
+/** `warning`: what is shown still stands, but may be out of date. */
+export function ErrorLine({
+  message,
+  tone = 'danger',
+  variant = 'note',
+  strong = false,
+  testID,
+}: {
+  message: string | null | undefined;
+  tone?: 'danger' | 'warning';
+  variant?: Extract<TypeVariant, 'note' | 'body'>;
+  strong?: boolean;
+  testID?: string;
+}) {
   if (!message) return null;
   return (
-    <Text accessibilityRole="alert" style={{ color: colors.danger, fontSize: 13 }}>
+    <AppText
+      testID={testID}
+      accessibilityRole="alert"
+      variant={variant}
+      tone={tone}
+      style={strong ? { fontWeight: '600' } : undefined}
+    >
       {message}
-    </Text>
+    </AppText>
   );
 }

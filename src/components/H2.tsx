@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { typeScale } from './theme';
 import { useColors } from './useTheme';
 
 export function H2({ children }: { children?: ReactNode }) {
@@ -10,7 +11,7 @@ export function H2({ children }: { children?: ReactNode }) {
       accessibilityRole="header"
       // Screen titles are level 1; a card's title is 2.
       aria-level={2}
-      style={{ fontSize: 18, fontWeight: '700', letterSpacing: -0.2, color: colors.foreground }}
+      style={[typeScale.title, { color: colors.foreground }]}
     >
       {children}
     </Text>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { typeScale } from './theme';
 import { useColors } from './useTheme';
 
 export function Muted({
@@ -14,12 +15,7 @@ export function Muted({
 }) {
   const colors = useColors();
   return (
-    <Text
-      style={[
-        { color: colors.muted, fontSize: small ? 12 : 14, lineHeight: small ? 17 : 20 },
-        style,
-      ]}
-    >
+    <Text style={[small ? typeScale.caption : typeScale.body, { color: colors.muted }, style]}>
       {children}
     </Text>
   );

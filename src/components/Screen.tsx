@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Platform, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useIsFocused } from 'expo-router';
 
-import { MAX_CONTENT_WIDTH } from './theme';
+import { MAX_CONTENT_WIDTH, space } from './theme';
 
 /**
  * Whether the screen around the caller is the one in focus. Outside a navigator (a component drawn
@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: MAX_CONTENT_WIDTH,
     alignSelf: 'center',
-    padding: 16,
-    paddingBottom: 32,
-    gap: 14,
+    padding: space.card,
+    paddingBottom: space.page,
+    gap: space.section,
   },
 });

@@ -1,7 +1,7 @@
 // The two palettes and the shared sizes. Screens take colours by role name only, so one change of
 // choice recolours the whole app; both palettes satisfy `Palette`, so a role cannot exist in one only.
 import { DEVICE_KEYS } from '@/domain/storageKeys';
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 export type Scheme = 'light' | 'dark';
 export type ThemePref = 'auto' | Scheme;
@@ -121,6 +121,37 @@ export const palettes: Record<Scheme, Palette> = { dark, light };
 export const MAX_CONTENT_WIDTH = 720;
 
 export const radius = { sm: 10, md: 16, lg: 22, pill: 999 } as const;
+
+/** The spaces between and around things, in points: every gap and padding is one of these. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 10,
+  xl: 12,
+  section: 14,
+  card: 16,
+  page: 32,
+} as const;
+
+/** The type scale: each text of the app is one of these sizes, with its line height. */
+export const typeScale = {
+  /** Small print under a figure: dates, counts, hints. */
+  caption: { fontSize: 12, lineHeight: 17 },
+  /** Error and status lines, notes inside cards. */
+  note: { fontSize: 13, lineHeight: 19 },
+  /** Body text. */
+  body: { fontSize: 14, lineHeight: 20 },
+  /** A row's name. */
+  item: { fontSize: 15, fontWeight: '700' },
+  /** A card's title. */
+  title: { fontSize: 18, fontWeight: '700', letterSpacing: -0.2 },
+  /** The figure a card is about (a count, a weight). */
+  figure: { fontSize: 28, fontWeight: '800' },
+} as const satisfies Record<string, TextStyle>;
+
+export type TypeVariant = keyof typeof typeScale;
 
 /** Where the progress bar's gradient ends, per palette (it starts at `primary`). */
 export const PROGRESS_END: Record<Scheme, string> = { dark: '#7DBBFF', light: '#5B9BF2' };

@@ -300,9 +300,9 @@ describe('achievements store', () => {
   });
 
   describe('failures', () => {
-    it('signed out: the load gives null and marking does nothing, each with the warning', async () => {
+    it('signed out: the load fails and marking does nothing, each with the warning', async () => {
       mem.signOut();
-      expect(await loadGamification(NOW)).toBeNull();
+      await expect(loadGamification(NOW)).rejects.toThrow();
       expect(await markAchievementsSeen()).toBeUndefined();
       expect(mem.storeWarnings()).toEqual([
         ['[armazém local]', expect.any(Error)],
@@ -310,13 +310,13 @@ describe('achievements store', () => {
       ]);
     });
 
-    it('storage failing: null, and a failed write of new achievements leaves none', async () => {
+    it('storage failing: the load fails, and a failed write of new achievements leaves none', async () => {
       await mem.seed('sessions', sessionOn('s1', TODAY));
       mem.failStorage('writes');
-      expect(await loadGamification(NOW)).toBeNull();
+      await expect(loadGamification(NOW)).rejects.toThrow();
       expect(await mem.docs('achievements')).toEqual([]);
       mem.failStorage('all');
-      expect(await loadGamification(NOW)).toBeNull();
+      await expect(loadGamification(NOW)).rejects.toThrow();
       expect(await markAchievementsSeen()).toBeUndefined();
       expect(mem.storeWarnings()).toHaveLength(3);
     });

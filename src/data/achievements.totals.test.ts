@@ -154,7 +154,7 @@ describe('statistics kept with the diary', () => {
       }),
     ).toBe(true);
     await expectFull();
-    expect(await saveProfile({ weight_kg: 95, avg_training_hours: 3 })).toBeNull();
+    expect((await saveProfile({ weight_kg: 95, avg_training_hours: 3 })).ok).toBe(true);
     await expectFull();
     expect(
       await savePlan(

@@ -26,7 +26,7 @@ import {
   weekDots,
   weeklyGoal,
 } from '@/domain/statistics';
-import { type BatchOp, type DocumentStore, guard } from '@/store/documentStore';
+import { type BatchOp, type DocumentStore, guard, guardRead } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
 import { activeStore, readAhead } from '@/store/keptStore';
@@ -98,9 +98,9 @@ function withDefaults(stored: Profile | null): Profile {
   return merged;
 }
 
-/** Reads the diary, stores newly unlocked achievements and builds the view; null on failure. */
-export function loadGamification(now: Date = new Date()): Promise<GamificationView | null> {
-  return guard(async () => {
+/** Reads the diary, stores newly unlocked achievements and builds the view. */
+export function loadGamification(now: Date = new Date()): Promise<GamificationView> {
+  return guardRead(async () => {
     const store = await activeStore();
     const [totals, slots, stored, me] = await Promise.all([
       readTotals(store),
@@ -149,7 +149,7 @@ export function loadGamification(now: Date = new Date()): Promise<GamificationVi
       week: weekDots(sessionDates(totals.sessionDays), toIsoDate(now)),
       weekGoal,
     };
-  }, null);
+  });
 }
 
 /**

@@ -1,7 +1,7 @@
 import { addDays } from '@/domain/calendar';
 
 import { COMPETITION_FIELDS, competitionDoc } from '../../test/fixtures';
-import { pinClock, withMemoryStore } from '../../test/memoryStore';
+import { expectFallback, FAILS, pinClock, withMemoryStore } from '../../test/memoryStore';
 import {
   type CompetitionFields,
   loadCompetitions,
@@ -164,7 +164,7 @@ describe('competitions store', () => {
 
   describe('failures', () => {
     const operations: [string, () => Promise<unknown>, unknown][] = [
-      ['loadCompetitions', () => loadCompetitions(), []],
+      ['loadCompetitions', () => loadCompetitions(), FAILS],
       ['saveCompetition', () => saveCompetition(fields, null, NOW), null],
       ['saveCompetition (edit)', () => saveCompetition(fields, 'c1', NOW), null],
       ['setCompetitionResult', () => setCompetitionResult('c1', 'ouro'), false],
@@ -173,7 +173,7 @@ describe('competitions store', () => {
 
     it.each(operations)('%s gives its fallback with nobody signed in', async (_, run, fallback) => {
       mem.signOut();
-      expect(await run()).toEqual(fallback);
+      await expectFallback(run, fallback);
       expect(mem.storeWarnings()).toEqual([['[armazém local]', expect.any(Error)]]);
     });
 
@@ -182,7 +182,7 @@ describe('competitions store', () => {
       async (name, run, fallback) => {
         await mem.seed('competitions', competitionDoc('c1'));
         mem.failStorage(name === 'loadCompetitions' ? 'all' : 'writes');
-        expect(await run()).toEqual(fallback);
+        await expectFallback(run, fallback);
         expect(mem.storeWarnings()).toHaveLength(1);
         expect(await mem.docs('competitions')).toEqual([competitionDoc('c1')]);
       },

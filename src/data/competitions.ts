@@ -6,7 +6,7 @@ import { daysBetween, isIsoDate, nowIso } from '@/domain/dates';
 import type { Competition } from '@/domain/documents';
 import type { CompetitionResult } from '@/domain/records';
 import { roundHalfUp } from '@/domain/text';
-import { type Doc, guard, newId } from '@/store/documentStore';
+import { type Doc, guard, guardRead, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
 import { activeStore } from '@/store/keptStore';
@@ -33,11 +33,11 @@ const COMPETITION_DAYS_AHEAD = 1095;
 
 /** Earliest date first; equal dates keep the store's listing order. */
 export function loadCompetitions(): Promise<Competition[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     const competitions = await store.list('competitions');
     return competitions.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-  }, []);
+  });
 }
 
 function trimmed(value: unknown): unknown {

@@ -1,5 +1,5 @@
 import { foodDoc, mealDoc } from '../../test/fixtures';
-import { pinClockEach, withMemoryStore } from '../../test/memoryStore';
+import { expectFallback, FAILS, pinClockEach, withMemoryStore } from '../../test/memoryStore';
 import {
   DEFAULT_PLAN,
   MAX_FOODS,
@@ -321,19 +321,19 @@ describe('nutrition store', () => {
 
   describe('failures', () => {
     const operations: [string, () => Promise<unknown>, unknown][] = [
-      ['loadPlan', () => loadPlan(), DEFAULT_PLAN],
+      ['loadPlan', () => loadPlan(), FAILS],
       ['savePlan', () => savePlan({ goal: 'perder' }), false],
-      ['loadMealsSince', () => loadMealsSince('2026-01-01'), []],
+      ['loadMealsSince', () => loadMealsSince('2026-01-01'), FAILS],
       ['addMeal', () => addMeal({ ...meal, meal_date: TODAY }), null],
       ['removeMeal', () => removeMeal('m1'), false],
-      ['loadFoods', () => loadFoods(), []],
+      ['loadFoods', () => loadFoods(), FAILS],
       ['saveFood', () => saveFood(food), null],
       ['removeFood', () => removeFood('f-pao-frances'), false],
     ];
 
     it.each(operations)('%s gives its fallback with nobody signed in', async (_, run, fallback) => {
       mem.signOut();
-      expect(await run()).toEqual(fallback);
+      await expectFallback(run, fallback);
       expect(mem.storeWarnings()).toEqual([['[armazém local]', expect.any(Error)]]);
     });
 
@@ -341,7 +341,7 @@ describe('nutrition store', () => {
       await mem.seed('meals', mealDoc('m1'));
       await mem.seed('foods', foodDoc('f-pao-frances'));
       mem.failStorage('all');
-      expect(await run()).toEqual(fallback);
+      await expectFallback(run, fallback);
       expect(mem.storeWarnings()).toHaveLength(1);
     });
 

@@ -12,7 +12,7 @@ import {
 } from '@/domain/nutrition';
 import type { MealSlot } from '@/domain/mealSlots';
 import { collapseSpaces, roundHalfUp } from '@/domain/text';
-import { type Doc, guard, newId } from '@/store/documentStore';
+import { type Doc, guard, guardRead, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
 import { activeStore } from '@/store/keptStore';
@@ -84,13 +84,13 @@ function grams(value: number): number {
 }
 
 export function loadPlan(): Promise<NutritionPlan> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     const stored = await store.get('nutrition', PLAN_ID);
     const plan = stored ? { ...DEFAULT_PLAN, ...stored, id: PLAN_ID } : null;
     // A damaged stored plan must not break the screens that compute targets from it.
     return plan && isValidDoc('nutrition', plan) ? (plan as NutritionPlan) : defaultPlan();
-  }, defaultPlan());
+  });
 }
 
 /** Lays the given goal and/or activity over the stored plan; the other member is kept. */
@@ -114,7 +114,7 @@ export function savePlan(change: PlanChange): Promise<boolean> {
 
 /** Meals of the date and later: newest date first, then newest logged first; at most 2000. */
 export function loadMealsSince(date: string): Promise<Meal[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     // Bounded in the database: years of meals stay there.
     const meals = await store.listFrom('meals', 'meal_date', date);
@@ -124,7 +124,7 @@ export function loadMealsSince(date: string): Promise<Meal[]> {
         (a, b) => compareDesc(a.meal_date, b.meal_date) || compareDesc(a.created_at, b.created_at),
       )
       .slice(0, MAX_MEALS_LOADED);
-  }, []);
+  });
 }
 
 function compareDesc(a: string, b: string): number {
@@ -186,11 +186,11 @@ export function removeMeal(id: string): Promise<boolean> {
 
 /** Every saved food, by name in Brazilian Portuguese order. */
 export function loadFoods(): Promise<Food[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     const foods = await store.list('foods');
     return foods.sort((a, b) => byName.compare(a.name, b.name) || (a.id < b.id ? -1 : 1));
-  }, []);
+  });
 }
 
 /**

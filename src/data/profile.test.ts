@@ -9,12 +9,11 @@ import {
   LATE_EVENING,
   pinClockEach,
   withMemoryStore,
+  FAILS,
+  expectFallback,
 } from '../../test/memoryStore';
 import {
-  AGE_MESSAGE,
   DEFAULT_PROFILE,
-  INVALID_MESSAGE,
-  STORAGE_MESSAGE,
   TERMS_VERSION,
   acceptTerms,
   addWater,
@@ -27,6 +26,11 @@ import {
   removeWater,
   saveProfile,
 } from './profile';
+
+const SAVED = { ok: true, value: undefined };
+const INVALID = { ok: false, why: 'invalid' };
+const REFUSED_AGE = { ok: false, why: 'invalid', rule: 'age' };
+const STORAGE = { ok: false, why: 'storage' };
 
 const mem = withMemoryStore();
 
@@ -75,7 +79,7 @@ describe('loadProfile', () => {
 
 describe('saveProfile', () => {
   it('saves a first profile over the defaults, with a weight entry for today (local day)', async () => {
-    expect(await saveProfile({ weight_kg: 72.35, height_cm: 175 })).toBeNull();
+    expect(await saveProfile({ weight_kg: 72.35, height_cm: 175 })).toEqual(SAVED);
     const [profile] = await mem.docs('profile');
     expect(profile).toEqual({ ...DEFAULT_PROFILE, weight_kg: 72.35, height_cm: 175 });
     expect(await mem.docs('weights')).toEqual([
@@ -85,37 +89,37 @@ describe('saveProfile', () => {
 
   it('writes no weight entry when the weight is the stored one, and one per day for new weights', async () => {
     await mem.seed('profile', profileDoc({ weight_kg: 80 }));
-    expect(await saveProfile({ bottle_ml: 750 })).toBeNull();
-    expect(await saveProfile({ weight_kg: 80 })).toBeNull();
+    expect(await saveProfile({ bottle_ml: 750 })).toEqual(SAVED);
+    expect(await saveProfile({ weight_kg: 80 })).toEqual(SAVED);
     expect(await mem.docs('weights')).toEqual([]);
-    expect(await saveProfile({ weight_kg: 79 })).toBeNull();
-    expect(await saveProfile({ weight_kg: 78.5 })).toBeNull();
+    expect(await saveProfile({ weight_kg: 79 })).toEqual(SAVED);
+    expect(await saveProfile({ weight_kg: 78.5 })).toEqual(SAVED);
     expect(await mem.docs('weights')).toEqual([weightDoc(TODAY, { weight_kg: 78.5 })]);
     expect((await loadProfile())!.bottle_ml).toBe(750);
   });
 
   it('ignores members of the patch that are undefined', async () => {
     await mem.seed('profile', profileDoc());
-    expect(await saveProfile({ weight_kg: undefined, bottle_ml: 600 })).toBeNull();
+    expect(await saveProfile({ weight_kg: undefined, bottle_ml: 600 })).toEqual(SAVED);
     expect((await loadProfile())!.weight_kg).toBe(80.5);
   });
 
   it.each([
-    ['12 today (13th birthday tomorrow)', '2013-03-15', AGE_MESSAGE],
-    ['13 today', '2013-03-14', null],
-    ['born in the future', '2027-01-01', AGE_MESSAGE],
-    ['not a real date', '2013-02-30', INVALID_MESSAGE],
+    ['12 today (13th birthday tomorrow)', '2013-03-15', REFUSED_AGE],
+    ['13 today', '2013-03-14', SAVED],
+    ['born in the future', '2027-01-01', REFUSED_AGE],
+    ['not a real date', '2013-02-30', INVALID],
   ])('applies the age rule on the local day: %s', async (_case, birth, answer) => {
     await mem.seed('profile', profileDoc({ birth_date: null, weight_kg: 60 }));
-    expect(await saveProfile({ birth_date: birth, weight_kg: 61 })).toBe(answer);
+    expect(await saveProfile({ birth_date: birth, weight_kg: 61 })).toEqual(answer);
     const stored = (await mem.docs('profile'))[0];
-    const written = answer === null;
+    const written = answer === SAVED;
     expect(stored.birth_date).toBe(written ? birth : null);
     expect(await mem.docs('weights')).toHaveLength(written ? 1 : 0);
   });
 
   it('accepts a profile without a birth date', async () => {
-    expect(await saveProfile({ sex: 'feminino' })).toBeNull();
+    expect(await saveProfile({ sex: 'feminino' })).toEqual(SAVED);
     expect((await loadProfile())!.birth_date).toBeNull();
   });
 
@@ -128,7 +132,7 @@ describe('saveProfile', () => {
   ])('refuses %s and writes nothing at all', async (_case, patch) => {
     await mem.seed('profile', profileDoc());
     const before = await mem.docs('profile');
-    expect(await saveProfile(patch as never)).toBe(INVALID_MESSAGE);
+    expect(await saveProfile(patch as never)).toEqual(INVALID);
     expect(await mem.docs('profile')).toEqual(before);
     expect(await mem.docs('weights')).toEqual([]);
   });
@@ -160,7 +164,7 @@ describe('saveProfile', () => {
   it('answers the storage message when the write fails, and leaves the stored data', async () => {
     await mem.seed('profile', profileDoc());
     mem.failStorage('writes');
-    expect(await saveProfile({ weight_kg: 70 })).toBe(STORAGE_MESSAGE);
+    expect(await saveProfile({ weight_kg: 70 })).toEqual(STORAGE);
     expect(await mem.docs('profile')).toEqual([profileDoc()]);
     expect(await mem.docs('weights')).toEqual([]);
     expect(mem.storeWarnings()).toHaveLength(1);
@@ -172,7 +176,7 @@ describe('saveProfile', () => {
       saveProfile({ weight_kg: 79, bottle_ml: 600 }),
       saveProfile({ bottle_ml: 700 }),
     ]);
-    expect(answers).toEqual([null, null]);
+    expect(answers).toEqual([SAVED, SAVED]);
     const [stored] = await mem.docs('profile');
     expect(isValidDoc('profile', stored)).toBe(true);
     expect(stored).toMatchObject({ bottle_ml: 700, weight_kg: 79 });
@@ -306,14 +310,14 @@ describe('clearLocalData', () => {
 
 describe('without a store', () => {
   const calls: FallbackCall[] = [
-    ['loadProfile', () => loadProfile(), null],
-    ['saveProfile', () => saveProfile({ bottle_ml: 500 }), STORAGE_MESSAGE],
-    ['loadTermsAccepted', () => loadTermsAccepted(), false],
+    ['loadProfile', () => loadProfile(), FAILS],
+    ['saveProfile', () => saveProfile({ bottle_ml: 500 }), STORAGE],
+    ['loadTermsAccepted', () => loadTermsAccepted(), FAILS],
     ['acceptTerms', () => acceptTerms(), false],
-    ['loadWaterSince', () => loadWaterSince('2026-01-01T00:00:00.000Z'), []],
+    ['loadWaterSince', () => loadWaterSince('2026-01-01T00:00:00.000Z'), FAILS],
     ['addWater', () => addWater(500), false],
     ['removeWater', () => removeWater('w1'), false],
-    ['loadWeights', () => loadWeights(), []],
+    ['loadWeights', () => loadWeights(), FAILS],
     ['addWeight', () => addWeight(70), false],
     ['clearLocalData', () => clearLocalData(), false],
   ];
@@ -324,7 +328,7 @@ describe('without a store', () => {
     '%s gives its fallback when the database cannot open',
     async (_n, call, fallback) => {
       mem.failOpen();
-      await expect(call()).resolves.toEqual(fallback);
+      await expectFallback(call, fallback);
       expect(mem.storeWarnings()).toHaveLength(1);
     },
   );

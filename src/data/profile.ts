@@ -3,6 +3,7 @@
 // moves the profile's weight.
 
 import { toIsoDate } from '@/domain/calendar';
+import { failed, type Result, succeeded } from '@/domain/result';
 import { isAtLeastMinAge, isIsoDate, nowIso } from '@/domain/dates';
 import type { Profile, Sex, WaterEntry, WeightEntry } from '@/domain/documents';
 import type { Practice } from '@/domain/practices';
@@ -13,6 +14,7 @@ import {
   type BatchOp,
   type Doc,
   guard,
+  guardRead,
   newId,
   reopenActiveStore,
   type StoreOpenFailure,
@@ -63,15 +65,14 @@ export const DEFAULT_PROFILE: Readonly<Profile> = Object.freeze({
 export const TERMS_VERSION = '2026-10-19';
 
 /** How the academy contact names each role (`ROLES` gives the order they are offered in). */
-export const CONTACT_ROLE_LABEL: Readonly<Record<Role, string>> = Object.freeze({
+export const ATHLETE_ROLE_LABEL: Readonly<Record<Role, string>> = Object.freeze({
   aluno: 'Aluno ou atleta',
   professor: 'Professor',
   dono: 'Dono de academia',
 });
 
-export const AGE_MESSAGE = 'O Kelvora é para maiores de 13 anos.';
-export const INVALID_MESSAGE = 'Confira os valores e tente de novo.';
-export const STORAGE_MESSAGE = 'Não foi possível salvar no aparelho. Tente de novo.';
+/** The rule a birth date under the minimum age breaks. */
+export const AGE_RULE = 'age';
 
 const PROFILE_ID = 'me';
 const TERMS_ID = 'terms';
@@ -112,18 +113,19 @@ export function reopenDiary(): Promise<void> {
   return reopenActiveStore();
 }
 
+/** The profile, null when there is none; fails when it cannot be read (that is not "none"). */
 export function loadProfile(): Promise<Profile | null> {
-  return guard(async () => {
+  return guardRead(async () => {
     const stored = await (await activeStore()).get('profile', PROFILE_ID);
     return stored ? withDefaults(stored) : null;
-  }, null);
+  });
 }
 
-/** Null when saved, otherwise the message to show; nothing is written on a refusal. */
-export function saveProfile(patch: ProfilePatch): Promise<string | null> {
+/** Saved, or why not; nothing is written on a refusal. */
+export function saveProfile(patch: ProfilePatch): Promise<Result> {
   return guard(
     () =>
-      exclusive(async (): Promise<string | null> => {
+      exclusive(async (): Promise<Result> => {
         const store = await activeStore();
         const stored = await store.get('profile', PROFILE_ID);
         const next: Record<string, unknown> = { ...withDefaults(stored) };
@@ -135,7 +137,7 @@ export function saveProfile(patch: ProfilePatch): Promise<string | null> {
         const birth = next.birth_date;
         // A birth date that is not a real date is left to the value check below.
         if (birth !== null && isIsoDate(birth) && !isAtLeastMinAge(birth, new Date())) {
-          return AGE_MESSAGE;
+          return failed('invalid', AGE_RULE);
         }
 
         const goal = next.goal_weight_kg ?? null;
@@ -147,26 +149,26 @@ export function saveProfile(patch: ProfilePatch): Promise<string | null> {
           next.goal_start_kg = next.weight_kg ?? null;
         else next.goal_start_kg = storedStart;
 
-        if (!isValidDoc('profile', next)) return INVALID_MESSAGE;
+        if (!isValidDoc('profile', next)) return failed('invalid');
         const ops: BatchOp[] = [{ op: 'put', collection: 'profile', doc: next as Doc }];
 
         const weight = next.weight_kg ?? null;
         if (weight !== null && weight !== (stored?.weight_kg ?? null)) {
           const date = today();
           const entry = { id: weightId(date), date, weight_kg: weight };
-          if (!isValidDoc('weights', entry)) return INVALID_MESSAGE;
+          if (!isValidDoc('weights', entry)) return failed('invalid');
           ops.push({ op: 'put', collection: 'weights', doc: entry });
         }
         await store.batch(ops);
-        return null;
+        return succeeded();
       }),
-    STORAGE_MESSAGE,
+    failed('storage'),
   );
 }
 
 /** True once the terms were accepted, whatever version was accepted then. */
 export function loadTermsAccepted(): Promise<boolean> {
-  return guard(async () => (await (await activeStore()).get('settings', TERMS_ID)) !== null, false);
+  return guardRead(async () => (await (await activeStore()).get('settings', TERMS_ID)) !== null);
 }
 
 export function acceptTerms(): Promise<boolean> {
@@ -184,11 +186,11 @@ export function acceptTerms(): Promise<boolean> {
 
 /** Water entries logged at or after the timestamp (same UTC form as `logged_at`), newest first. */
 export function loadWaterSince(since: string): Promise<WaterEntry[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     // Through the index: a day's drinks without reading years of them.
     const found = await (await activeStore()).listFrom('water', 'logged_at', since);
     return found.sort((a, b) => compareText(b.logged_at, a.logged_at));
-  }, []);
+  });
 }
 
 /** Logs a drink now; false when the amount is not whole millilitres from 1 to 3000. */
@@ -218,10 +220,10 @@ export function removeWater(id: string): Promise<boolean> {
 
 /** Every weight entry, newest date first. */
 export function loadWeights(): Promise<WeightEntry[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const all = await (await activeStore()).list('weights');
     return all.sort((a, b) => compareText(b.date, a.date));
-  }, []);
+  });
 }
 
 /**

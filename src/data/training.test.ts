@@ -8,6 +8,7 @@ import {
   LATE_EVENING,
   pinClockEach,
   withMemoryStore,
+  FAILS,
 } from '../../test/memoryStore';
 import {
   type PlanRow,
@@ -614,10 +615,10 @@ describe('how a session went', () => {
 
 describe('without a store', () => {
   itGivesFallbacks(mem, [
-    ['loadSlots', () => loadSlots(), []],
+    ['loadSlots', () => loadSlots(), FAILS],
     ['savePlan', () => savePlan([row(1, 'Boxe')]), false],
-    ['loadSessions', () => loadSessions('2026-01-01'), []],
-    ['loadSession', () => loadSession('s1'), null],
+    ['loadSessions', () => loadSessions('2026-01-01'), FAILS],
+    ['loadSession', () => loadSession('s1'), FAILS],
     [
       'addSession',
       () => addSession({ session_date: TODAY, modality: 'Boxe', duration_min: null }),
@@ -630,8 +631,8 @@ describe('without a store', () => {
     ],
     ['updateSessionDetails', () => updateSessionDetails('s1', { effort: 5 }), false],
     ['deleteSession', () => deleteSession('s1'), false],
-    ['loadLearnings', () => loadLearnings('s1'), []],
-    ['loadLearningCounts', () => loadLearningCounts(['s1']), {}],
+    ['loadLearnings', () => loadLearnings('s1'), FAILS],
+    ['loadLearningCounts', () => loadLearningCounts(['s1']), FAILS],
     ['addLearning', () => addLearning('s1', { title: 'Armlock', notes: '' }), false],
     ['attachVideo', () => attachVideo('l1', null, null), false],
     ['deleteLearning', () => deleteLearning('l1'), false],

@@ -5,7 +5,7 @@ import { addDays, toIsoDate } from '@/domain/calendar';
 import { nowIso } from '@/domain/dates';
 import type { Learning, Session, Slot } from '@/domain/documents';
 import type { Kind } from '@/domain/records';
-import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
+import { type BatchOp, type Doc, guard, guardRead, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
 import { activeStore, countsBySession } from '@/store/keptStore';
@@ -120,7 +120,7 @@ function durationOf(
 }
 
 export function loadSlots(kind: Kind = 'luta'): Promise<Slot[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const all = await (await activeStore()).list('slots');
     const startKey = (slot: Slot) => slot.start_min ?? NO_START;
     return all
@@ -131,7 +131,7 @@ export function loadSlots(kind: Kind = 'luta'): Promise<Slot[]> {
         end_min: orNull(slot.end_min),
       }))
       .sort((a, b) => a.weekday - b.weekday || startKey(a) - startKey(b));
-  }, []);
+  });
 }
 
 const planKey = (slot: Record<string, unknown>) =>
@@ -183,7 +183,7 @@ export function savePlan(rows: readonly PlanRow[], kind: Kind = 'luta'): Promise
 
 /** That kind's sessions on or after the date, newest first (later logged first within a day). */
 export function loadSessions(earliest: string, kind: Kind = 'luta'): Promise<Session[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     // Bounded: only the window is copied out of the kept list (or read from the database).
     const all = await store.listFrom('sessions', 'session_date', earliest);
@@ -194,11 +194,11 @@ export function loadSessions(earliest: string, kind: Kind = 'luta'): Promise<Ses
           compareText(b.session_date, a.session_date) || compareText(b.created_at, a.created_at),
       )
       .slice(0, MAX_SESSIONS_LISTED);
-  }, []);
+  });
 }
 
 export function loadSession(id: string): Promise<Session | null> {
-  return guard(async () => (await activeStore()).get('sessions', id), null);
+  return guardRead(async () => (await activeStore()).get('sessions', id));
 }
 
 /**
@@ -349,17 +349,17 @@ export function deleteSession(id: string): Promise<boolean> {
 
 /** The session's learnings, oldest first. */
 export function loadLearnings(sessionId: string): Promise<Learning[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const all = await (await activeStore()).list('learnings');
     return all
       .filter((doc) => doc.session_id === sessionId)
       .sort((a, b) => compareText(a.created_at, b.created_at));
-  }, []);
+  });
 }
 
 /** Session id → number of learnings; sessions without any are absent (read them as 0). */
 export function loadLearningCounts(sessionIds: readonly string[]): Promise<Record<string, number>> {
-  return guard(async () => {
+  return guardRead(async () => {
     const all = await countsBySession(await activeStore(), 'learnings');
     const counts = new Map<string, number>();
     for (const id of new Set(sessionIds)) {
@@ -367,7 +367,7 @@ export function loadLearningCounts(sessionIds: readonly string[]): Promise<Recor
       if (count !== undefined) counts.set(id, count);
     }
     return countRecord(counts);
-  }, countRecord(new Map()));
+  });
 }
 
 /** A new learning of the session, as typed (checked by the caller). */

@@ -6,7 +6,7 @@ import {
   type LoadSession,
   type WeightPoint,
 } from '@/domain/trainingLoad';
-import { guard } from '@/store/documentStore';
+import { guardRead } from '@/store/documentStore';
 
 import { activeStore } from '@/store/keptStore';
 
@@ -37,22 +37,22 @@ function loadSessions(docs: readonly Record<string, unknown>[]): LoadSession[] {
   }));
 }
 
-/** The per-day session totals (both kinds), oldest first; empty on failure. */
+/** The per-day session totals (both kinds), oldest first. */
 export function loadDayTotals(): Promise<DayTotals[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     return store.derive('sessions', `${KEPT}:days`, (docs) => dayTotals(loadSessions(docs)));
-  }, []);
+  });
 }
 
-/** Day totals and weighings for the charts; null on failure. */
-export function loadTrends(): Promise<TrendsData | null> {
-  return guard(async () => {
+/** Day totals and weighings for the charts. */
+export function loadTrends(): Promise<TrendsData> {
+  return guardRead(async () => {
     const store = await activeStore();
     const [days, weights] = await Promise.all([
       store.derive('sessions', `${KEPT}:days`, (docs) => dayTotals(loadSessions(docs))),
       store.derive('weights', `${KEPT}:weights`, weighings),
     ]);
     return { days, weights };
-  }, null);
+  });
 }

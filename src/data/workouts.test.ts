@@ -4,6 +4,7 @@ import {
   LATE_EVENING,
   pinClockEach,
   withMemoryStore,
+  FAILS,
 } from '../../test/memoryStore';
 import { deleteSession, loadSession } from './training';
 import {
@@ -443,21 +444,21 @@ describe('overlapping changes', () => {
 
 describe('without a store', () => {
   itGivesFallbacks(mem, [
-    ['loadWorkouts', () => loadWorkouts(), []],
-    ['loadWorkout', () => loadWorkout('wk1'), null],
+    ['loadWorkouts', () => loadWorkouts(), FAILS],
+    ['loadWorkout', () => loadWorkout('wk1'), FAILS],
     ['saveWorkout', () => saveWorkout(null, 'Treino', [input('Supino')]), null],
     ['deleteWorkout', () => deleteWorkout('wk1'), false],
     ['startWorkoutSession', () => startWorkoutSession({ id: 'wk1', name: 'A' }, TODAY), null],
-    ['loadSessionSets', () => loadSessionSets('s1'), []],
+    ['loadSessionSets', () => loadSessionSets('s1'), FAILS],
     [
       'addSet',
       () => addSet('s1', { exercise_name: 'Supino', set_no: 1, reps: 1, load_kg: 1 }),
       null,
     ],
     ['deleteSet', () => deleteSet('st1'), false],
-    ['loadHistory', () => loadHistory(['supino']), []],
-    ['loadExerciseList', () => loadExerciseList(), []],
-    ['loadSetCounts', () => loadSetCounts(['s1']), {}],
+    ['loadHistory', () => loadHistory(['supino']), FAILS],
+    ['loadExerciseList', () => loadExerciseList(), FAILS],
+    ['loadSetCounts', () => loadSetCounts(['s1']), FAILS],
     ['setSessionDuration', () => setSessionDuration('s1', 30), false],
   ]);
 });

@@ -6,7 +6,7 @@ import { nowIso } from '@/domain/dates';
 import type { Exercise, StrengthSetDoc, Workout } from '@/domain/documents';
 import { type DatedSet, exerciseKey } from '@/domain/strength';
 import { collapseSpaces, roundHalfUp } from '@/domain/text';
-import { type BatchOp, type Doc, guard, newId } from '@/store/documentStore';
+import { type BatchOp, type Doc, guard, guardRead, newId } from '@/store/documentStore';
 import { isValidDoc } from '@/store/validation';
 
 import { activeStore, countsBySession } from '@/store/keptStore';
@@ -64,7 +64,7 @@ const cleanText = (value: unknown) => (typeof value === 'string' ? value.trim() 
 
 /** Workout summaries, oldest first. */
 export function loadWorkouts(): Promise<WorkoutSummary[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     const [workouts, exercises] = await Promise.all([
       store.list('workouts'),
@@ -77,12 +77,12 @@ export function loadWorkouts(): Promise<WorkoutSummary[]> {
     return workouts
       .sort((a, b) => compareText(a.created_at, b.created_at))
       .map((workout) => ({ ...workout, exerciseCount: counts.get(workout.id) ?? 0 }));
-  }, []);
+  });
 }
 
 /** The workout with its exercises in sheet order; "missing" when there is no such workout. */
-export function loadWorkout(id: string): Promise<LoadedWorkout | 'missing' | null> {
-  return guard(async (): Promise<LoadedWorkout | 'missing'> => {
+export function loadWorkout(id: string): Promise<LoadedWorkout | 'missing'> {
+  return guardRead(async (): Promise<LoadedWorkout | 'missing'> => {
     const store = await activeStore();
     const [workout, exercises] = await Promise.all([
       store.get('workouts', id),
@@ -95,7 +95,7 @@ export function loadWorkout(id: string): Promise<LoadedWorkout | 'missing' | nul
         .filter((exercise) => exercise.workout_id === id)
         .sort((a, b) => a.position - b.position),
     };
-  }, null);
+  });
 }
 
 /**
@@ -224,10 +224,10 @@ export function startWorkoutSession(
 
 /** The session's sets by set number; equal numbers keep the store's order. */
 export function loadSessionSets(sessionId: string): Promise<StrengthSetDoc[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const all = await (await activeStore()).list('sets');
     return all.filter((set) => set.session_id === sessionId).sort((a, b) => a.set_no - b.set_no);
-  }, []);
+  });
 }
 
 /**
@@ -281,7 +281,7 @@ export function deleteSet(id: string): Promise<boolean> {
 
 /** The sets of the given exercise keys whose session still exists, with its date, in store order. */
 export function loadHistory(keys: readonly string[]): Promise<DatedSet[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     if (keys.length === 0) return [];
     const wanted = new Set(keys);
     const store = await activeStore();
@@ -302,7 +302,7 @@ export function loadHistory(keys: readonly string[]): Promise<DatedSet[]> {
       });
     }
     return history;
-  }, []);
+  });
 }
 
 /**
@@ -310,7 +310,7 @@ export function loadHistory(keys: readonly string[]): Promise<DatedSet[]> {
  * sets it has, and the date (empty when none of its sessions is left).
  */
 export function loadExerciseList(): Promise<ExerciseListEntry[]> {
-  return guard(async () => {
+  return guardRead(async () => {
     const store = await activeStore();
     const [exercises, datePairs] = await Promise.all([
       store.derive('sets', 'exercises-1', exerciseSessions),
@@ -331,7 +331,7 @@ export function loadExerciseList(): Promise<ExerciseListEntry[]> {
       return { key, name, sets, lastDate };
     });
     return entries.sort((a, b) => compareText(b.lastDate, a.lastDate));
-  }, []);
+  });
 }
 
 /**
@@ -353,7 +353,7 @@ function exerciseSessions(docs: readonly StrengthSetDoc[]): ExerciseSessions {
 
 /** Session id → number of sets; sessions without sets are absent. */
 export function loadSetCounts(sessionIds: readonly string[]): Promise<Record<string, number>> {
-  return guard(async () => {
+  return guardRead(async () => {
     const all = await countsBySession(await activeStore(), 'sets');
     const counts = new Map<string, number>();
     for (const id of new Set(sessionIds)) {
@@ -361,7 +361,7 @@ export function loadSetCounts(sessionIds: readonly string[]): Promise<Record<str
       if (count !== undefined) counts.set(id, count);
     }
     return countRecord(counts);
-  }, countRecord(new Map()));
+  });
 }
 
 /** Sets the session's length in minutes (5 to 480, or null); its times stay as they are. */

@@ -409,6 +409,20 @@ export function failuresSoFar(): number {
   return guardedFailures;
 }
 
+/**
+ * Runs a read whose failure the reader must see (an unreadable diary is not an empty one): logged
+ * and counted as a guarded failure, then thrown on.
+ */
+export async function guardRead<T>(operation: () => Promise<T> | T): Promise<T> {
+  try {
+    return await operation();
+  } catch (failure) {
+    guardedFailures += 1;
+    console.warn('[armazém local]', failure);
+    throw failure;
+  }
+}
+
 /** Runs the operation; on any failure logs it under "[armazém local]" and gives the fallback. */
 export async function guard<T>(operation: () => Promise<T> | T, fallback: T): Promise<T> {
   try {

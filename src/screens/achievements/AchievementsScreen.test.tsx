@@ -102,13 +102,17 @@ describe('achievements screen', () => {
     ).toEqual(['6/10', '1/2', '10/25', '4/10']);
   });
 
-  it('keeps showing "Carregando…" when the store cannot be read', async () => {
+  it('says the diary could not be read, not a level of nothing, and reads again when asked', async () => {
     await mem.seed('profile', profileDoc({ water_goal_ml: 3000 }));
+    await mem.seed('sessions', ...sessions(1));
     mem.failStorage('all');
     renderScreens({ conquistas: AchievementsScreen }, '/conquistas');
-    expect(await screen.findByText('Carregando…')).toBeTruthy();
-    await wait(3000);
-    expect(screen.getByText('Carregando…')).toBeTruthy();
+    expect(await screen.findByText('Não foi possível ler o seu diário agora.')).toBeTruthy();
+    expect(screen.queryByText(/^Nível/)).toBeNull();
+    mem.failStorage('none');
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    expect(await screen.findByText('Conquistadas (1)')).toBeTruthy();
+    expect(screen.queryByText('Não foi possível ler o seu diário agora.')).toBeNull();
   });
 });
 

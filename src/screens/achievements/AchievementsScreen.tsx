@@ -14,6 +14,7 @@ import { Screen } from '@/components/Screen';
 import { useGamification } from './useGamification';
 import { useColors } from '@/components/useTheme';
 import { markAchievementsSeen } from '@/data/achievements';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
 
 import { AchievementRow } from './AchievementRow';
 import {
@@ -26,7 +27,8 @@ import {
 
 export default function AchievementsScreen() {
   const colors = useColors();
-  const { view, reload } = useGamification();
+  const gamification = useGamification();
+  const { view, reload } = gamification;
 
   // Runs again for each new view while focused; leaving, or newer data, cancels the timer.
   useFocusEffect(
@@ -40,7 +42,12 @@ export default function AchievementsScreen() {
   );
 
   if (!view) {
-    return <LoadingScreen />;
+    if (!gamification.error) return <LoadingScreen />;
+    return (
+      <Screen testID="achievements-screen">
+        <ReadFailure read={gamification} />
+      </Screen>
+    );
   }
 
   const { stats, level, items } = view;
@@ -49,6 +56,7 @@ export default function AchievementsScreen() {
 
   return (
     <Screen testID="achievements-screen">
+      <ReadFailure read={gamification} />
       <Card>
         <H2>{`Nível: ${level.name}`}</H2>
         <ProgressBar value={level.progress} label={`Progresso do nível ${level.name}`} />

@@ -17,6 +17,7 @@ import { ProgressBar } from '@/components/ProgressBar';
 import { StreakTile } from '@/components/StreakTile';
 import { glass, radius, withAlpha } from '@/components/theme';
 import { useGamification } from './useGamification';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
 import type { GamificationItem, GamificationView } from '@/data/achievements';
 import {
   EMPTY_STATS,
@@ -57,7 +58,8 @@ const frame = (colors: ReturnType<typeof useColors>) => [
  */
 export function StreakCard({ waterGoalMet = null }: { waterGoalMet?: boolean | null }) {
   const colors = useColors();
-  const { view, loading, reload } = useGamification();
+  const gamification = useGamification();
+  const { view, loading, reload } = gamification;
   const metBefore = useRef(waterGoalMet);
   useEffect(() => {
     if (waterGoalMet === null) return;
@@ -70,6 +72,13 @@ export function StreakCard({ waterGoalMet = null }: { waterGoalMet?: boolean | n
   const [drawn, setDrawn] = useState<CardContent | null>(null);
   if (content && !sameContent(content, drawn)) setDrawn(content);
   if (!view || !content) {
+    if (gamification.error) {
+      return (
+        <View testID="streak-card-failed" style={frame(colors)}>
+          <ReadFailure read={gamification} />
+        </View>
+      );
+    }
     if (!loading) return null;
     // The card's place is kept while it reads (the size of the figures last drawn, or of an
     // empty diary's), so the water buttons below never move under a finger that is already on

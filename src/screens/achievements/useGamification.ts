@@ -1,23 +1,22 @@
 // The gamification view of the screen that holds it: read each time that screen comes into focus
 // unless nothing was written since, and again on demand.
-import { type GamificationView, loadGamification, readAheadForTabs } from '@/data/achievements';
-import { useDiaryView } from '@/screens/shell/useDiaryView';
+import { useMemo } from 'react';
 
-export interface Gamification {
-  /** Null until loaded, and when the store could not be read. */
+import { type GamificationView, loadGamification, readAheadForTabs } from '@/data/achievements';
+import { type DiaryRead, useDiaryRead } from '@/screens/shell/useDiaryRead';
+
+export interface Gamification extends DiaryRead<GamificationView> {
+  /** Null until read, and while read afresh. */
   view: GamificationView | null;
-  /** True until the first read has landed (then false, whether it gave a view or not). */
-  loading: boolean;
-  reload: () => Promise<void>;
 }
 
-async function loadView(): Promise<GamificationView | null> {
+async function loadView(): Promise<GamificationView> {
   const view = await loadGamification();
   void readAheadForTabs();
   return view;
 }
 
 export function useGamification(): Gamification {
-  const { value, loading, reload } = useDiaryView(loadView);
-  return { view: value, loading, reload };
+  const read = useDiaryRead(loadView);
+  return useMemo(() => ({ ...read, view: read.data }), [read]);
 }

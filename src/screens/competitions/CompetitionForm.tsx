@@ -1,13 +1,13 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { DecimalField } from '@/components/DecimalField';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { DateField } from '@/components/DateField';
 import { Field } from '@/components/Field';
 import { H2 } from '@/components/H2';
 import { TimeField } from '@/components/TimeField';
-import { useColors } from '@/components/useTheme';
-import { maskDecimal } from '@/domain/masks';
 
 import type { CompetitionDraft } from './competitionForm';
 
@@ -27,7 +27,6 @@ export function CompetitionForm({
   onSave: () => void;
   onCancel: () => void;
 }) {
-  const colors = useColors();
   const set = (patch: Partial<CompetitionDraft>) => onChange({ ...draft, ...patch });
   return (
     <Card testID="competition-form">
@@ -67,12 +66,10 @@ export function CompetitionForm({
         maxLength={40}
         placeholder="Pena"
       />
-      <Field
+      <DecimalField
         label="Limite de peso da categoria, em kg (opcional)"
         value={draft.limit}
-        onChangeText={(limit) => set({ limit: maskDecimal(limit, 6) })}
-        keyboardType="decimal-pad"
-        inputMode="decimal"
+        onChange={(limit) => set({ limit })}
         maxLength={6}
         placeholder="76"
       />
@@ -84,14 +81,7 @@ export function CompetitionForm({
         maxLength={500}
         placeholder="Local, chave, o que levar..."
       />
-      {error ? (
-        <Text
-          testID="competition-error"
-          style={{ fontSize: 13, lineHeight: 19, color: colors.danger }}
-        >
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine testID="competition-error" message={error} />
       <Button variant="primary" label="Salvar" disabled={busy} onPress={onSave} />
       <View style={{ alignItems: 'flex-start' }}>
         <Button small label="Cancelar" onPress={onCancel} />

@@ -1,7 +1,6 @@
 // The competitions the person plans to fight in: upcoming ones with the weigh-in and the gradual
 // cut plan, earlier ones with their result, and the form to add or change one.
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -18,6 +17,9 @@ import {
 } from '@/data/competitions';
 import { toIsoDate } from '@/domain/calendar';
 import { useAthlete } from '@/athlete/useAthlete';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useAction } from '@/screens/shell/useAction';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 
 import { CompetitionCard } from './CompetitionCard';
 import { CompetitionForm } from './CompetitionForm';
@@ -35,28 +37,21 @@ interface Loaded {
   today: string;
 }
 
+async function readList(): Promise<Loaded> {
+  const list = await loadCompetitions();
+  return { list, today: toIsoDate(new Date()) };
+}
+
 export default function CompetitionsScreen() {
   const { profile } = useAthlete();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const read = useDiaryRead(readList, { keep: true });
+  const { reload } = read;
+  const loaded = read.data;
   const [draft, setDraft] = useState<CompetitionDraft | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const reads = useRef(0);
-
-  const reload = useCallback(async () => {
-    const read = ++reads.current;
-    const list = await loadCompetitions();
-    if (read === reads.current) setLoaded({ list, today: toIsoDate(new Date()) });
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
+  const action = useAction();
 
   const open = (next: CompetitionDraft) => {
-    setError(null);
+    action.fail(null);
     setDraft(next);
   };
 
@@ -64,18 +59,14 @@ export default function CompetitionsScreen() {
     if (!draft) return;
     const reading = readDraft(draft);
     if (!reading.ok) {
-      setError(reading.message);
+      action.fail(reading.message);
       return;
     }
-    setBusy(true);
-    const id = await saveCompetition(reading.fields, draft.id);
-    setBusy(false);
-    if (id === null) {
-      setError(FORM_MESSAGES.refused);
-      return;
-    }
+    const saved = await action.run(async () =>
+      (await saveCompetition(reading.fields, draft.id)) === null ? FORM_MESSAGES.refused : null,
+    );
+    if (!saved) return;
     setDraft(null);
-    setError(null);
     await reload();
   };
 
@@ -141,15 +132,16 @@ export default function CompetitionsScreen() {
         <CompetitionForm
           draft={draft}
           onChange={setDraft}
-          error={error}
-          busy={busy}
+          error={action.error}
+          busy={action.busy}
           onSave={() => void save()}
           onCancel={() => {
             setDraft(null);
-            setError(null);
+            action.fail(null);
           }}
         />
       ) : null}
+      <ReadFailure read={read} />
       {loaded && upcoming.length === 0 && !draft ? (
         <Muted>
           Nenhum campeonato à frente. Toque em &quot;Novo campeonato&quot; para cadastrar o próximo.

@@ -9,6 +9,8 @@ import { toIsoDate } from '@/domain/calendar';
 import { countdownText, cutPlan, daysBetween, nextCompetition } from '@/domain/competitions';
 import { isAdultOn, nextCardLine, nextCardStatus } from './competitionTexts';
 import { useAthlete } from '@/athlete/useAthlete';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import type { DiaryRead } from '@/screens/shell/useDiaryRead';
 
 import { Badge } from '@/components/Badge';
 import { glass, radius } from '@/components/theme';
@@ -21,7 +23,7 @@ export interface NextCompetition {
   today: string;
 }
 
-/** What the card shows, read by the screen that holds it (`useDiaryView`). */
+/** What the card shows, read by the screen that holds it (`useDiaryRead`). */
 export async function loadNextCompetition(): Promise<NextCompetition> {
   const list = await loadCompetitions();
   const today = toIsoDate(new Date());
@@ -32,16 +34,22 @@ export async function loadNextCompetition(): Promise<NextCompetition> {
  * While the view is read again, the card last drawn keeps its place, unseen and out of reach of
  * taps and readers, so the cards below it do not move up and back down.
  */
-export function NextCompetitionCard({
-  value,
-  loading,
-}: {
-  value: NextCompetition | null;
-  loading: boolean;
-}) {
+export function NextCompetitionCard({ read }: { read: DiaryRead<NextCompetition> }) {
+  const colors = useColors();
+  const { data: value, loading } = read;
   const [drawn, setDrawn] = useState(value);
   if (value && value !== drawn) setDrawn(value);
   else if (!value && !loading && drawn) setDrawn(null);
+  if (!value && read.error) {
+    return (
+      <View
+        testID="next-competition-failed"
+        style={[glass(colors), { borderRadius: radius.lg, padding: 16 }]}
+      >
+        <ReadFailure read={read} />
+      </View>
+    );
+  }
   if (!value) {
     if (!loading || !drawn?.next) return null;
     return (

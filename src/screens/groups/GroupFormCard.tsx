@@ -2,14 +2,13 @@
 // the person takes (with the approval note for anything but a student), the failure line and the
 // button, which sends once at a time.
 import { type ReactNode, useState } from 'react';
-import { Text } from 'react-native';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Segmented } from '@/components/Segmented';
-import { useColors } from '@/components/useTheme';
 import { ROLES, type Role } from '@/domain/roles';
 import { ROLE_LABEL } from '@/remote/groups';
 
@@ -50,7 +49,6 @@ export function GroupFormCard({
   onDone: (groupId: string) => Promise<void>;
   children: ReactNode;
 }) {
-  const colors = useColors();
   const { testID, title, submitLabel, failure } = CARDS[card];
   const [role, setRole] = useState<Role>('aluno');
   const [busy, setBusy] = useState(false);
@@ -79,7 +77,7 @@ export function GroupFormCard({
         onChange={(value) => setRole(value as Role)}
       />
       {role !== 'aluno' ? <Muted small>{GROUP_TEXTS.approvalNote}</Muted> : null}
-      {error ? <Text style={{ color: colors.danger, fontSize: 14 }}>{error}</Text> : null}
+      <ErrorLine message={error} variant="body" />
       <Button
         variant="primary"
         label={submitLabel}

@@ -528,15 +528,16 @@ describe('missing or offline', () => {
     await screen.findByTestId('groups-screen');
   });
 
-  it('shows the last saved copy under the warning, and only "Carregando…" with none', async () => {
+  it('shows the last saved copy under the warning, and with none says it could not be loaded', async () => {
     const owner = await someoneElse('Prof Ana');
     const { id, code } = await groupBy(owner);
     await meJoining(code, 'aluno');
 
     app.goOffline();
     const first = await app.renderRoutes(ROUTES, `/group/${id}`);
-    await screen.findByText('Sem conexão. Mostrando a última cópia salva neste aparelho.');
-    expect(screen.getByText('Carregando…')).toBeTruthy();
+    await screen.findByText('Não foi possível carregar o grupo agora.');
+    expect(screen.getByRole('button', { name: 'Tentar de novo' })).toBeTruthy();
+    expect(screen.queryByText('Carregando…')).toBeNull();
     first.unmount();
 
     app.goOnline();

@@ -2,10 +2,11 @@
 // device shows first (and stays, flagged, when the backend cannot be reached); the backend's
 // answer replaces it, and every change made here is followed by a new fetch.
 import * as Clipboard from 'expo-clipboard';
-import { router, useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Badge } from '@/components/Badge';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -15,6 +16,8 @@ import { Screen } from '@/components/Screen';
 import { Segmented } from '@/components/Segmented';
 import { useColors } from '@/components/useTheme';
 import { useAuth } from '@/remote/auth';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 import {
   leaveGroup,
   loadGroup,
@@ -57,48 +60,33 @@ export default function GroupScreen() {
   const userId = user?.id ?? '';
   const key = `${userId}:${groupId}`;
 
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [offlineFor, setOfflineFor] = useState<string | null>(null);
   const [tab, setTab] = useState<Tab>('techniques');
   const [copied, setCopied] = useState(false);
   const [rotateFailed, setRotateFailed] = useState(false);
-  const reads = useRef(0);
-  const fetchedFor = useRef<string | null>(null);
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const load = useCallback(async () => {
-    if (userId === '') return;
-    const read = ++reads.current;
-    if (fetchedFor.current !== key) {
-      void readCachedGroup(userId, groupId).then((cached) => {
-        if (cached && fetchedFor.current !== key) {
-          setShown((now) => (now?.key === key ? now : { key, record: cached }));
-        }
-      });
-    }
+  const signedIn = userId !== '';
+  // The copy last saved on this device, shown until the backend's answers.
+  const readSaved = useCallback(async (): Promise<Shown | null> => {
+    const cached = await readCachedGroup(userId, groupId);
+    return cached ? { key, record: cached } : null;
+  }, [userId, groupId, key]);
+  const saved = useDiaryRead(readSaved, { keep: true, enabled: signedIn });
+  const fetchGroup = useCallback(async (): Promise<Shown> => {
     // A session not yet confirmed by the backend would be asked as nobody, and "no such group"
     // would drop the copy kept for offline use: the group waits.
     const answer = sessionOffline ? null : await loadGroup(groupId);
-    if (read !== reads.current) return;
-    if (answer === null) {
-      setOfflineFor(key);
-      return;
-    }
-    fetchedFor.current = key;
-    setOfflineFor(null);
+    if (answer === null) throw new Error('o grupo não veio do servidor');
     const record = answer.group
       ? { group: answer.group, members: answer.members, techniques: answer.techniques }
       : null;
-    setShown({ key, record });
     // A group that is gone, or that the person left, is no longer kept for offline use.
     await writeCachedGroup(userId, groupId, record);
+    return { key, record };
   }, [userId, groupId, key, sessionOffline]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  // Asked again at every focus: the group changes without the diary.
+  const fetched = useDiaryRead(fetchGroup, { keep: true, everyFocus: true, enabled: signedIn });
+  const load = fetched.reload;
 
   useEffect(
     () => () => {
@@ -107,9 +95,17 @@ export default function GroupScreen() {
     [],
   );
 
-  const view = shown?.key === key ? shown : null;
+  // The backend's answer once it has come for this person and group; the saved copy until then.
+  const mine = (shown: Shown | null | undefined) => (shown?.key === key ? shown : null);
+  const view = mine(fetched.data) ?? mine(saved.data);
   const record = view?.record ?? null;
-  const offline = offlineFor === key;
+  const failure = (
+    <ReadFailure
+      read={{ ...fetched, data: view }}
+      message={GROUP_TEXTS.groupFailed}
+      staleMessage={GROUP_TEXTS.offline}
+    />
+  );
 
   useEffect(() => {
     navigation.setOptions({ title: record ? record.group.name : 'Grupo' });
@@ -118,10 +114,8 @@ export default function GroupScreen() {
   if (!view) {
     return (
       <Screen testID="group-screen">
-        {offline ? (
-          <Text style={{ color: colors.warning, fontSize: 14 }}>{GROUP_TEXTS.offline}</Text>
-        ) : null}
-        <Muted>{GROUP_TEXTS.loading}</Muted>
+        {failure}
+        {fetched.error ? null : <Muted>{GROUP_TEXTS.loading}</Muted>}
       </Screen>
     );
   }
@@ -224,9 +218,7 @@ export default function GroupScreen() {
   return (
     <Screen testID="group-screen">
       {group.description !== '' ? <Muted>{group.description}</Muted> : null}
-      {offline ? (
-        <Text style={{ color: colors.warning, fontSize: 14 }}>{GROUP_TEXTS.offline}</Text>
-      ) : null}
+      {failure}
 
       <Card>
         <Muted small>Código de convite</Muted>
@@ -252,9 +244,7 @@ export default function GroupScreen() {
           />
           {admin ? <Button small label={GROUP_TEXTS.rotateTitle} onPress={newCode} /> : null}
         </View>
-        {rotateFailed ? (
-          <Text style={{ color: colors.danger, fontSize: 14 }}>{GROUP_TEXTS.rotateFailed}</Text>
-        ) : null}
+        <ErrorLine message={rotateFailed ? GROUP_TEXTS.rotateFailed : null} variant="body" />
       </Card>
 
       {admin ? (

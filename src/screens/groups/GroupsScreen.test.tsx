@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { signIn as devSignIn } from '../../../dev/accounts';
-import { signedInHarness, until } from '../../../test/signedInHarness';
+import { signedInHarness } from '../../../test/signedInHarness';
 import { keyValueStorage } from '@/platform/keyValue';
 import { groupCalls } from '@/remote/groups';
 import { registerCacheStorage } from '@/store/cache';
@@ -205,7 +205,7 @@ describe('creating and joining', () => {
 });
 
 describe('without the backend', () => {
-  it('shows the last saved list under the warning, and "Carregando…" when nothing was saved', async () => {
+  it('shows the last saved list under the warning, and with none says it could not be loaded', async () => {
     const me = await app.signIn('Duda');
     const owner = await someoneElse('Dona');
     const groupId = await owner.calls.createGroup({
@@ -218,8 +218,9 @@ describe('without the backend', () => {
 
     app.goOffline();
     const first = await openTab();
-    await screen.findByText('Não foi possível atualizar. Mostrando a última lista salva.');
-    expect(screen.getByText('Carregando…')).toBeTruthy();
+    await screen.findByText('Não foi possível carregar os seus grupos agora.');
+    expect(screen.getByRole('button', { name: 'Tentar de novo' })).toBeTruthy();
+    expect(screen.queryByText('Carregando…')).toBeNull();
     first.unmount();
 
     app.goOnline();
@@ -251,8 +252,7 @@ describe('without the backend', () => {
     await app.signIn('Bruno');
     app.goOffline();
     await openTab();
-    await screen.findByText('Não foi possível atualizar. Mostrando a última lista salva.');
-    await until(() => expect(screen.getByText('Carregando…')).toBeTruthy());
+    await screen.findByText('Não foi possível carregar os seus grupos agora.');
     expect(screen.queryByRole('button', { name: /^Grupo da Ana/ })).toBeNull();
   });
 });

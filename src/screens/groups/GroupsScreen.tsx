@@ -1,7 +1,7 @@
 // The groups tab: the way to the academy finder, the person's groups (the last list saved on this
 // device first, then the backend's), and the cards to create a group or join one with a code.
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
@@ -12,6 +12,8 @@ import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { useColors } from '@/components/useTheme';
 import { useAuth } from '@/remote/auth';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 import {
   loadMemberships,
   readCachedMemberships,
@@ -27,55 +29,39 @@ import { JoinGroup } from './JoinGroup';
 /** A list is shown only to the person it was read for. */
 interface Shown {
   owner: string;
-  rows: Membership[];
+  rows: Membership[] | null;
 }
 
 export default function GroupsScreen() {
   const colors = useColors();
   const { user, offline } = useAuth();
   const userId = user?.id ?? '';
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [warning, setWarning] = useState<{ owner: string } | null>(null);
-  const reads = useRef(0);
-  // Whether the backend's list has been shown to this person (then the cache no longer is).
-  const fetchedFor = useRef<string | null>(null);
-
-  const load = useCallback(async () => {
-    if (userId === '') return;
-    const read = ++reads.current;
-    if (fetchedFor.current !== userId) {
-      void readCachedMemberships(userId).then((cached) => {
-        if (cached && fetchedFor.current !== userId && read === reads.current) {
-          setShown((now) => (now?.owner === userId ? now : { owner: userId, rows: cached }));
-        }
-      });
-    }
+  const signedIn = userId !== '';
+  // The list last saved on this device, shown until the backend's answers.
+  const readSaved = useCallback(
+    async (): Promise<Shown> => ({ owner: userId, rows: await readCachedMemberships(userId) }),
+    [userId],
+  );
+  const saved = useDiaryRead(readSaved, { keep: true, enabled: signedIn });
+  const fetchList = useCallback(async (): Promise<Shown> => {
     // A session not yet confirmed by the backend would be asked as nobody: the list waits.
     const rows = offline ? null : await loadMemberships(userId);
-    if (read !== reads.current) return;
-    if (rows === null) {
-      setWarning({ owner: userId });
-      return;
-    }
-    fetchedFor.current = userId;
-    setWarning(null);
-    setShown({ owner: userId, rows });
-    await writeCachedMemberships(userId, rows);
+    if (rows === null) throw new Error('a lista de grupos não veio do servidor');
+    void writeCachedMemberships(userId, rows);
+    return { owner: userId, rows };
   }, [userId, offline]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  // Asked again at every focus: the backend's list changes without the diary.
+  const fetched = useDiaryRead(fetchList, { keep: true, everyFocus: true, enabled: signedIn });
+  const load = fetched.reload;
 
   const openGroup = async (groupId: string) => {
     await load();
     router.push(`/group/${groupId}`);
   };
 
-  const rows = shown?.owner === userId ? shown.rows : null;
-  const warn = warning?.owner === userId;
+  // The backend's list once it has come for this person; the saved one until then.
+  const mine = (shown: Shown | null) => (shown?.owner === userId ? shown.rows : null);
+  const rows = mine(fetched.data) ?? mine(saved.data);
 
   return (
     <Screen testID="groups-screen">
@@ -90,11 +76,15 @@ export default function GroupsScreen() {
       </Card>
 
       <H2>Meus grupos</H2>
-      {warn ? (
-        <Text style={{ color: colors.warning, fontSize: 14 }}>{GROUP_TEXTS.listWarning}</Text>
-      ) : null}
+      <ReadFailure
+        read={{ ...fetched, data: rows }}
+        message={GROUP_TEXTS.listFailed}
+        staleMessage={GROUP_TEXTS.listWarning}
+      />
       {rows === null ? (
-        <Muted>{GROUP_TEXTS.loading}</Muted>
+        fetched.error ? null : (
+          <Muted>{GROUP_TEXTS.loading}</Muted>
+        )
       ) : rows.length === 0 ? (
         <Card>
           <Muted>{GROUP_TEXTS.noGroups}</Muted>

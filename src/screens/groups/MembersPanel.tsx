@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { confirmAction } from '@/components/dialogs';
@@ -82,9 +83,7 @@ export function MembersPanel({
           </Text>
           {pending.map((member) => (
             <Card key={member.user_id} testID="pending-member">
-              <Text style={{ color: colors.foreground, fontSize: 15, fontWeight: '700' }}>
-                {nameOf(member)}
-              </Text>
+              <AppText variant="item">{nameOf(member)}</AppText>
               <Muted>{`Quer entrar como ${ROLE_LABEL[member.declared_role].toLowerCase()}`}</Muted>
               <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
                 <Button
@@ -119,9 +118,7 @@ export function MembersPanel({
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
               <MemberPicture url={member.profiles?.avatar_url ?? null} name={name} />
               <View style={{ flex: 1, gap: 2 }}>
-                <Text style={{ color: colors.foreground, fontSize: 15, fontWeight: '700' }}>
-                  {name}
-                </Text>
+                <AppText variant="item">{name}</AppText>
                 <Muted small>{role}</Muted>
               </View>
             </View>

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Field } from '@/components/Field';
-import { useColors } from '@/components/useTheme';
 import { YoutubeLinkField } from '@/components/YoutubeLinkField';
 import { fetchTitle, parseYoutube } from '@/domain/videos';
 import { http } from '@/platform/http';
@@ -31,7 +31,6 @@ export function TechniqueForm({
   userId: string;
   onSaved: () => void;
 }) {
-  const colors = useColors();
   const [texts, setTexts] = useState<TechniqueTexts>(EMPTY_TECHNIQUE);
   const lookups = useRef(0);
   const [busy, setBusy] = useState(false);
@@ -126,7 +125,7 @@ export function TechniqueForm({
         maxLength={NOTES_MAX}
         multiline
       />
-      {error ? <Text style={{ color: colors.danger, fontSize: 14 }}>{error}</Text> : null}
+      <ErrorLine message={error} variant="body" />
       <Button
         variant="primary"
         label="Compartilhar técnica"

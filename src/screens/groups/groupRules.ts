@@ -13,6 +13,8 @@ import { UNTITLED_TECHNIQUE, type NewTechnique, type Technique } from '@/remote/
 
 export const GROUP_TEXTS = {
   listWarning: 'Não foi possível atualizar. Mostrando a última lista salva.',
+  listFailed: 'Não foi possível carregar os seus grupos agora.',
+  groupFailed: 'Não foi possível carregar o grupo agora.',
   offline: 'Sem conexão. Mostrando a última cópia salva neste aparelho.',
   loading: 'Carregando…',
   noGroups: 'Você ainda não está em nenhum grupo. Crie um ou entre com o código que recebeu.',

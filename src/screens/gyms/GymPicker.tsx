@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { CITY_MIN_CHARS, formatDistance, type Gym, type GymSearchError } from '@/domain/gymSearch';
 import { OSM_HEADERS, searchGymsNear } from '@/remote/gymSearch';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { radius } from '@/components/theme';
 import { useColors } from '@/components/useTheme';
@@ -64,7 +65,7 @@ export function GymPicker({
         onPress={search}
         style={{ alignSelf: 'flex-start' }}
       />
-      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <ErrorLine message={error} />
       {found && found.length === 0 ? (
         <Text style={{ color: colors.muted, fontSize: 13 }}>
           O mapa não tem academias de luta nessa cidade. Digite o nome da sua academia no campo

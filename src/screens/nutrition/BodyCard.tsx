@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { DecimalField } from '@/components/DecimalField';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { EstimateNotice } from '@/components/EstimateNotice';
@@ -31,6 +33,7 @@ import { roundHalfUp } from '@/domain/text';
 import { useAthlete } from '@/athlete/useAthlete';
 
 import { difference } from './nutritionView';
+import { saveMessage } from '@/screens/profile/profileMessages';
 
 const HISTORY_ROWS = 6;
 
@@ -111,7 +114,7 @@ export function BodyCard({
         );
     }
     setBusy(true);
-    const message = await save({ goal_weight_kg: goal });
+    const message = saveMessage(await save({ goal_weight_kg: goal }));
     setBusy(false);
     if (message) return setError(message);
     onChange();
@@ -144,11 +147,10 @@ export function BodyCard({
       </Muted>
 
       <View style={{ gap: 8 }}>
-        <Field
+        <DecimalField
           label="Registrar o peso de hoje (kg)"
           value={todayText}
-          onChangeText={(text) => setTodayText(maskDecimal(text, 6))}
-          keyboardType="decimal-pad"
+          onChange={setTodayText}
           maxLength={6}
           placeholder="75,5"
         />
@@ -177,7 +179,7 @@ export function BodyCard({
           style={{ alignSelf: 'flex-start' }}
         />
       </View>
-      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <ErrorLine message={error} />
 
       {goalKg !== null && assessment ? (
         <View style={{ gap: 8 }}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Field } from '@/components/Field';
@@ -15,6 +16,7 @@ import { onlyDigits } from '@/domain/masks';
 import { roundHalfUp } from '@/domain/text';
 
 import { useAthlete } from '@/athlete/useAthlete';
+import { saveMessage } from '@/screens/profile/profileMessages';
 
 const SEX_OPTIONS = [
   { value: 'masculino', label: 'Masculino' },
@@ -44,7 +46,7 @@ export function BodyForm({ compact = false }: { compact?: boolean }) {
       return setError(`Digite a altura em cm, entre ${HEIGHT_CM.min} e ${HEIGHT_CM.max}.`);
     }
     setBusy(true);
-    const message = await save({ sex, height_cm: roundHalfUp(value) });
+    const message = saveMessage(await save({ sex, height_cm: roundHalfUp(value) }));
     setBusy(false);
     if (message) setError(message);
     else setSaved(true);
@@ -66,7 +68,7 @@ export function BodyForm({ compact = false }: { compact?: boolean }) {
         maxLength={3}
         placeholder="175"
       />
-      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <ErrorLine message={error} />
       {saved ? <Text style={{ color: colors.success, fontSize: 13 }}>Salvo.</Text> : null}
       {compact ? (
         <Button

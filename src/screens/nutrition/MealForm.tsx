@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { DecimalField } from '@/components/DecimalField';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Checkbox } from '@/components/Checkbox';
@@ -17,7 +19,7 @@ import { MAX_BARCODE_CHARS, normalizeBarcode } from '@/domain/barcodes';
 import { indexFoods, isSearchable, searchLists } from '@/domain/foodSearch';
 import { type TableFood, measureLabel, parseAmountGrams, portionOf } from '@/domain/foodPortions';
 import { parseDecimal } from '@/domain/decimal';
-import { maskDecimal, onlyDigits } from '@/domain/masks';
+import { onlyDigits } from '@/domain/masks';
 import {
   MEAL_SLOTS,
   type MealSlot,
@@ -652,13 +654,7 @@ export function MealForm({
               ] as const
             ).map(([label, value, set]) => (
               <View key={label} style={{ flex: 1 }}>
-                <Field
-                  label={label}
-                  value={value}
-                  onChangeText={(text) => set(maskDecimal(text, 5))}
-                  keyboardType="decimal-pad"
-                  maxLength={5}
-                />
+                <DecimalField label={label} value={value} onChange={set} maxLength={5} />
               </View>
             ))}
           </View>
@@ -704,7 +700,7 @@ export function MealForm({
         options={MEAL_SLOTS.map((value) => ({ value, label: value }))}
         onChange={(value) => setSlot(value as MealSlot)}
       />
-      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <ErrorLine message={error} />
       <Button label="Adicionar" variant="primary" onPress={add} disabled={saving} />
       {foods.length > 0 ? (
         <View style={{ gap: 8 }}>

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { Muted } from '@/components/Muted';
 import { useColors } from '@/components/useTheme';
@@ -66,9 +67,7 @@ export function MealRows({
               gap: 2,
             }}
           >
-            <Text style={{ color: colors.foreground, fontSize: 15, fontWeight: '700' }}>
-              {group.slot ?? NO_SLOT}
-            </Text>
+            <AppText variant="item">{group.slot ?? NO_SLOT}</AppText>
             <Muted small>{macrosLine(group.total)}</Muted>
           </View>
           {group.meals.map(row)}

@@ -1,5 +1,5 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useCallback } from 'react';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -32,7 +32,8 @@ import {
 } from '@/domain/nutrition';
 import { useAthlete } from '@/athlete/useAthlete';
 import { announce } from '@/platform/announce';
-import { viewMark } from '@/screens/shell/useDiaryView';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 import { localToday, useLocalDay } from '@/screens/shell/useLocalDay';
 
 import { BodyCard } from './BodyCard';
@@ -78,7 +79,8 @@ const EMPTY: Loaded = {
   done: false,
 };
 
-async function readAll(today: string): Promise<Loaded> {
+async function readAll(): Promise<Loaded> {
+  const today = localToday();
   const since = addDays(today, -SESSION_DAYS);
   const [plan, meals, foods, weights, fightSlots, strengthSlots, fights] = await Promise.all([
     loadPlan(),
@@ -122,26 +124,10 @@ function Notice({ children }: { children: string }) {
 
 export default function NutritionScreen() {
   const { profile } = useAthlete();
-  const [loaded, setLoaded] = useState<Loaded>(EMPTY);
-  const reads = useRef(0);
-  // The mark the shown figures were read under: a return with nothing written since reads nothing.
-  const readUnder = useRef<string | null>(null);
-
-  const load = useCallback(async () => {
-    const read = ++reads.current;
-    const mark = viewMark();
-    const next = await readAll(localToday());
-    // Of overlapping reads, only the latest lands.
-    if (read !== reads.current) return;
-    readUnder.current = mark;
-    setLoaded(next);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (readUnder.current !== viewMark()) void load();
-    }, [load]),
-  );
+  // The figures stay while a return reads them again.
+  const read = useDiaryRead(readAll, { keep: true });
+  const loaded = read.data ?? EMPTY;
+  const load = read.reload;
 
   const changePlan = useCallback(
     async (change: { goal?: NutritionGoal; activity?: ActivityLevel }) => {
@@ -151,8 +137,9 @@ export default function NutritionScreen() {
     [load],
   );
 
-  // A new day while the tab stays up (or back from the background) reads that day's meals.
-  const today = useLocalDay(() => void load());
+  // A new day while the tab stays up (or back from the background): the read hook reads that
+  // day's meals.
+  const today = useLocalDay();
   const now = new Date();
   const birth = profile?.birth_date;
   const weightKg = profile?.weight_kg;
@@ -203,8 +190,20 @@ export default function NutritionScreen() {
   const todayMeals = loaded.meals.filter((meal) => meal.meal_date === today);
   const eaten = sumMacros(todayMeals);
 
+  if (read.error && read.data === null) {
+    return (
+      <Screen>
+        <Card>
+          <H2>Nutrição</H2>
+          <ReadFailure read={read} />
+        </Card>
+      </Screen>
+    );
+  }
+
   return (
     <Screen>
+      <ReadFailure read={read} />
       <TargetsCard targets={targets} goal={plan.goal} activity={activity} />
       <BodyCard
         weightKg={weightKg}

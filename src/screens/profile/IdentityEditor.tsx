@@ -41,6 +41,7 @@ import { Segmented } from '@/components/Segmented';
 import { radius } from '@/components/theme';
 import { shownName, useGoogleIdentity } from './useGoogleIdentity';
 import { useColors } from '@/components/useTheme';
+import { saveMessage } from './profileMessages';
 
 const UNUSABLE_PHOTO = 'Não foi possível usar essa imagem. Escolha outra foto.';
 const LIBRARY_FAILED = 'Não foi possível abrir as suas fotos agora.';
@@ -320,7 +321,7 @@ export function IdentityEditor() {
   const store = async (patch: ProfilePatch): Promise<boolean> => {
     setBusy(true);
     try {
-      const refused = await save(patch);
+      const refused = saveMessage(await save(patch));
       if (alive.current) setMessage(refused);
       return refused === null;
     } finally {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { profileDoc, termsDoc } from '../../../test/fixtures';
-import { pinClock, signedInHarness } from '../../../test/signedInHarness';
+import { pinClock, signedInHarness, until } from '../../../test/signedInHarness';
+import { pendingContactChange } from '@/remote/pendingContact';
 
 import { ProfileForm } from './ProfileForm';
 import { MESSAGES } from './profileFormRules';
@@ -122,14 +123,15 @@ describe('ProfileForm in onboarding', () => {
     press(
       'Quero que o Marundo entre em contato para me apresentar o sistema de gestão para a minha academia. Enviar para o servidor: o meu papel, a academia, a cidade, o país, o WhatsApp e o meu e-mail do login. Posso retirar este aceite quando quiser e o contato é apagado.',
     );
+    // The profile is saved on the phone all the same, and the contact kept to send later.
     await act(async () => press('Começar'));
-    expect(await screen.findByText(quota.message)).toBeTruthy();
-    expect(onDone).not.toHaveBeenCalled();
-    expect(app.mem.rowCount()).toBe(0);
+    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    expect(await app.mem.docs('profile')).toHaveLength(1);
     expect(await contactsOf(user.id)).toEqual([]);
+    expect(await pendingContactChange(user.id)).toEqual(expect.objectContaining({ kind: 'save' }));
   });
 
-  it('with consent, finds the academy in the fixture city and sends the contact before saving', async () => {
+  it('with consent, finds the academy in the fixture city; offline, saves and sends the contact later', async () => {
     const { user } = await app.signIn('Bia');
     const onDone = await renderForm('onboarding');
     fillMinimal();
@@ -147,15 +149,19 @@ describe('ProfileForm in onboarding', () => {
     );
     type('WhatsApp para contato (opcional)', '45999998888');
 
-    // Offline first: the send fails, so nothing is saved on the phone either.
+    // Offline: the profile is saved on the phone, the contact kept to send later.
     app.goOffline();
     await act(async () => press('Começar'));
-    expect(await screen.findByText(MESSAGES.sendFailed)).toBeTruthy();
-    expect(app.mem.rowCount()).toBe(0);
-
-    app.goOnline();
-    await act(async () => press('Começar'));
     await waitFor(() => expect(onDone).toHaveBeenCalled());
+    expect(await app.mem.docs('profile')).toHaveLength(1);
+    expect(await contactsOf(user.id)).toEqual([]);
+
+    // Back online, the profile tab's form sends the kept contact before it reads it.
+    app.goOnline();
+    screen.unmount();
+    await renderForm('edit');
+    await until(() => expect(screen.getByLabelText('Salvar')).toBeEnabled());
+    expect(await pendingContactChange(user.id)).toBeNull();
     expect(await contactsOf(user.id)).toEqual([
       {
         role: 'professor',

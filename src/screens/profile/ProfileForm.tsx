@@ -1,13 +1,13 @@
 // The one form for the figures the app computes with, what it follows, and the opt-in contact.
-// Health and training data stay on the phone; the contact card is sent only when its box is ticked:
-// before the local save at onboarding, after it when editing (kept to send again when it cannot).
-import { useCallback, useEffect, useRef, useState } from 'react';
+// Health and training data stay on the phone; the contact card is sent only when its box is ticked,
+// after the local save (kept on the device to send again when it cannot reach the backend).
+import { useCallback, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
-import { CONTACT_ROLE_LABEL, type Sex } from '@/data/profile';
+import { ATHLETE_ROLE_LABEL, type Sex } from '@/data/profile';
 import { ROLES, type Role } from '@/domain/roles';
 import { formatBottles, formatLiters } from '@/domain/hydration';
-import { maskDecimal, onlyDigits } from '@/domain/masks';
+import { onlyDigits } from '@/domain/masks';
 import { PRIVACY_URL } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 import { useAuth } from '@/remote/auth';
@@ -26,7 +26,11 @@ import {
   sendPendingContactChange,
 } from '@/remote/pendingContact';
 import { useAthlete } from '@/athlete/useAthlete';
+import { useAction } from '@/screens/shell/useAction';
+import { useReadOnce } from '@/screens/shell/useDiaryRead';
 
+import { DecimalField } from '@/components/DecimalField';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Checkbox } from '@/components/Checkbox';
@@ -55,6 +59,7 @@ import {
 } from './profileFormRules';
 import { Segmented } from '@/components/Segmented';
 import { useColors } from '@/components/useTheme';
+import { saveMessage } from './profileMessages';
 
 const SEX_OPTIONS = [
   { value: 'masculino', label: 'Masculino' },
@@ -63,7 +68,7 @@ const SEX_OPTIONS = [
 
 const ROLE_OPTIONS = ROLES.map((key) => ({
   value: key,
-  label: CONTACT_ROLE_LABEL[key],
+  label: ATHLETE_ROLE_LABEL[key],
 }));
 
 function PrivacyConsent({
@@ -137,20 +142,10 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
     mode === 'edit' ? 'loading' : 'ready',
   );
   const [contactOnServer, setContactOnServer] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useAction();
+  const { busy, error } = action;
   // Where a contact change of this form stands when it could not reach the backend.
   const [contactNote, setContactNote] = useState<string | null>(null);
-  const alive = useRef(true);
-  const reads = useRef(0);
-  const submitting = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const set = useCallback(
     (patch: Partial<FormValues>) => setValues((current) => ({ ...current, ...patch })),
@@ -158,24 +153,27 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
   );
 
   const savedCountry = profile?.country ?? null;
-  useEffect(() => {
-    if (mode !== 'edit' || userId === null) return;
-    const read = ++reads.current;
-    const current = () => alive.current && read === reads.current;
-    void (async () => {
-      // A change kept from an earlier save goes first, so the read shows where it stands.
-      const sent = await sendPendingContactChange(userId);
-      const result = await loadContact(userId);
-      // The form went away, or a later read owns the answer.
-      if (!current()) return;
-      const waiting = sent ? null : await pendingContactChange(userId);
-      if (!current()) return;
+  // Edit: the contact as the backend has it, read once per person and country shown.
+  const readContact = useCallback(async () => {
+    if (userId === null) return null;
+    // A change kept from an earlier save goes first, so the read shows where it stands.
+    const sent = await sendPendingContactChange(userId);
+    const result = await loadContact(userId);
+    const waiting = sent ? null : await pendingContactChange(userId);
+    // The fields are filled for the country shown when the read began.
+    return { result, waiting, country: savedCountry };
+  }, [userId, savedCountry]);
+  useReadOnce(readContact, {
+    enabled: mode === 'edit' && userId !== null,
+    onRead: (read) => {
+      if (read === null) return;
+      const { result, waiting, country } = read;
       setContactNote(waiting ? MESSAGES.contactWaiting : null);
       if (waiting?.kind === 'save') {
         // The change not yet sent is what the person last chose.
         setValues((prev) => ({
           ...prev,
-          ...valuesFromContact(contactOfInput(waiting.input), savedCountry),
+          ...valuesFromContact(contactOfInput(waiting.input), country),
         }));
         setContactState(result === null ? 'offline' : 'ready');
         return;
@@ -187,27 +185,15 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
       setContactOnServer(result.contact !== null);
       setValues((prev) => ({
         ...prev,
-        ...valuesFromContact(result.contact, savedCountry),
+        ...valuesFromContact(result.contact, country),
       }));
       setContactState('ready');
-    })();
-  }, [mode, userId, savedCountry]);
-
-  /** Onboarding: what leaves the phone goes first, and nothing is saved here if it cannot. */
-  const sendBeforeSave = async (checked: Extract<Checked, { ok: true }>): Promise<boolean> => {
-    if (!values.consent) return true;
-    let limit: string | null = null;
-    const sent = await saveContact(
-      contactInput(values, checked.phone),
-      (message) => (limit = message),
-    );
-    if (!sent && alive.current) setError(limit ?? MESSAGES.sendFailed);
-    return sent;
-  };
+    },
+  });
 
   /**
-   * Edit: after the local save, the contact change; one that cannot reach the backend is kept on
-   * the device to send again and said on its own line.
+   * After the local save, the contact change; one that cannot reach the backend (offline,
+   * refused, over a limit) is kept on the device to send again and said on its own line.
    */
   const sendAfterSave = async (checked: Extract<Checked, { ok: true }>): Promise<void> => {
     if (userId === null) return;
@@ -224,7 +210,6 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
         : await revokeContact();
     if (sent) {
       await dropContactChange(userId).catch(() => undefined);
-      if (!alive.current) return;
       setContactOnServer(change.kind === 'save');
       setContactNote(null);
       return;
@@ -235,7 +220,6 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
     } catch {
       kept = false;
     }
-    if (!alive.current) return;
     setContactNote(
       kept && limit !== null
         ? limit
@@ -250,38 +234,24 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
   };
 
   const submit = async () => {
-    if (submitting.current) return;
-    setError(null);
+    if (busy) return;
     const checked = checkForm(values, mode);
     if (!checked.ok) {
-      setError(checked.error);
+      action.fail(checked.error);
       return;
     }
-    submitting.current = true;
-    setBusy(true);
-    try {
-      if (mode === 'onboarding' && !(await sendBeforeSave(checked))) return;
+    const done = await action.run(async () => {
       // The profile on the phone is saved whatever the network does.
-      const message = await save(checked.patch);
-      if (message !== null) {
-        if (alive.current) setError(message);
-        return;
-      }
-      if (mode === 'onboarding') {
-        await accept();
-        if (alive.current) setContactOnServer(values.consent);
-      } else await sendAfterSave(checked);
-      if (!alive.current) return;
-      onDone();
-    } finally {
-      submitting.current = false;
-      if (alive.current) setBusy(false);
-    }
+      const message = saveMessage(await save(checked.patch));
+      if (message !== null) return message;
+      await sendAfterSave(checked);
+      if (mode === 'onboarding') await accept();
+    });
+    if (done) onDone();
   };
 
   const estimate = estimateMl(values);
   const bottle = parseDecimal(values.bottleText);
-  const errorColor = { color: colors.danger, fontSize: 14, fontWeight: '600' as const };
   const noteColor = { color: colors.warning, fontSize: 13, fontWeight: '600' as const };
 
   return (
@@ -349,22 +319,18 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
           inputMode="numeric"
           maxLength={3}
         />
-        <Field
+        <DecimalField
           label="Peso (kg)"
           value={values.weightText}
-          onChangeText={(text) => set({ weightText: maskDecimal(text, 6) })}
+          onChange={(weightText) => set({ weightText })}
           placeholder="75,5"
-          keyboardType="decimal-pad"
-          inputMode="decimal"
           maxLength={6}
         />
-        <Field
+        <DecimalField
           label="Meta de peso, em kg (opcional)"
           value={values.goalText}
-          onChangeText={(text) => set({ goalText: maskDecimal(text, 6) })}
+          onChange={(goalText) => set({ goalText })}
           placeholder="Para onde você quer chegar"
-          keyboardType="decimal-pad"
-          inputMode="decimal"
           maxLength={6}
         />
         <Segmented
@@ -381,13 +347,11 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
           inputMode="numeric"
           maxLength={4}
         />
-        <Field
+        <DecimalField
           label="Meta de água própria, em litros (opcional)"
           value={values.ownGoalText}
-          onChangeText={(text) => set({ ownGoalText: maskDecimal(text, 5) })}
+          onChange={(ownGoalText) => set({ ownGoalText })}
           placeholder="Deixe em branco para o app calcular"
-          keyboardType="decimal-pad"
-          inputMode="decimal"
           maxLength={5}
         />
         {showsEstimate(values) && estimate !== null ? (
@@ -480,11 +444,7 @@ export function ProfileForm({ mode, onDone }: { mode: FormMode; onDone: () => vo
         ) : null}
       </Card>
 
-      {error ? (
-        <Text accessibilityRole="alert" style={errorColor}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine message={error} variant="body" strong />
       <Button
         variant="primary"
         label={mode === 'onboarding' ? 'Começar' : 'Salvar'}

@@ -460,3 +460,26 @@ describe('the form on the profile tab', () => {
     expect((await storedProfile()).weight_kg).toBe(81.2);
   });
 });
+
+describe('a profile that cannot be read again', () => {
+  it('keeps the form as shown, says it may be out of date, and reads again when asked', async () => {
+    await app.signIn();
+    await openProfile({ weight_kg: 71 });
+    const { router } = require('expo-router');
+    act(() => router.push('/nutricao'));
+    await screen.findByText('Nutrição');
+    app.mem.failReads('profile');
+    act(() => router.back());
+    expect(
+      await screen.findByText(
+        'Não foi possível ler o seu diário agora. Os números abaixo podem estar desatualizados.',
+      ),
+    ).toBeTruthy();
+    // Never the onboarding of a person with no profile: the form keeps the stored weight.
+    expect(screen.getByLabelText('Peso (kg)').props.value).toBe('71');
+    app.mem.failReads();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    await until(() => expect(screen.queryByText(/Não foi possível ler o seu diário/)).toBeNull());
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+  });
+});

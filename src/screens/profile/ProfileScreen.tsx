@@ -1,6 +1,6 @@
 // The profile tab: identity and practices, the profile form, the reminder, theme, version and
 // backup cards, and the account card with the deletion of everything.
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type ScrollView, Text, View } from 'react-native';
 
@@ -11,6 +11,8 @@ import { ProfileForm } from './ProfileForm';
 import { Screen } from '@/components/Screen';
 import { useColors } from '@/components/useTheme';
 import { useAthlete } from '@/athlete/useAthlete';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 
 import { AboutCard } from './AboutCard';
 import { AccountCard } from './AccountCard';
@@ -41,14 +43,16 @@ export default function ProfileScreen() {
     }
   }, [secao, backupTop]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
+  // The profile is read again at every focus (the form shows what was stored last).
+  const readProfile = useCallback(async () => {
+    if (!(await reload())) throw new Error('perfil ilegível');
+    return true;
+  }, [reload]);
+  const read = useDiaryRead(readProfile, { keep: true, everyFocus: true });
 
   return (
     <Screen testID="profile-screen" scrollRef={scroll}>
+      <ReadFailure read={read} />
       {saved ? (
         <Text
           accessibilityRole="alert"

@@ -31,8 +31,6 @@ export const MESSAGES = {
   goal: `A meta de peso precisa ficar entre ${WEIGHT_KG.min} e ${WEIGHT_KG.max} kg.`,
   water: `A meta própria de água precisa ficar entre ${formatDecimal(WATER_GOAL_ML.min / 1000)} e ${formatDecimal(WATER_GOAL_ML.max / 1000)} litros.`,
   phone: 'Confira o WhatsApp: o número não confere com o país escolhido para ele.',
-  sendFailed:
-    'Não foi possível enviar o seu contato agora. Confira a internet ou desmarque o aceite para salvar só no aparelho.',
   revokeFailed: 'Não foi possível retirar o seu contato agora. Confira a internet e tente de novo.',
   sendKept:
     'O perfil foi salvo neste aparelho. Sem conexão para enviar o seu contato: ele fica guardado e é enviado quando você abrir o Perfil com internet.',

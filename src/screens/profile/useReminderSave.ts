@@ -14,6 +14,7 @@ import {
 import { useAthlete } from '@/athlete/useAthlete';
 
 import { DENIED_MESSAGE, EXACT_ALARMS_DIALOG } from './reminderOptions';
+import { saveMessage } from './profileMessages';
 
 function offerExactAlarms(): void {
   if (exactAlarmsAllowed()) return;
@@ -35,10 +36,10 @@ export function useReminderSave(): {
   const [busy, setBusy] = useState(false);
   const switchOn = useCallback(
     async (patch: ProfilePatch, on: boolean) => {
-      if (!on) return save(patch);
+      if (!on) return saveMessage(await save(patch));
       const permission = await ensureReminderPermission().catch(() => 'denied' as const);
       if (permission === 'denied') return DENIED_MESSAGE;
-      const message = await save(patch);
+      const message = saveMessage(await save(patch));
       if (message === null) offerExactAlarms();
       return message;
     },
@@ -56,7 +57,7 @@ export function useReminderSave(): {
   };
   return {
     message,
-    pick: (patch) => void run(() => save(patch)),
+    pick: (patch) => void run(async () => saveMessage(await save(patch))),
     toggle: (patch, on) => void run(() => switchOn(patch, on)),
     refuse: setMessage,
   };

@@ -1,5 +1,6 @@
 // Operations the browser journeys call in the page (only in builds made with
 // EXPO_PUBLIC_E2E_HOOKS=1): what later screens will offer as buttons, reached before they exist.
+import { saveMessage } from '@/screens/profile/profileMessages';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
@@ -58,7 +59,7 @@ export function JourneyHooks() {
       signOut,
       setThemePref: setPref,
       accept,
-      save,
+      save: async (patch) => saveMessage(await save(patch)),
       push: (path) => router.push(path as never),
       expireStoredSession,
       storedSessionExpiresAt,

@@ -88,7 +88,7 @@ async function signIn(email: string) {
 async function knownPerson(store: { terms?: boolean; profile?: Record<string, unknown> }) {
   const person = await c.person();
   bindLocalStore(person.id);
-  if (store.profile) expect(await saveProfile(store.profile)).toBeNull();
+  if (store.profile) expect((await saveProfile(store.profile)).ok).toBe(true);
   if (store.terms) expect(await acceptTerms()).toBe(true);
   bindLocalStore(null);
   return person;
@@ -262,7 +262,7 @@ describe('a diary that cannot be opened', () => {
       expect(screen.queryByTestId('screen')).toBeNull();
       // the failed open is not tried again behind the screen's back
       const tries = open.mock.calls.length;
-      expect(await loadTermsAccepted()).toBe(false);
+      await expect(loadTermsAccepted()).rejects.toThrow();
       expect(open.mock.calls.length).toBe(tries);
       expect(warn).toHaveBeenCalledWith(
         '[armazém local]',

@@ -1,7 +1,8 @@
-import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Card } from '@/components/Card';
 import { EstimateNotice } from '@/components/EstimateNotice';
 import { H2 } from '@/components/H2';
@@ -19,6 +20,8 @@ import {
   type ProgressPoint,
 } from '@/domain/strength';
 import { roundHalfUp } from '@/domain/text';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 
 import { ProgressChart } from './ProgressChart';
 import { TREND_LOOK, chartBars, dayMonth } from './progressView';
@@ -43,24 +46,23 @@ export default function ExerciseProgressScreen() {
   const params = useLocalSearchParams<{ key: string; name?: string }>();
   const key = paramText(params.key);
   const title = paramText(params.name) || key;
-  const [points, setPoints] = useState<ProgressPoint[] | null>(null);
-  const reads = useRef(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      const read = ++reads.current;
-      void loadHistory([key]).then((sets) => {
-        if (read === reads.current) setPoints(progressByDate(sets));
-      });
-      // A result that arrives after the screen was left is dropped.
-      return () => {
-        reads.current += 1;
-      };
-    }, [key]),
+  const readPoints = useCallback(
+    async (): Promise<ProgressPoint[]> => progressByDate(await loadHistory([key])),
+    [key],
   );
+  const read = useDiaryRead(readPoints, { keep: true });
+  const points = read.data;
 
   if (points === null) {
-    return <LoadingScreen />;
+    if (!read.error) return <LoadingScreen />;
+    return (
+      <Screen>
+        <Stack.Screen options={{ title }} />
+        <Card>
+          <ReadFailure read={read} />
+        </Card>
+      </Screen>
+    );
   }
 
   if (points.length === 0) {
@@ -86,6 +88,7 @@ export default function ExerciseProgressScreen() {
   return (
     <Screen>
       <Stack.Screen options={{ title }} />
+      <ReadFailure read={read} />
       <Card>
         <Text style={{ color: colors.foreground, fontSize: 20, fontWeight: '800' }}>{title}</Text>
         <Muted small>
@@ -126,9 +129,7 @@ export default function ExerciseProgressScreen() {
       <H2>Histórico</H2>
       {[...points].reverse().map((point) => (
         <Card key={point.date}>
-          <Text style={{ color: colors.foreground, fontSize: 15, fontWeight: '700' }}>
-            {dayMonth(point.date)}
-          </Text>
+          <AppText variant="item">{dayMonth(point.date)}</AppText>
           <Muted small>
             {`${countText(point.sets, 'série', 'séries')} · volume ${roundHalfUp(point.volume)} kg`}
           </Muted>

@@ -194,7 +194,12 @@ describe('strength tab: starting', () => {
     await screen.findByText('sem séries');
     expect(screen.queryByText(/é dia de/)).toBeNull();
     // The phone sleeps past midnight and comes back to the same tab.
-    const listener = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)?.[1];
+    // Every part of the tab that watches the app's state hears it, as on the phone.
+    const listener = (state: string) => {
+      for (const [event, heard] of (AppState.addEventListener as jest.Mock).mock.calls) {
+        if (event === 'change') heard(state);
+      }
+    };
     act(() => listener('background'));
     jest.setSystemTime(new Date('2026-03-11T00:10:00-03:00'));
     await act(async () => listener('active'));

@@ -1,14 +1,19 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { useColors } from '@/components/useTheme';
-import { localToday, useLocalDay } from '@/screens/shell/useLocalDay';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useAction } from '@/screens/shell/useAction';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
+import { localToday } from '@/screens/shell/useLocalDay';
 import { PlanEditor } from '@/screens/training/WeeklyPlanEditor';
 import {
   addSession,
@@ -44,71 +49,69 @@ import {
 } from './strengthTab';
 import { WeekGoalCard } from './WeekGoalCard';
 
+interface Loaded {
+  sessions: Session[];
+  slots: Slot[];
+  workouts: WorkoutSummary[];
+}
+
+async function readTab(): Promise<Loaded> {
+  const since = addDays(localToday(), -SESSION_DAYS);
+  const [sessions, slots, workouts] = await Promise.all([
+    loadSessions(since, 'forca'),
+    loadSlots('forca'),
+    loadWorkouts(),
+  ]);
+  return { sessions, slots, workouts };
+}
+
+/**
+ * Read beside the sessions (them again, from memory): the tab shows them before their set counts
+ * and the exercises, which take longer on a long diary.
+ */
+async function readDetails() {
+  const sessions = await loadSessions(addDays(localToday(), -SESSION_DAYS), 'forca');
+  const [setCounts, exercises] = await Promise.all([
+    loadSetCounts(sessions.map((session) => session.id)),
+    loadExerciseList(),
+  ]);
+  return { setCounts, exercises };
+}
+
+const NO_DETAILS: { setCounts: Record<string, number>; exercises: ExerciseListEntry[] } = {
+  setCounts: {},
+  exercises: [],
+};
+
 const openSession = (id: string) => router.push({ pathname: '/sessao-forca/[id]', params: { id } });
 
 export default function StrengthScreen() {
   const colors = useColors();
-  const [sessions, setSessions] = useState<Session[] | null>(null);
-  const [slots, setSlots] = useState<Slot[] | null>(null);
-  const [workouts, setWorkouts] = useState<WorkoutSummary[] | null>(null);
-  const [exercises, setExercises] = useState<ExerciseListEntry[]>([]);
-  const [setCounts, setSetCounts] = useState<Record<string, number>>({});
-  const [message, setMessage] = useState<string | null>(null);
+  // Drawn for the day it is now; a new day (midnight passed, or back from the background) reads
+  // again, keeping what is shown meanwhile.
+  const read = useDiaryRead(readTab, { keep: true });
+  const load = read.reload;
+  const sessions = read.data?.sessions ?? null;
+  const slots = read.data?.slots ?? null;
+  const workouts = read.data?.workouts ?? null;
+  const details = useDiaryRead(readDetails, { keep: true });
+  const { setCounts, exercises } = details.data ?? NO_DETAILS;
   const [planOpen, setPlanOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const reads = useRef(0);
-
-  const load = useCallback(async () => {
-    const read = ++reads.current;
-    const since = addDays(localToday(), -SESSION_DAYS);
-    const [nextSessions, nextSlots, nextWorkouts] = await Promise.all([
-      loadSessions(since, 'forca'),
-      loadSlots('forca'),
-      loadWorkouts(),
-    ]);
-    if (read !== reads.current) return;
-    setMessage(null);
-    setSessions(nextSessions);
-    setSlots(nextSlots);
-    setWorkouts(nextWorkouts);
-    const [counts, list] = await Promise.all([
-      loadSetCounts(nextSessions.map((session) => session.id)),
-      loadExerciseList(),
-    ]);
-    if (read !== reads.current) return;
-    setSetCounts(counts);
-    setExercises(list);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      return () => {
-        reads.current += 1;
-      };
-    }, [load]),
-  );
-
-  // Drawn for the day it is now; a new day (midnight passed, or back from the background) reads again.
-  useLocalDay(() => void load());
+  const action = useAction();
+  const saving = action.busy;
   const now = new Date();
+  const { fail } = action;
+  useFocusEffect(useCallback(() => fail(null), [fail]));
 
   /** Runs one start at a time; opens the new session once the tab has read it. */
   const start = async (create: () => Promise<string | null>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    const id = await create();
-    setSaving(false);
-    if (id === null) {
-      busy.current = false;
-      setMessage(START_FAILED);
-      return;
-    }
-    await load();
-    busy.current = false;
-    openSession(id);
+    const made: { id: string | null } = { id: null };
+    const started = await action.run(async () => {
+      made.id = await create();
+      if (made.id === null) return START_FAILED;
+      await load();
+    });
+    if (started && made.id !== null) openSession(made.id);
   };
 
   // Each start takes the date of the press: a tab drawn yesterday must not reopen yesterday's session.
@@ -155,12 +158,17 @@ export default function StrengthScreen() {
 
   return (
     <Screen>
-      {message ? (
-        <Text accessibilityRole="alert" style={{ color: colors.warning, fontSize: 14 }}>
-          {message}
-        </Text>
-      ) : null}
-      <WeekGoalCard week={week} />
+      <ErrorLine message={action.error} tone="warning" variant="body" />
+      <ReadFailure
+        read={{
+          data: read.data,
+          error: read.error || details.error,
+          reload: async () => {
+            await Promise.all([read.reload(), details.reload()]);
+          },
+        }}
+      />
+      {read.error && read.data === null ? null : <WeekGoalCard week={week} />}
 
       {pending.map((slot) => {
         const workout = workoutForSlot(workouts ?? [], slot.modality);
@@ -270,9 +278,7 @@ export default function StrengthScreen() {
                 })
               }
             >
-              <Text style={{ color: colors.foreground, fontSize: 15, fontWeight: '700' }}>
-                {entry.name}
-              </Text>
+              <AppText variant="item">{entry.name}</AppText>
               <Muted small>{exerciseDetail(entry, now)}</Muted>
             </PressableCard>
           ))}

@@ -1,9 +1,10 @@
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
+import { ErrorLine } from '@/components/ErrorLine';
 import { confirmDelete } from '@/components/confirmDelete';
 import { Field } from '@/components/Field';
 import { H2 } from '@/components/H2';
@@ -12,7 +13,6 @@ import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
 import { SessionDetailsEditor } from '@/screens/training/SessionDetailsEditor';
 import { SessionTimeEditor } from '@/screens/training/SessionTimeEditor';
-import { useColors } from '@/components/useTheme';
 import { deleteSession, loadSession, type Session } from '@/data/training';
 import {
   addSet,
@@ -30,6 +30,9 @@ import { collapseSpaces } from '@/domain/text';
 import { announce } from '@/platform/announce';
 import { openExternal } from '@/platform/opener';
 import { useTimerPerson } from '@/screens/rounds/RoundTimerProvider';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useAction } from '@/screens/shell/useAction';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 
 import { ExerciseCard } from './ExerciseCard';
 import { goBack } from './goBack';
@@ -51,8 +54,6 @@ import {
 import { SessionRest } from './SessionRest';
 import { useRestAlert, useRestState } from './useRestCountdown';
 
-type Status = 'loading' | 'error' | 'ready';
-
 interface Loaded {
   session: Session;
   sets: StrengthSetDoc[];
@@ -70,11 +71,8 @@ function paramText(value: string | string[] | undefined): string {
 const rowKey = (key: string, setNo: number) => `${setNo}|${key}`;
 
 export default function StrengthSessionScreen() {
-  const colors = useColors();
   const id = paramText(useLocalSearchParams<{ id: string }>().id);
 
-  const [status, setStatus] = useState<Status>('loading');
-  const [data, setData] = useState<Loaded | null>(null);
   // Lines typed on this screen; the ref lets a reload read the current ones.
   const [added, setAdded] = useState<ExerciseLine[]>([]);
   const addedRef = useRef<ExerciseLine[]>([]);
@@ -82,10 +80,8 @@ export default function StrengthSessionScreen() {
   const [extraRows, setExtraRows] = useState<Record<string, number>>({});
   const [records, setRecords] = useState<ReadonlySet<string>>(() => new Set());
   const [newName, setNewName] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const reads = useRef(0);
+  const action = useAction();
+  const saving = action.busy;
   // The rest is kept on the device with its end, so a reload finds it; it is the person's own.
   const personId = useTimerPerson();
   // The set just logged: the focus goes on from it to the next one.
@@ -97,15 +93,10 @@ export default function StrengthSessionScreen() {
   const rest = useRestState({ personId, session: id });
   useRestAlert(rest.end);
 
-  const load = useCallback(async () => {
-    const read = ++reads.current;
+  const readSession = useCallback(async (): Promise<Loaded | 'missing'> => {
     const [session, sets] = await Promise.all([loadSession(id), loadSessionSets(id)]);
-    if (read !== reads.current) return;
     // Sets belong only to strength sessions; anything else cannot be shown here.
-    if (!session || session.kind !== 'forca') {
-      setStatus('error');
-      return;
-    }
+    if (!session || session.kind !== 'forca') return 'missing';
     let planned: ExerciseLine[] = [];
     if (session.workout_id) {
       const workout = await loadWorkout(session.workout_id);
@@ -117,34 +108,31 @@ export default function StrengthSessionScreen() {
       sets.map((set) => ({ key: set.exercise_key })),
     );
     const history = (await loadHistory(keys)).filter((set) => set.session_id !== id);
-    if (read !== reads.current) return;
-    setData({ session, sets, planned, history });
-    setStatus('ready');
+    return { session, sets, planned, history };
   }, [id]);
+  const read = useDiaryRead(readSession, { keep: true });
+  const load = read.reload;
+  const { readPart } = read;
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      // A read that lands after the screen was left is dropped.
-      return () => {
-        reads.current += 1;
-      };
-    }, [load]),
-  );
+  // After a set logged or undone, only the session's sets are read again.
+  const reloadSets = () =>
+    readPart(async (shown) =>
+      shown === 'missing' ? shown : { ...shown, sets: await loadSessionSets(id) },
+    );
 
-  const reloadSets = async () => {
-    const sets = await loadSessionSets(id);
-    setData((current) => (current ? { ...current, sets } : current));
-  };
-
-  if (status === 'loading') {
+  const data = read.data;
+  if (data === null && !read.error) {
     return <LoadingScreen />;
   }
-  if (status === 'error' || !data) {
+  if (data === null || data === 'missing') {
     return (
       <Screen>
         <Card>
-          <Muted>Não foi possível carregar este treino.</Muted>
+          {read.error ? (
+            <ReadFailure read={read} />
+          ) : (
+            <Muted>Não foi possível carregar este treino.</Muted>
+          )}
           <Button label="Voltar" onPress={goBack} />
         </Card>
       </Screen>
@@ -168,32 +156,29 @@ export default function StrengthSessionScreen() {
     });
 
   const logSet = async (line: ExerciseLine, setNo: number) => {
-    if (busy.current) return;
-    setError(null);
-    const read = readEntry(entryFor(line, setNo));
-    if (!read.ok) {
-      setError(read.error);
+    if (action.busy) return;
+    const entry = readEntry(entryFor(line, setNo));
+    if (!entry.ok) {
+      action.fail(entry.error);
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    const setId = await addSet(id, {
-      exercise_name: line.name,
-      set_no: setNo,
-      reps: read.reps,
-      load_kg: read.load,
+    const made: { id: string | null } = { id: null };
+    const logged = await action.run(async () => {
+      made.id = await addSet(id, {
+        exercise_name: line.name,
+        set_no: setNo,
+        reps: entry.reps,
+        load_kg: entry.load,
+      });
+      return made.id === null ? SET_FAILED : null;
     });
-    busy.current = false;
-    setSaving(false);
-    if (setId === null) {
-      setError(SET_FAILED);
-      return;
-    }
+    const setId = made.id;
+    if (!logged || setId === null) return;
     // Judged against the other sessions only: a repeat of this session's best can be a record too.
     const earlier = history.filter((set) => set.exercise_key === line.key);
-    const record = isNewRecord({ reps: read.reps, load_kg: read.load }, earlier);
+    const record = isNewRecord({ reps: entry.reps, load_kg: entry.load }, earlier);
     if (record) setRecords((current) => new Set(current).add(setId));
-    announce(setSavedText(line.name, setNo, read.reps, read.load, record));
+    announce(setSavedText(line.name, setNo, entry.reps, entry.load, record));
     // The next set is under way: a running rest ends (an exercise with a rest starts its own).
     if (line.restSec > 0) rest.start(line.restSec);
     else rest.stop();
@@ -204,7 +189,7 @@ export default function StrengthSessionScreen() {
 
   const undo = async (set: StrengthSetDoc) => {
     if (!(await deleteSet(set.id))) {
-      setError('Não foi possível desfazer agora.');
+      action.fail('Não foi possível desfazer agora.');
       return;
     }
     await reloadSets();
@@ -225,15 +210,15 @@ export default function StrengthSessionScreen() {
       setAdded(addedRef.current);
     }
     setNewName('');
-    const found = (await loadHistory([line.key])).filter((set) => set.session_id !== id);
-    setData((current) =>
-      current
-        ? {
-            ...current,
-            history: [...current.history.filter((set) => set.exercise_key !== line.key), ...found],
-          }
-        : current,
-    );
+    await readPart(async (shown) => {
+      const found = (await loadHistory([line.key])).filter((set) => set.session_id !== id);
+      return shown === 'missing'
+        ? shown
+        : {
+            ...shown,
+            history: [...shown.history.filter((set) => set.exercise_key !== line.key), ...found],
+          };
+    });
   };
 
   const openVideo = (line: ExerciseLine) => {
@@ -242,21 +227,20 @@ export default function StrengthSessionScreen() {
   };
 
   const finish = async () => {
-    if (busy.current) return;
-    busy.current = true;
     const untimed =
       typeof session.duration_min !== 'number' &&
       typeof session.start_min !== 'number' &&
       session.session_date === toIsoDate(new Date());
-    if (untimed) {
-      // Its outcome does not hold the person here: without it the session just has no length.
-      await setSessionDuration(
-        session.id,
-        sessionMinutes(Date.parse(session.created_at), Date.now()),
-      );
-    }
-    busy.current = false;
-    router.replace('/forca');
+    // Its outcome does not hold the person here: without it the session just has no length.
+    const ran = await action.run(async () => {
+      if (untimed) {
+        await setSessionDuration(
+          session.id,
+          sessionMinutes(Date.parse(session.created_at), Date.now()),
+        );
+      }
+    });
+    if (ran) router.replace('/forca');
   };
 
   const remove = () =>
@@ -265,11 +249,12 @@ export default function StrengthSessionScreen() {
       message: 'Este treino e as séries dele serão apagados. Não dá para desfazer.',
       remove: () => deleteSession(session.id),
       onDeleted: () => router.replace('/forca'),
-      onFailed: setError,
+      onFailed: action.fail,
     });
 
   return (
     <Screen>
+      <ReadFailure read={read} />
       <Card>
         <H2>{session.modality}</H2>
         <Muted>{sessionSummary(session, sets)}</Muted>
@@ -321,11 +306,7 @@ export default function StrengthSessionScreen() {
           onPress={() => void addExercise()}
         />
       </Card>
-      {error ? (
-        <Text accessibilityRole="alert" style={{ color: colors.danger, fontSize: 14 }}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine message={action.error} />
       <View style={{ gap: 10 }}>
         <Button variant="primary" label="Finalizar treino" onPress={() => void finish()} />
         <Button variant="danger" label="Apagar este treino" onPress={remove} />

@@ -251,6 +251,7 @@ describe('workout editor: an existing sheet', () => {
     await openEditor('nova');
     mem.failStorage('all');
     act(() => router.push({ pathname: '/ficha/[id]', params: { id: 'wk1' } }));
-    expect(await screen.findByText('Não foi possível carregar a ficha.')).toBeTruthy();
+    expect(await screen.findByText('Não foi possível ler o seu diário agora.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tentar de novo' })).toBeTruthy();
   });
 });

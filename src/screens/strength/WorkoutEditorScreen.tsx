@@ -1,6 +1,5 @@
-import { Stack, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Text } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -9,8 +8,11 @@ import { H2 } from '@/components/H2';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { Muted } from '@/components/Muted';
 import { Screen } from '@/components/Screen';
-import { useColors } from '@/components/useTheme';
-import { deleteWorkout, loadWorkout, saveWorkout } from '@/data/workouts';
+import { ErrorLine } from '@/components/ErrorLine';
+import { deleteWorkout, type LoadedWorkout, loadWorkout, saveWorkout } from '@/data/workouts';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useAction } from '@/screens/shell/useAction';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 
 import { ExerciseRowEditor } from './ExerciseRowEditor';
 import { goBack } from './goBack';
@@ -35,67 +37,53 @@ function paramText(value: string | string[] | undefined): string {
 }
 
 export default function WorkoutEditorScreen() {
-  const colors = useColors();
   const id = paramText(useLocalSearchParams<{ id: string }>().id);
   const isNew = id === NEW_WORKOUT_ID;
 
   const nextKey = useRef(1);
   const keyed = (texts: RowTexts): EditorRow => ({ ...texts, key: nextKey.current++ });
 
-  const [status, setStatus] = useState<Status>(isNew ? 'ready' : 'loading');
   const [name, setName] = useState('');
   const [rows, setRows] = useState<EditorRow[]>(() => (isNew ? [{ ...NEW_ROW, key: 0 }] : []));
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const reads = useRef(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (isNew) return undefined;
-      const read = ++reads.current;
-      void loadWorkout(id).then((loaded) => {
-        if (read !== reads.current) return;
-        if (loaded === null) {
-          setStatus('error');
-          return;
-        }
-        if (loaded === 'missing') {
-          setStatus('missing');
-          return;
-        }
-        setName(loaded.workout.name);
-        setRows(loaded.exercises.map((exercise) => keyed(rowTextsOf(exercise))));
-        setStatus('ready');
-      });
-      // A read that lands after the editor was left is dropped.
-      return () => {
-        reads.current += 1;
-      };
-    }, [id, isNew]),
-  );
+  const action = useAction();
+  // The sheet the fields were filled from: a new read of it fills them again.
+  const [filledFrom, setFilledFrom] = useState<LoadedWorkout | null>(null);
+  const readSheet = useCallback(() => loadWorkout(id), [id]);
+  const sheet = useDiaryRead(readSheet, {
+    enabled: !isNew,
+    onRead: (loaded) => {
+      if (loaded === 'missing') return;
+      setName(loaded.workout.name);
+      setRows(loaded.exercises.map((exercise) => keyed(rowTextsOf(exercise))));
+      setFilledFrom(loaded);
+    },
+  });
+  const status: Status = isNew
+    ? 'ready'
+    : sheet.data === 'missing'
+      ? 'missing'
+      : filledFrom !== null && filledFrom === sheet.data
+        ? 'ready'
+        : sheet.error
+          ? 'error'
+          : 'loading';
 
   const change = (key: number, patch: Partial<RowTexts>) =>
     setRows((current) => current.map((row) => (row.key === key ? { ...row, ...patch } : row)));
 
   const save = async () => {
-    if (busy.current) return;
-    setError(null);
+    if (action.busy) return;
     const check = checkWorkout(name, rows);
     if (!check.ok) {
-      setError(check.error);
+      action.fail(check.error);
       return;
     }
-    busy.current = true;
-    setSaving(true);
-    const saved = await saveWorkout(isNew ? null : id, check.name, check.inputs);
-    busy.current = false;
-    setSaving(false);
-    if (saved === null) {
-      setError(SAVE_FAILED);
-      return;
-    }
-    goBack();
+    const saved = await action.run(async () =>
+      (await saveWorkout(isNew ? null : id, check.name, check.inputs)) === null
+        ? SAVE_FAILED
+        : null,
+    );
+    if (saved) goBack();
   };
 
   const remove = () =>
@@ -105,7 +93,7 @@ export default function WorkoutEditorScreen() {
         'A ficha será apagada. Os treinos que você já fez com ela continuam no seu histórico.',
       remove: () => deleteWorkout(id),
       onDeleted: goBack,
-      onFailed: setError,
+      onFailed: action.fail,
     });
 
   if (status === 'loading') {
@@ -115,9 +103,11 @@ export default function WorkoutEditorScreen() {
     return (
       <Screen>
         <Card>
-          <Muted>
-            {status === 'missing' ? 'Ficha não encontrada.' : 'Não foi possível carregar a ficha.'}
-          </Muted>
+          {status === 'missing' ? (
+            <Muted>Ficha não encontrada.</Muted>
+          ) : (
+            <ReadFailure read={sheet} />
+          )}
           <Button label="Voltar" onPress={goBack} />
         </Card>
       </Screen>
@@ -153,15 +143,11 @@ export default function WorkoutEditorScreen() {
           )
         }
       />
-      {error ? (
-        <Text accessibilityRole="alert" style={{ color: colors.danger, fontSize: 14 }}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine message={action.error} />
       <Button
         variant="primary"
         label="Salvar ficha"
-        disabled={saving}
+        disabled={action.busy}
         onPress={() => void save()}
       />
       {isNew ? null : <Button variant="danger" label="Apagar esta ficha" onPress={remove} />}

@@ -1,10 +1,10 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Field } from '@/components/Field';
 import { H2 } from '@/components/H2';
-import { useColors } from '@/components/useTheme';
 
 import { drinkDigits } from './todayTexts';
 
@@ -24,7 +24,6 @@ export function LogWaterCard({
   error: string | null;
   onLog: (amountText: string) => void;
 }) {
-  const colors = useColors();
   return (
     <Card testID="log-water">
       <H2>Registrar o que você bebeu</H2>
@@ -53,11 +52,7 @@ export function LogWaterCard({
         </View>
         <Button label="Adicionar" disabled={busy || typed === ''} onPress={() => onLog(typed)} />
       </View>
-      {error ? (
-        <Text testID="log-error" style={{ fontSize: 13, lineHeight: 19, color: colors.danger }}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorLine testID="log-error" message={error} />
     </Card>
   );
 }

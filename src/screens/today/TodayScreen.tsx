@@ -1,7 +1,7 @@
 // The first tab: the update notice, the greeting, the streaks, the next competition and, above
 // all, the day's water against the goal, with the pace at this minute and quick logging.
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -22,8 +22,9 @@ import { nowIso, startOfLocalDay } from '@/domain/dates';
 import { expectedByNowMl, paceOf } from '@/domain/hydration';
 import { useAthlete } from '@/athlete/useAthlete';
 import { announce } from '@/platform/announce';
-import { useDiaryView } from '@/screens/shell/useDiaryView';
-import { useLocalDay } from '@/screens/shell/useLocalDay';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useAction } from '@/screens/shell/useAction';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 
 import { BackupNudge } from './BackupNudge';
 import { LogWaterCard } from './LogWaterCard';
@@ -45,6 +46,11 @@ const NO_PROFILE_TEXT =
 const NO_GOAL_TEXT =
   'Falta o seu peso para calcular a meta de água. Informe no perfil, ou digite uma meta própria lá.';
 
+/** The drinks since the local day began (read again past midnight). */
+function readTodaysWater(): Promise<WaterEntry[]> {
+  return loadWaterSince(nowIso(startOfLocalDay(new Date())));
+}
+
 function HydrationOnly({ text }: { text: string }) {
   return (
     <Screen>
@@ -64,82 +70,66 @@ function HydrationOnly({ text }: { text: string }) {
 export default function TodayScreen() {
   const { profile, waterGoalMl } = useAthlete();
   const [now, refreshClock] = useClock();
-  const [entries, setEntries] = useState<WaterEntry[] | null>(null);
+  const water = useDiaryRead(readTodaysWater, { keep: true });
+  const { reload } = water;
+  const entries = water.data;
   const [typed, setTyped] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const reads = useRef(0);
-  const { value: nextValue, loading: nextLoading } = useDiaryView(loadNextCompetition);
+  const action = useAction();
+  const { run, fail } = action;
+  const next = useDiaryRead(loadNextCompetition);
   // The cards from the streak card down are first drawn together, once the day's drinks and the
   // next competition are read: drawn as each read lands, the water card and its buttons would
   // move down under a finger on its way to them. The streak card keeps its own place while it
   // reads (its statistics take longer).
   const [settled, setSettled] = useState(false);
-  if (!settled && entries !== null && !nextLoading) setSettled(true);
+  // A read that failed settles too: its place says so.
+  if (!settled && (entries !== null || water.error) && !next.loading) setSettled(true);
 
-  const reload = useCallback(async () => {
-    const read = ++reads.current;
-    const since = nowIso(startOfLocalDay(new Date()));
-    const list = await loadWaterSince(since);
-    if (read === reads.current) setEntries(list);
-    return read === reads.current ? list : null;
-  }, []);
-
-  // The new total is said once after a change the person made, not at every read.
-  const sayTotal = useCallback(
-    (list: WaterEntry[] | null) => {
-      if (list === null || waterGoalMl === null) return;
-      const midnightNow = nowIso(startOfLocalDay(new Date()));
-      const total = list
-        .filter((entry) => entry.logged_at >= midnightNow)
-        .reduce((sum, entry) => sum + entry.amount_ml, 0);
-      announce(waterTotalText(total, waterGoalMl));
-    },
-    [waterGoalMl],
-  );
+  // The new total is said once after a change the person made, when its read lands.
+  const sayTotal = useRef(false);
+  useEffect(() => {
+    if (!sayTotal.current || entries === null || waterGoalMl === null) return;
+    sayTotal.current = false;
+    const midnightNow = nowIso(startOfLocalDay(new Date()));
+    const total = entries
+      .filter((entry) => entry.logged_at >= midnightNow)
+      .reduce((sum, entry) => sum + entry.amount_ml, 0);
+    announce(waterTotalText(total, waterGoalMl));
+  }, [entries, waterGoalMl]);
 
   useFocusEffect(
     useCallback(() => {
-      setError(null);
+      fail(null);
       refreshClock();
-      void reload();
-    }, [reload, refreshClock]),
+    }, [fail, refreshClock]),
   );
 
   const log = useCallback(
     async (amountText: string) => {
       const amount = parseDrink(amountText);
       if (amount === null) {
-        setError(RANGE_MESSAGE);
+        fail(RANGE_MESSAGE);
         return;
       }
-      setError(null);
-      setBusy(true);
-      const done = await addWater(amount);
-      setBusy(false);
-      if (!done) {
-        setError(ADD_FAILED);
-        return;
-      }
-      setTyped('');
-      sayTotal(await reload());
+      await run(async () => {
+        if (!(await addWater(amount))) return ADD_FAILED;
+        setTyped('');
+        sayTotal.current = true;
+        await reload();
+      });
     },
-    [reload, sayTotal],
+    [reload, run, fail],
   );
 
   const remove = useCallback(
-    async (id: string) => {
-      if (!(await removeWater(id))) {
-        setError(REMOVE_FAILED);
-        return;
-      }
-      sayTotal(await reload());
-    },
-    [reload, sayTotal],
+    (id: string) =>
+      run(async () => {
+        if (!(await removeWater(id))) return REMOVE_FAILED;
+        sayTotal.current = true;
+        await reload();
+      }),
+    [reload, run],
   );
-
-  // Past midnight the day's entries are read again for the new day.
-  useLocalDay(() => void reload());
 
   const onRemove = useCallback((id: string) => void remove(id), [remove]);
   // Entries read before midnight drop out as soon as the clock passes it.
@@ -161,10 +151,10 @@ export default function TodayScreen() {
     () => (
       <>
         <StreakCard waterGoalMet={goalMet} />
-        <NextCompetitionCard value={nextValue} loading={nextLoading} />
+        <NextCompetitionCard read={next} />
       </>
     ),
-    [goalMet, nextValue, nextLoading],
+    [goalMet, next],
   );
   const foot = useMemo(
     () => (
@@ -206,24 +196,34 @@ export default function TodayScreen() {
       {notice}
       <IdentityHeader greeting />
       {cards}
-      <WaterCard drunkMl={drunk} goalMl={waterGoalMl} bottleMl={bottle} />
-      <PaceCard
-        text={paceText({
-          state: pace.state,
-          beforeStart,
-          startMin,
-          drunkMl: drunk,
-          expectedMl: expected,
-          bottleMl: bottle,
-        })}
-        warn={pace.state === 'behind' && !beforeStart}
-      />
+      {water.error && entries === null ? (
+        <Card>
+          <H2>Hidratação</H2>
+          <ReadFailure read={water} />
+        </Card>
+      ) : (
+        <>
+          <ReadFailure read={water} />
+          <WaterCard drunkMl={drunk} goalMl={waterGoalMl} bottleMl={bottle} />
+          <PaceCard
+            text={paceText({
+              state: pace.state,
+              beforeStart,
+              startMin,
+              drunkMl: drunk,
+              expectedMl: expected,
+              bottleMl: bottle,
+            })}
+            warn={pace.state === 'behind' && !beforeStart}
+          />
+        </>
+      )}
       <LogWaterCard
         bottleMl={bottle}
         typed={typed}
         onType={setTyped}
-        busy={busy}
-        error={error}
+        busy={action.busy}
+        error={action.error}
         onLog={(text) => void log(text)}
       />
       {entriesCard}

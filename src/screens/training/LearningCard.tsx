@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { confirmAction } from '@/components/dialogs';
@@ -101,7 +102,7 @@ export function LearningCard({
       {formOpen && !video ? (
         <View style={{ gap: 8 }}>
           <YoutubeLinkField label="Link do YouTube" value={link} onChangeText={setLink} autoFocus />
-          {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+          <ErrorLine message={error} />
           <Button
             small
             variant="primary"

@@ -1,13 +1,13 @@
 // How the session went, shown on its page and changed there: the effort is usually given after
 // the session, when the person knows how hard it was.
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
-import { useColors } from '@/components/useTheme';
 import { updateSessionDetails, type Session } from '@/data/training';
 
 import { detailsLine, detailsTextOf, readDetails } from './sessionDetails';
@@ -20,7 +20,6 @@ export function SessionDetailsEditor({
   session: Session;
   onSaved: () => void;
 }) {
-  const colors = useColors();
   const fight = session.kind === 'luta';
   const [open, setOpen] = useState(false);
   const [fields, setFields] = useState(() => detailsTextOf(session));
@@ -60,7 +59,7 @@ export function SessionDetailsEditor({
       {open ? (
         <>
           <SessionDetailsFields value={fields} onChange={setFields} fight={fight} disabled={busy} />
-          {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+          <ErrorLine message={error} />
           <View style={{ flexDirection: 'row', gap: 10 }}>
             <Button
               small

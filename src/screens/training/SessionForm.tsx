@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Chip } from '@/components/Chip';
@@ -10,7 +11,6 @@ import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { Segmented } from '@/components/Segmented';
 import { TimeField } from '@/components/TimeField';
-import { useColors } from '@/components/useTheme';
 import { addSession } from '@/data/training';
 import { startWorkoutSession } from '@/data/workouts';
 import { toIsoDate } from '@/domain/calendar';
@@ -59,7 +59,6 @@ export function SessionForm({
   onSaved: (id: string, kind: Kind) => void;
   onCancel: () => void;
 }) {
-  const colors = useColors();
   const [kind, setKind] = useState<Kind>(fightAllowed ? 'luta' : 'forca');
   const [dateText, setDateText] = useState(() => formatBrDate(date));
   const [startText, setStartText] = useState('');
@@ -215,7 +214,7 @@ export function SessionForm({
           </Muted>
         </>
       )}
-      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <ErrorLine message={error} />
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <Button
           variant="primary"

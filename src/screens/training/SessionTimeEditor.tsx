@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { updateSessionTime, type Session } from '@/data/training';
 import { formatTimeOfDay } from '@/domain/calendar';
 import { formatBrDate } from '@/domain/dates';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { DateField } from '@/components/DateField';
@@ -12,7 +13,6 @@ import { H2 } from '@/components/H2';
 import { readSessionTime } from './sessionTime';
 import { Muted } from '@/components/Muted';
 import { TimeField } from '@/components/TimeField';
-import { useColors } from '@/components/useTheme';
 
 type TimedSession = Pick<Session, 'id' | 'session_date' | 'start_min' | 'end_min'>;
 
@@ -20,7 +20,6 @@ const clockText = (minutes: number | null | undefined) =>
   typeof minutes === 'number' ? formatTimeOfDay(minutes) : '';
 
 function Editor({ session, onSaved }: { session: TimedSession; onSaved: () => void }) {
-  const colors = useColors();
   const [open, setOpen] = useState(false);
   const [dateText, setDateText] = useState(() => formatBrDate(session.session_date));
   const [startText, setStartText] = useState(() => clockText(session.start_min));
@@ -74,7 +73,7 @@ function Editor({ session, onSaved }: { session: TimedSession; onSaved: () => vo
         </View>
       </View>
       <Muted>Com início e fim, a duração do treino é calculada sozinha.</Muted>
-      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <ErrorLine message={error} />
       <View style={{ flexDirection: 'row', gap: 10 }}>
         <Button
           small

@@ -1,8 +1,9 @@
-import { router, useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Card } from '@/components/Card';
 import { confirmDelete } from '@/components/confirmDelete';
 import { Field } from '@/components/Field';
@@ -31,10 +32,18 @@ import {
   type VideoLink,
 } from '@/domain/videos';
 import { http } from '@/platform/http';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useAction } from '@/screens/shell/useAction';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 
 import { LearningCard } from './LearningCard';
 
-type Status = 'loading' | 'missing' | 'ready';
+interface Loaded {
+  session: Session | null;
+  learnings: Learning[];
+}
+
+const SAVE_FAILED = 'Não foi possível salvar agora. Tente de novo.';
 
 function leaveScreen() {
   if (router.canGoBack()) router.back();
@@ -47,37 +56,19 @@ export default function TrainingDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = Array.isArray(params.id) ? (params.id[0] ?? '') : (params.id ?? '');
 
-  const [status, setStatus] = useState<Status>('loading');
-  const [session, setSession] = useState<Session | null>(null);
-  const [learnings, setLearnings] = useState<Learning[]>([]);
+  const readSession = useCallback(async (): Promise<Loaded> => {
+    const [session, learnings] = await Promise.all([loadSession(id), loadLearnings(id)]);
+    return { session, learnings: session ? learnings : [] };
+  }, [id]);
+  const read = useDiaryRead(readSession, { keep: true });
+  const load = read.reload;
+  const session = read.data?.session ?? null;
+  const learnings = read.data?.learnings ?? [];
   const [title, setTitle] = useState('');
   const lookups = useRef(0);
   const [notes, setNotes] = useState('');
   const [link, setLink] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const reads = useRef(0);
-
-  const load = useCallback(async () => {
-    const read = ++reads.current;
-    const [found, notesOf] = await Promise.all([loadSession(id), loadLearnings(id)]);
-    if (read !== reads.current) return;
-    if (!found) {
-      setSession(null);
-      setLearnings([]);
-      setStatus('missing');
-      return;
-    }
-    setSession(found);
-    setLearnings(notesOf);
-    setStatus('ready');
-  }, [id]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  const action = useAction();
 
   useEffect(() => {
     navigation.setOptions({ title: session ? session.modality : 'Treino' });
@@ -97,33 +88,30 @@ export default function TrainingDetailScreen() {
   };
 
   const add = async () => {
-    setError(null);
     const cleanTitle = title.trim();
     if (cleanTitle === '') {
-      setError('Escreva o que você aprendeu.');
+      action.fail('Escreva o que você aprendeu.');
       return;
     }
     let video: VideoLink | null = null;
     if (link.trim() !== '') {
       video = learningVideo(link);
       if (!video) {
-        setError(PASTE_LINK_MESSAGE);
+        action.fail(PASTE_LINK_MESSAGE);
         return;
       }
     }
-    setBusy(true);
-    const ok = await addLearning(id, {
-      title: cleanTitle,
-      notes: notes.trim(),
-      youtube_id: video?.id ?? null,
-      youtube_start: video?.start ?? null,
-    });
-    setBusy(false);
-    if (!ok) {
+    const added = await action.run(async () => {
+      const ok = await addLearning(id, {
+        title: cleanTitle,
+        notes: notes.trim(),
+        youtube_id: video?.id ?? null,
+        youtube_start: video?.start ?? null,
+      });
       // Nothing was written: the title, notes and link stay for another try.
-      setError('Não foi possível salvar agora. Tente de novo.');
-      return;
-    }
+      return ok ? null : SAVE_FAILED;
+    });
+    if (!added) return;
     setTitle('');
     setNotes('');
     setLink('');
@@ -136,14 +124,22 @@ export default function TrainingDetailScreen() {
       message: 'Este treino e as anotações dele serão apagados. Não dá para desfazer.',
       remove: () => deleteSession(id),
       onDeleted: leaveScreen,
-      onFailed: setError,
+      onFailed: action.fail,
     });
 
-  if (status === 'loading') {
-    return <LoadingScreen />;
+  if (read.data === null) {
+    if (!read.error) return <LoadingScreen />;
+    return (
+      <Screen>
+        <Card>
+          <ReadFailure read={read} />
+          <Button label="Voltar" onPress={leaveScreen} />
+        </Card>
+      </Screen>
+    );
   }
 
-  if (status === 'missing' || !session) {
+  if (!session) {
     return (
       <Screen>
         <Card>
@@ -161,6 +157,7 @@ export default function TrainingDetailScreen() {
 
   return (
     <Screen>
+      <ReadFailure read={read} />
       <Card>
         <Text style={{ color: colors.foreground, fontSize: 24, fontWeight: '800' }}>
           {session.modality}
@@ -208,8 +205,13 @@ export default function TrainingDetailScreen() {
           value={link}
           onChangeText={changeLink}
         />
-        {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
-        <Button variant="primary" label="Adicionar" disabled={busy} onPress={() => void add()} />
+        <ErrorLine message={action.error} />
+        <Button
+          variant="primary"
+          label="Adicionar"
+          disabled={action.busy}
+          onPress={() => void add()}
+        />
       </Card>
       <View style={{ alignItems: 'flex-start' }}>
         <Button small variant="danger" label="Apagar este treino" onPress={remove} />

@@ -1,7 +1,9 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { H2 } from '@/components/H2';
@@ -28,6 +30,9 @@ import {
 import { addDays, currentStreak, formatSlotTime, weeklySummary } from '@/domain/calendar';
 import type { Kind } from '@/domain/records';
 import { useAthlete } from '@/athlete/useAthlete';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useAction } from '@/screens/shell/useAction';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 import { localToday, useLocalDay } from '@/screens/shell/useLocalDay';
 
 import { Calendar } from './Calendar';
@@ -53,6 +58,8 @@ import { WeekLoadLine } from '@/screens/trends/WeekLoadLine';
 /** How far back the tab reads sessions. */
 const DAYS_SHOWN = 400;
 
+const CONFIRM_FAILED = 'Não foi possível confirmar a presença agora. Tente de novo.';
+
 const FIGHT_PLAN_HELP =
   'Adicione os treinos de luta que você costuma fazer em cada dia (jiu-jitsu, judô, boxe...). Um dia pode ter mais de um. O plano de força fica na aba Força.';
 
@@ -62,6 +69,44 @@ function titleCase(text: string): string {
     (_, space: string, letter: string) => space + letter.toUpperCase(),
   );
 }
+
+interface Loaded {
+  sessions: Session[];
+  fightSlots: Slot[];
+  strengthSlots: Slot[];
+  workouts: WorkoutSummary[];
+}
+
+async function readTab(): Promise<Loaded> {
+  const since = addDays(localToday(), -DAYS_SHOWN);
+  const [fight, strength, fightSlots, strengthSlots, workouts] = await Promise.all([
+    loadSessions(since, 'luta'),
+    loadSessions(since, 'forca'),
+    loadSlots('luta'),
+    loadSlots('forca'),
+    loadWorkouts(),
+  ]);
+  return { sessions: [...fight, ...strength], fightSlots, strengthSlots, workouts };
+}
+
+/**
+ * The sessions' learning or set counts, read beside them (the sessions again, from memory): the
+ * day shows before its counts, which take longer on a long diary.
+ */
+async function readCounts(): Promise<Record<string, number>> {
+  const since = addDays(localToday(), -DAYS_SHOWN);
+  const [fight, strength] = await Promise.all([
+    loadSessions(since, 'luta'),
+    loadSessions(since, 'forca'),
+  ]);
+  const [learningCounts, setCounts] = await Promise.all([
+    loadLearningCounts(fight.map((s) => s.id)),
+    loadSetCounts(strength.map((s) => s.id)),
+  ]);
+  return { ...learningCounts, ...setCounts };
+}
+
+const NONE: Loaded = { sessions: [], fightSlots: [], strengthSlots: [], workouts: [] };
 
 function openSession(id: string, kind: Kind) {
   if (kind === 'forca') router.push({ pathname: '/sessao-forca/[id]', params: { id } });
@@ -74,58 +119,35 @@ export default function TrainingScreen() {
   const tracking = trackingOf(profile);
   const [selected, setSelected] = useState(localToday);
   const [shown, setShown] = useState<YearMonth>(() => yearMonthOf(selected));
-  const [sessions, setSessions] = useState<Session[] | null>(null);
-  const [fightSlots, setFightSlots] = useState<Slot[]>([]);
-  const [strengthSlots, setStrengthSlots] = useState<Slot[]>([]);
-  const [workouts, setWorkouts] = useState<WorkoutSummary[]>([]);
-  const [counts, setCounts] = useState<Record<string, number>>({});
-  const [error, setError] = useState<string | null>(null);
+  const read = useDiaryRead(readTab, { keep: true });
+  const load = read.reload;
+  const { sessions: shownSessions, fightSlots, strengthSlots, workouts } = read.data ?? NONE;
+  const sessions = read.data === null ? null : shownSessions;
+  const countsRead = useDiaryRead(readCounts, { keep: true });
+  const counts = countsRead.data ?? {};
+  // One line for both reads, and one new try of both.
+  const failed = {
+    data: read.data,
+    error: read.error || countsRead.error,
+    reload: async () => {
+      await Promise.all([read.reload(), countsRead.reload()]);
+    },
+  };
   const [formOpen, setFormOpen] = useState(false);
   const [planOpen, setPlanOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
   // Slots whose confirmation is under way: a second press of the same slot adds nothing, while
   // another slot's button answers at once.
   const confirming = useRef(new Set<string>());
-  const reads = useRef(0);
 
-  const load = useCallback(async () => {
-    const read = ++reads.current;
-    const since = addDays(localToday(), -DAYS_SHOWN);
-    const [fight, strength, fSlots, sSlots, sheets] = await Promise.all([
-      loadSessions(since, 'luta'),
-      loadSessions(since, 'forca'),
-      loadSlots('luta'),
-      loadSlots('forca'),
-      loadWorkouts(),
-    ]);
-    if (read !== reads.current) return;
-    setError(null);
-    setSessions([...fight, ...strength]);
-    setFightSlots(fSlots);
-    setStrengthSlots(sSlots);
-    setWorkouts(sheets);
-    const [learningCounts, setCountsOf] = await Promise.all([
-      loadLearningCounts(fight.map((s) => s.id)),
-      loadSetCounts(strength.map((s) => s.id)),
-    ]);
-    if (read !== reads.current) return;
-    setCounts({ ...learningCounts, ...setCountsOf });
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  // A new day while the tab stays up: the day that was "hoje" moves on to the new today.
+  // A new day while the tab stays up: the day that was "hoje" moves on to the new today (the
+  // read hook reads that day's figures).
   const today = useLocalDay((day, before) => {
     setSelected((was) => (was === before ? day : was));
     const last = yearMonthOf(before);
     setShown((was) =>
       was.year === last.year && was.month === last.month ? yearMonthOf(day) : was,
     );
-    void load();
   });
   const now = new Date();
 
@@ -157,16 +179,17 @@ export default function TrainingScreen() {
     const date = selected <= localToday() ? selected : null;
     if (date === null) return;
     confirming.current.add(slot.id);
-    setBusy(true);
-    setError(null);
-    const workout = slot.kind === 'forca' ? workoutNamed(slot, workouts) : undefined;
-    const id = workout
-      ? await startWorkoutSession(workout, date, slot.start_min, slot.end_min, slot.id)
-      : await confirmSlot(slot, date);
-    setBusy(false);
+    const made: { id: string | null } = { id: null };
+    await action.run(async () => {
+      const workout = slot.kind === 'forca' ? workoutNamed(slot, workouts) : undefined;
+      made.id = workout
+        ? await startWorkoutSession(workout, date, slot.start_min, slot.end_min, slot.id)
+        : await confirmSlot(slot, date);
+      return made.id === null ? CONFIRM_FAILED : null;
+    });
+    const { id } = made;
     if (id === null) {
       confirming.current.delete(slot.id);
-      setError('Não foi possível confirmar a presença agora. Tente de novo.');
       return;
     }
     await load();
@@ -182,7 +205,7 @@ export default function TrainingScreen() {
 
   return (
     <Screen>
-      {error ? <Text style={{ color: colors.warning, fontSize: 14 }}>{error}</Text> : null}
+      <ErrorLine message={action.error} tone="warning" variant="body" />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
         <Button
           small
@@ -212,8 +235,11 @@ export default function TrainingScreen() {
 
       <Card testID="dia-selecionado">
         <H2>{titleCase(formatDayLong(selected) + (selected === today ? ' · hoje' : ''))}</H2>
+        <ReadFailure read={failed} />
         {sessions === null ? (
-          <Muted>Carregando…</Muted>
+          read.error ? null : (
+            <Muted>Carregando…</Muted>
+          )
         ) : daySessions.length === 0 && openSlots.length === 0 ? (
           <Muted>Nenhum treino neste dia.</Muted>
         ) : null}
@@ -275,7 +301,7 @@ export default function TrainingScreen() {
                     variant="primary"
                     label="Confirmar presença"
                     accessibilityLabel={`Confirmar presença: ${slotName(slot)}`}
-                    disabled={busy}
+                    disabled={action.busy}
                     onPress={() => void confirm(slot)}
                   />
                 ) : null}
@@ -318,16 +344,12 @@ export default function TrainingScreen() {
         <H2>Esta semana</H2>
         {goal === 0 ? (
           <>
-            <Text style={{ color: colors.foreground, fontSize: 28, fontWeight: '800' }}>
-              {counted(thisWeek.count, 'treino', 'treinos')}
-            </Text>
+            <AppText variant="figure">{counted(thisWeek.count, 'treino', 'treinos')}</AppText>
             <Muted>Monte o plano da semana para ter uma meta de frequência.</Muted>
           </>
         ) : (
           <>
-            <Text style={{ color: colors.foreground, fontSize: 28, fontWeight: '800' }}>
-              {`${thisWeek.count} de ${goal} treinos`}
-            </Text>
+            <AppText variant="figure">{`${thisWeek.count} de ${goal} treinos`}</AppText>
             <ProgressBar value={thisWeek.count / goal} label="Meta da semana" />
             {thisWeek.met ? (
               <Text style={{ color: colors.success, fontSize: 14, fontWeight: '700' }}>

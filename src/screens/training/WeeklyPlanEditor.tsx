@@ -7,6 +7,7 @@ import type { Kind } from '@/domain/records';
 import { refreshSmartReminders } from '@/platform/notifications';
 import { useAthlete } from '@/athlete/useAthlete';
 
+import { ErrorLine } from '@/components/ErrorLine';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Field } from '@/components/Field';
@@ -205,7 +206,7 @@ export function PlanEditor({
           Há alterações que ainda não foram salvas.
         </Text>
       ) : null}
-      {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
+      <ErrorLine message={error} />
       {saved ? <Text style={{ color: colors.success, fontSize: 13 }}>Plano salvo.</Text> : null}
       <Button
         variant="primary"

@@ -21,7 +21,8 @@ import { formatKg } from '@/domain/body';
 import { cutPlan, nextCompetition } from '@/domain/competitions';
 import { formatWhole } from '@/domain/trainingLoad';
 import { isAdultOn } from '@/screens/competitions/competitionTexts';
-import { useDiaryView } from '@/screens/shell/useDiaryView';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 
 import {
   dayMonth,
@@ -59,9 +60,8 @@ export default function TrendsScreen() {
   const weightKg = profile?.weight_kg ?? null;
   const heightCm = profile?.height_cm ?? null;
   const birthDate = profile?.birth_date ?? null;
-  const load = useCallback(async (): Promise<Loaded | null> => {
+  const load = useCallback(async (): Promise<Loaded> => {
     const [trends, competitions] = await Promise.all([loadTrends(), loadCompetitions()]);
-    if (!trends) return null;
     const today = toIsoDate(new Date());
     const next = nextCompetition(competitions, today);
     let plan: Loaded['plan'] = [];
@@ -78,7 +78,8 @@ export default function TrendsScreen() {
     }
     return { ...trends, plan };
   }, [weightKg, heightCm, birthDate]);
-  const { value, loading } = useDiaryView(load);
+  const read = useDiaryRead(load);
+  const { data: value, loading } = read;
   const today = toIsoDate(new Date());
 
   const weight = useMemo(
@@ -92,7 +93,7 @@ export default function TrendsScreen() {
   if (!value || !weeks) {
     return (
       <Screen testID="trends-screen">
-        <Muted>Não foi possível ler o seu diário agora.</Muted>
+        <ReadFailure read={read} />
       </Screen>
     );
   }

@@ -11,18 +11,22 @@ import { useColors } from '@/components/useTheme';
 import { loadDayTotals } from '@/data/trends';
 import { toIsoDate } from '@/domain/calendar';
 import { weekLoad, weekLoadCaption } from '@/domain/trainingLoad';
-import { useDiaryView } from '@/screens/shell/useDiaryView';
+import { ReadFailure } from '@/screens/shell/ReadFailure';
+import { useDiaryRead } from '@/screens/shell/useDiaryRead';
 
 import { LOAD_METHOD_TEXT } from './trendsView';
 
 export function WeekLoadLine() {
   const colors = useColors();
   const read = useCallback(() => loadDayTotals(), []);
-  const { value } = useDiaryView(read);
+  const totals = useDiaryRead(read);
+  const value = totals.data;
   const caption = value ? weekLoadCaption(weekLoad(value, toIsoDate(new Date()))) : null;
   return (
     <>
-      {caption ? (
+      {totals.error ? (
+        <ReadFailure read={totals} />
+      ) : caption ? (
         <Text
           testID="week-load"
           style={{ color: colors.foreground, fontSize: 15, fontWeight: '700' }}
