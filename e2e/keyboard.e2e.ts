@@ -180,6 +180,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
         // A strength set: the focus goes on to the next set.
         await keyTab(page, /Força/, '/forca');
+        await page.getByRole('button', { name: 'Treino livre (sem ficha)' }).waitFor();
         await tabTo(page, 'Treino livre (sem ficha)', { role: 'button', max: 120 });
         await page.keyboard.press('Enter');
         await page.getByLabel('Nome do exercício').waitFor();
@@ -236,6 +237,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await tabTo(page, 'Cronômetro de rounds', { role: 'button', max: 120 });
         await page.keyboard.press('Enter');
         await waitForPath(page, '/rounds');
+        await page.getByRole('button', { name: 'Iniciar' }).waitFor();
         await tabTo(page, /./, { role: 'radio', max: 40 });
         for (let step = 0; step < 10 && (await focused(page)).name !== 'Boxe'; step += 1) {
           await page.keyboard.press('ArrowRight');
@@ -254,6 +256,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
         // A backup export: the file comes, and the focus stays on the button.
         await keyTab(page, /Perfil/, '/perfil');
+        await page.getByRole('button', { name: 'Exportar backup' }).waitFor();
         await tabTo(page, 'Exportar backup', { role: 'button', max: 200 });
         const download = page.waitForEvent('download');
         await page.keyboard.press('Enter');
