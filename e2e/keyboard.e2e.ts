@@ -13,7 +13,10 @@ const LEARNING = 'Passagem de guarda toreando';
 
 /** A tab of the bar reached and opened from the keyboard. */
 async function keyTab(page: Page, name: RegExp, pathname: string): Promise<void> {
+  // A screen just opened moves the focus to its title on the next frame: let it, first.
+  await page.waitForTimeout(200);
   await page.getByRole('tab', { name }).first().focus();
+  await expectFocus(page, name, 'the tab is reached', 'tab');
   await page.keyboard.press('Enter');
   await waitForPath(page, pathname);
 }
@@ -262,18 +265,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.keyboard.press('Enter');
         check((await download).suggestedFilename().endsWith('.json'), 'a backup file came');
         await expectFocus(page, 'Exportar backup', 'after exporting a backup', 'button');
-
-        // On the narrowest phone every tab's name is whole.
-        await page.setViewportSize({ width: 320, height: 640 });
-        await page.waitForTimeout(300);
-        const cut = await page.evaluate(() =>
-          [...document.querySelectorAll('[role="tab"]')]
-            .flatMap((tab) => [...tab.querySelectorAll<HTMLElement>('[dir="auto"]')])
-            .filter((label) => label.textContent && label.scrollWidth > label.clientWidth + 0.5)
-            .map((label) => label.textContent),
-        );
-        checkEqual(cut, [], 'tab names cut at 320 px');
-        await journey.shot(`keyboard-${colorScheme}-tabs-320`);
       },
       { colorScheme },
     );

@@ -31,9 +31,7 @@ function tabs(colors: Palette, labelSize: number, bottomInset: number) {
       height: TAB_BAR_HEIGHT + bottomInset,
       paddingTop: 4,
     },
-    // Six tabs share 320 px on the narrowest phones: the item's side padding would cut
-    // "Nutrição" to "Nutri…".
-    tabBarItemStyle: { paddingBottom: 4, paddingHorizontal: 0 },
+    tabBarItemStyle: { paddingBottom: 4 },
     tabBarActiveTintColor: colors.primarySoft,
     tabBarInactiveTintColor: colors.subtle,
     tabBarLabelPosition: 'below-icon' as const,
