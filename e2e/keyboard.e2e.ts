@@ -102,12 +102,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await journey.shot(`keyboard-${colorScheme}-water`);
 
         // The calendar is one Tab stop: the arrows move the day, Enter chooses it.
-        await page
-          .getByRole('tab', { name: /Treinos/ })
-          .first()
-          .focus();
-        await page.keyboard.press('Enter');
-        await waitForPath(page, '/treinos');
+        await keyTab(page, /Treinos/, '/treinos');
         await tabTo(page, /^Dia 21\b/, { max: 80 });
         await page.keyboard.press('ArrowLeft');
         await expectFocus(page, /^Dia 20\b/, 'ArrowLeft moves a day back');
