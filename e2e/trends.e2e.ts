@@ -91,6 +91,20 @@ describe('trends', () => {
           await journey.shot(`trends-${theme}-${card}`);
         }
       }
+      // The narrowest phone: the charts fit and every week is still a button.
+      await page.setViewportSize({ width: 320, height: 700 });
+      for (const card of ['weight-trend', 'load-trend']) {
+        await front(page).getByTestId(card).scrollIntoViewIfNeeded();
+        await journey.shot(`trends-320-${card}`);
+      }
+      checkEqual(
+        await front(page)
+          .getByTestId('load-trend')
+          .getByRole('button', { name: /^Semana de|^Esta semana/ })
+          .count(),
+        12,
+        'week buttons at 320 px',
+      );
     },
     NARROW,
   );

@@ -19,6 +19,8 @@ export type Bar = {
 
 const HEIGHT = 140;
 const LABEL_SPACE = 18;
+/** Half the width of a "28/12" label at its size. */
+const LABEL_HALF = 15;
 
 /**
  * Stacked bars, one per period, each a button that shows its figures below the chart. The
@@ -70,7 +72,8 @@ export function BarChart({
             index % labelEvery === (bars.length - 1) % labelEvery ? (
               <SvgText
                 key={`label-${bar.key}`}
-                x={index * slot + slot / 2}
+                // Kept inside the chart: a centred label at either end would run past it.
+                x={Math.min(width - LABEL_HALF, Math.max(LABEL_HALF, index * slot + slot / 2))}
                 y={HEIGHT - 4}
                 fontSize={10}
                 fill={colors.muted}

@@ -65,7 +65,7 @@ export const DEFAULT_PROFILE: Readonly<Profile> = Object.freeze({
 export const TERMS_VERSION = '2026-10-19';
 
 /** How the academy contact names each role (`ROLES` gives the order they are offered in). */
-export const CONTACT_ROLE_LABEL: Readonly<Record<Role, string>> = Object.freeze({
+export const ATHLETE_ROLE_LABEL: Readonly<Record<Role, string>> = Object.freeze({
   aluno: 'Aluno ou atleta',
   professor: 'Professor',
   dono: 'Dono de academia',

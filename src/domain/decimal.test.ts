@@ -51,6 +51,16 @@ describe('reading a typed decimal', () => {
   ])('with at most two decimals, %j reads %p', (text, value) => {
     expect(parseDecimal(text, { maxDecimals: 2 })).toBe(value);
   });
+
+  it.each([
+    ['62,5', 62.5],
+    ['7.25', 7.25],
+    ['62,', Number.NaN],
+    [',5', Number.NaN],
+    ['.', Number.NaN],
+  ])('strict, %j reads %p: digits on both sides of the separator', (text, value) => {
+    expect(parseDecimal(text, { strict: true })).toBe(value);
+  });
 });
 
 describe('writing a decimal', () => {

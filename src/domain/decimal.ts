@@ -11,6 +11,8 @@ const TYPED = /^(?:(\d+)(?:[.,](\d*))?|[.,](\d+))$/;
 export interface DecimalReading {
   /** The most decimals accepted: a text with more is not a number. */
   maxDecimals?: number;
+  /** A separator must have digits on both sides: "75," and ",5" are not numbers then. */
+  strict?: boolean;
 }
 
 /**
@@ -27,6 +29,7 @@ export function parseDecimal(
   if (!match) return Number.NaN;
   const decimals = match[2] ?? match[3] ?? '';
   if (reading.maxDecimals !== undefined && decimals.length > reading.maxDecimals) return Number.NaN;
+  if (reading.strict && /^[.,]|[.,]$/.test(typed)) return Number.NaN;
   return Number(`${match[1] ?? '0'}.${decimals || '0'}`);
 }
 

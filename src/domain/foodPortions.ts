@@ -1,6 +1,8 @@
 // Foods known per 100 g (the built-in table, a scanned product): what an amount in grams or a
 // household measure holds. A value the source lacks is shown as such and counts as 0, never NaN.
 
+import { parseDecimal } from './decimal';
+import { GRAMS } from './limits';
 import type { Macros } from './nutrition';
 import type { TacoMeasure, TacoRow } from './tacoTable';
 import { roundHalfUp } from './text';
@@ -37,9 +39,6 @@ const MACRO_NAMES: Readonly<Record<MacroKey, string>> = {
   fat_g: 'gordura',
 };
 const MACRO_ORDER: readonly MacroKey[] = ['kcal', 'protein_g', 'carbs_g', 'fat_g'];
-
-/** The largest amount of one entry, in grams (the meal rule allows 5000 kcal). */
-const MAX_GRAMS = 5000;
 
 export function tableFoodsOf(
   rows: readonly TacoRow[],
@@ -90,10 +89,8 @@ export function missingNote(missing: readonly MacroKey[]): string | null {
   return `Sem dado de ${list} na origem: conta como 0 no total.`;
 }
 
-/** Grams typed with a comma or a point: a number above 0 up to MAX_GRAMS, or NaN. */
+/** Grams typed with a comma or a point: a number above 0 up to `GRAMS.max`, or NaN. */
 export function parseAmountGrams(text: string): number {
-  const value = (text ?? '').trim().replace(',', '.');
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(value)) return NaN;
-  const grams = Number(value);
-  return grams > 0 && grams <= MAX_GRAMS ? roundHalfUp(grams, 1) : NaN;
+  const grams = parseDecimal(text);
+  return grams > 0 && grams <= GRAMS.max ? roundHalfUp(grams, 1) : NaN;
 }

@@ -169,7 +169,7 @@ const FRACTION = /^(\d+)\s*\/\s*(\d+)$/;
 /** 2, 2,5, 1/2, 11/2, 1 1/2 or 3 e 3/4, to three decimals; NaN when unreadable or not in (0, 100]. */
 export function parseQuantity(text: string): number {
   const value = (text ?? '').trim().toLowerCase();
-  let quantity = parseDecimal(value);
+  let quantity = parseDecimal(value, { strict: true });
   let match: RegExpExecArray | null;
   if (!Number.isNaN(quantity)) {
     // A plain decimal.

@@ -100,8 +100,8 @@ describe('parsers', () => {
     ['1e3', NaN],
     ['1.000', NaN],
     ['10000', NaN],
-    // A comma with nothing after it reads as in every other decimal field.
-    ['62,', 62],
+    ['62,', NaN],
+    [',5', NaN],
   ])('parseLoad(%j) → %p', (text, expected) => {
     expect(parseLoad(text)).toBe(expected);
   });

@@ -161,7 +161,7 @@ export function prefillFor(
 /** Kilograms typed with a comma or a point: null when blank, NaN when invalid. */
 export function parseLoad(text: string): number | null {
   if ((text ?? '').trim() === '') return null;
-  const load = parseDecimal(text, { maxDecimals: 2 });
+  const load = parseDecimal(text, { maxDecimals: 2, strict: true });
   return load <= LOAD_KG.max ? load : NaN;
 }
 

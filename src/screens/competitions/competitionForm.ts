@@ -4,6 +4,7 @@ import type { Competition, CompetitionFields } from '@/data/competitions';
 import { parseClock, formatTimeOfDay } from '@/domain/calendar';
 import { formatBrDate, parseCalendarDate } from '@/domain/dates';
 import { formatDecimal, parseDecimal } from '@/domain/decimal';
+import { CATEGORY_LIMIT_KG, within } from '@/domain/limits';
 
 export interface CompetitionDraft {
   id: string | null;
@@ -28,9 +29,6 @@ export const FORM_MESSAGES = {
   refused:
     'Não foi possível salvar. Confira a data (até 5 anos atrás e até 3 anos à frente) e os campos.',
 } as const;
-
-const MIN_LIMIT_KG = 25;
-const MAX_LIMIT_KG = 250;
 
 export function emptyDraft(modality: string = ''): CompetitionDraft {
   return {
@@ -83,7 +81,7 @@ export function readDraft(draft: CompetitionDraft): DraftReading {
   let limit: number | null = null;
   if (draft.limit.trim() !== '') {
     limit = parseDecimal(draft.limit);
-    if (!Number.isFinite(limit) || limit < MIN_LIMIT_KG || limit > MAX_LIMIT_KG) {
+    if (!within(limit, CATEGORY_LIMIT_KG)) {
       return fail(FORM_MESSAGES.limit);
     }
   }

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { Chip } from '@/components/Chip';
+import { ErrorLine } from '@/components/ErrorLine';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { useColors } from '@/components/useTheme';
@@ -81,11 +82,11 @@ export function PastMealsCard({
           }}
         />
       )}
-      {done ? (
-        <Text style={{ color: done.ok ? colors.success : colors.danger, fontSize: 13 }}>
-          {done.text}
-        </Text>
-      ) : null}
+      {done?.ok ? (
+        <Text style={{ color: colors.success, fontSize: 13 }}>{done.text}</Text>
+      ) : (
+        <ErrorLine message={done?.text} />
+      )}
     </Card>
   );
 }

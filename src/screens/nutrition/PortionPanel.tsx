@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { DecimalField } from '@/components/DecimalField';
 import { Field } from '@/components/Field';
 import { Muted } from '@/components/Muted';
 import { Segmented } from '@/components/Segmented';
@@ -51,13 +52,6 @@ export function maskQuantity(text: string): string {
     .toLowerCase()
     .replace(/[^0-9.,/ e]/g, '')
     .slice(0, 12);
-}
-
-function maskGrams(text: string): string {
-  const kept = text.replace(/[^0-9,.]/g, '');
-  const at = kept.search(/[,.]/);
-  const whole = at < 0 ? kept : `${kept.slice(0, at)},${kept.slice(at + 1).replace(/[,.]/g, '')}`;
-  return whole.slice(0, 7);
 }
 
 /** The amount and figures of a food known per 100 g. */
@@ -116,11 +110,10 @@ export function PortionPanel({
           placeholder="1, 2, 1/2 ou 3 e 3/4"
         />
       ) : (
-        <Field
+        <DecimalField
           label="Quantidade (g)"
           value={gramsText}
-          onChangeText={(text) => onGrams(maskGrams(text))}
-          keyboardType="decimal-pad"
+          onChange={onGrams}
           maxLength={7}
           placeholder="100"
         />

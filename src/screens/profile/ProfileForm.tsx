@@ -4,7 +4,7 @@
 import { useCallback, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
-import { CONTACT_ROLE_LABEL, type Sex } from '@/data/profile';
+import { ATHLETE_ROLE_LABEL, type Sex } from '@/data/profile';
 import { ROLES, type Role } from '@/domain/roles';
 import { formatBottles, formatLiters } from '@/domain/hydration';
 import { onlyDigits } from '@/domain/masks';
@@ -68,7 +68,7 @@ const SEX_OPTIONS = [
 
 const ROLE_OPTIONS = ROLES.map((key) => ({
   value: key,
-  label: CONTACT_ROLE_LABEL[key],
+  label: ATHLETE_ROLE_LABEL[key],
 }));
 
 function PrivacyConsent({

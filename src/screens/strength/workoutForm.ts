@@ -1,5 +1,6 @@
 // The workout editor's rows as typed, and the checks made before a sheet goes to the store.
 
+import { type Range, TARGET_REPS, TARGET_SETS, within } from '@/domain/limits';
 import type { Exercise, ExerciseInput } from '@/data/workouts';
 import { MAX_EXERCISES } from '@/data/workouts';
 import { normalizeLink } from '@/domain/links';
@@ -22,9 +23,6 @@ export interface EditorRow extends RowTexts {
   /** Identifies the row while editing; from a counter that only grows. */
   key: number;
 }
-
-const MAX_SETS_TARGET = 20;
-const MAX_REPS_TARGET = 100;
 
 export const NEW_ROW: Readonly<RowTexts> = {
   name: '',
@@ -67,8 +65,8 @@ export function moveRow<T>(rows: readonly T[], index: number, delta: -1 | 1): T[
 export type WorkoutCheck =
   { ok: true; name: string; inputs: ExerciseInput[] } | { ok: false; error: string };
 
-const usable = (value: number | null, max: number): value is number =>
-  value !== null && !Number.isNaN(value) && value <= max;
+const usable = (value: number | null, range: Range): value is number =>
+  value !== null && within(value, range);
 
 /** The sheet ready for the store, or the message of the first thing that stops the save. */
 export function checkWorkout(name: string, rows: readonly RowTexts[]): WorkoutCheck {
@@ -81,11 +79,17 @@ export function checkWorkout(name: string, rows: readonly RowTexts[]): WorkoutCh
     const exercise = collapseSpaces(row.name);
     if (exercise === '') return { ok: false, error: `${label}: escreva o nome.` };
     const sets = parseReps(row.sets);
-    if (!usable(sets, MAX_SETS_TARGET))
-      return { ok: false, error: `${label}: séries entre 1 e 20.` };
+    if (!usable(sets, TARGET_SETS))
+      return {
+        ok: false,
+        error: `${label}: séries entre ${TARGET_SETS.min} e ${TARGET_SETS.max}.`,
+      };
     const reps = parseReps(row.reps);
-    if (!usable(reps, MAX_REPS_TARGET)) {
-      return { ok: false, error: `${label}: repetições entre 1 e 100.` };
+    if (!usable(reps, TARGET_REPS)) {
+      return {
+        ok: false,
+        error: `${label}: repetições entre ${TARGET_REPS.min} e ${TARGET_REPS.max}.`,
+      };
     }
     const rest = parseRest(row.rest);
     if (rest === null || Number.isNaN(rest)) {

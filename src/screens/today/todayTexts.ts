@@ -1,6 +1,7 @@
 // The words of the Today tab, built from the day's numbers: the bottle line, the goal hint and the
 // pace text. Pure, so the clock and the amounts can be pinned.
 import { formatTimeOfDay } from '@/domain/calendar';
+import { DRINK_ML, within } from '@/domain/limits';
 import {
   bottlesOf,
   formatBottles,
@@ -10,8 +11,6 @@ import {
 } from '@/domain/hydration';
 
 /** Whole millilitres accepted for one drink. */
-const MIN_DRINK_ML = 1;
-const MAX_DRINK_ML = 3000;
 
 export const RANGE_MESSAGE = 'Digite uma quantidade entre 1 e 3000 ml.';
 export const ADD_FAILED = 'Não foi possível registrar agora. Tente de novo.';
@@ -67,7 +66,7 @@ export function parseDrink(text: string): number | null {
   const typed = (text ?? '').trim();
   if (!/^\d{1,4}$/.test(typed)) return null;
   const amount = Number(typed);
-  return amount >= MIN_DRINK_ML && amount <= MAX_DRINK_ML ? amount : null;
+  return within(amount, DRINK_ML) ? amount : null;
 }
 
 /** What the amount field keeps of a typed text: digits only, at most four. */
