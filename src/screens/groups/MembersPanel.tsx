@@ -18,6 +18,7 @@ import {
   ROLE_LABEL,
   treatAsStudent,
   type Member,
+  type Removal,
 } from '@/remote/groups';
 
 import { MemberPicture } from './MemberPicture';
@@ -44,7 +45,7 @@ export function MembersPanel({
   // The people removed, for admins: read again whenever the members were (after every change);
   // a read that fails leaves the list last shown.
   const readRemovals = useCallback(async () => {
-    const rows = admin ? await loadRemovals(groupId) : [];
+    const rows: readonly Removal[] | null = admin ? await loadRemovals(groupId) : [];
     if (rows === null) throw new Error('a lista de removidos não veio do servidor');
     return { groupId, rows, of: members };
   }, [admin, groupId, members]);
