@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppText } from '@/components/AppText';
@@ -8,6 +8,7 @@ import { confirmAction } from '@/components/dialogs';
 import { H2 } from '@/components/H2';
 import { Muted } from '@/components/Muted';
 import { useColors } from '@/components/useTheme';
+import { useReadOnce } from '@/screens/shell/useDiaryRead';
 import {
   allowBack,
   approveMember,
@@ -41,19 +42,14 @@ export function MembersPanel({
   const colors = useColors();
   const admin = own?.is_admin === true;
   const pending = admin ? members.filter((member) => member.role_status === 'pending') : [];
-  const [removed, setRemoved] = useState<{ groupId: string; rows: readonly Removal[] } | null>(
-    null,
-  );
-  const reads = useRef(0);
-
-  // The people removed, for admins: read again whenever the members were (after every change).
-  useEffect(() => {
-    const read = ++reads.current;
-    if (!admin) return;
-    void loadRemovals(groupId).then((rows) => {
-      if (read === reads.current && rows !== null) setRemoved({ groupId, rows });
-    });
+  // The people removed, for admins: read again whenever the members were (after every change);
+  // a read that fails leaves the list last shown.
+  const readRemovals = useCallback(async () => {
+    const rows: readonly Removal[] | null = admin ? await loadRemovals(groupId) : [];
+    if (rows === null) throw new Error('a lista de removidos não veio do servidor');
+    return { groupId, rows, of: members };
   }, [admin, groupId, members]);
+  const removed = useReadOnce(readRemovals, { keep: true }).data;
   const removals = admin && removed?.groupId === groupId ? removed.rows : [];
 
   const run = (write: Promise<boolean>) => {

@@ -1,7 +1,6 @@
 // The privacy page, signing out, and the deletion of everything the app keeps about the person
 // (the athlete context runs it: the phone's diary first, then the contact, then the memberships
 // and shared techniques).
-import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -13,6 +12,7 @@ import { PRIVACY_URL } from '@/domain/videos';
 import { openExternal } from '@/platform/opener';
 import { useAuth } from '@/remote/auth';
 import { useAthlete } from '@/athlete/useAthlete';
+import { useAction } from '@/screens/shell/useAction';
 
 const DELETE_QUESTION =
   'Os dados deste aparelho (perfil, peso, água, treinos, fichas e séries), o seu contato no servidor, as suas participações em grupos e as técnicas que você compartilhou serão removidos. Não dá para desfazer. Se quiser guardar uma cópia, faça o backup antes.';
@@ -20,18 +20,10 @@ const DELETE_QUESTION =
 export function AccountCard() {
   const { signOut } = useAuth();
   const athlete = useAthlete();
-  const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { busy, run } = useAction();
 
-  const deleteNow = async () => {
-    setBusy(true);
-    try {
+  const deleteNow = () =>
+    run(async () => {
       // Remembered on the device first and finished later if a step fails now: the phone is
       // emptied even offline, and a successful deletion signs the person out.
       if (await athlete.deleteEverything()) return;
@@ -39,10 +31,7 @@ export function AccountCard() {
         'Não foi possível apagar tudo agora',
         'Confira a internet e tente de novo em instantes.',
       );
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+    });
 
   const deleteEverything = () =>
     confirmAction({

@@ -1,6 +1,6 @@
 // The photo and the list of practices, kept only in the local profile. Each change is saved at
 // once through the athlete context with only the field it changes.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ProfilePatch } from '@/data/profile';
@@ -25,6 +25,7 @@ import { Card } from '@/components/Card';
 import { Checkbox } from '@/components/Checkbox';
 import { Chip } from '@/components/Chip';
 import { ErrorLine } from '@/components/ErrorLine';
+import { useAction } from '@/screens/shell/useAction';
 import { Field } from '@/components/Field';
 import { FieldLabel } from '@/components/FieldLabel';
 import { H2 } from '@/components/H2';
@@ -304,52 +305,27 @@ export function IdentityEditor() {
   const { profile, save } = useAthlete();
   const identity = useGoogleIdentity();
   const [draft, setDraft] = useState<PracticeDraft | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const action = useAction();
+  const { busy, error: message, fail: setMessage } = action;
 
   const practices: Practice[] = profile?.practices ?? [];
   const ownPhoto = profile?.photo ?? null;
 
   // One save at a time; the message line says what the store refused.
-  const store = async (patch: ProfilePatch): Promise<boolean> => {
-    setBusy(true);
-    try {
-      const refused = saveMessage(await save(patch));
-      if (alive.current) setMessage(refused);
-      return refused === null;
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+  const store = (patch: ProfilePatch): Promise<boolean> =>
+    action.run(async () => saveMessage(await save(patch)));
 
-  const choosePhoto = async () => {
-    setMessage(null);
-    setBusy(true);
-    let photo: string | null;
-    try {
-      photo = await pickAvatar();
-    } catch {
-      if (alive.current) {
-        setBusy(false);
-        setMessage(LIBRARY_FAILED);
+  const choosePhoto = () =>
+    action.run(async () => {
+      let photo: string | null;
+      try {
+        photo = await pickAvatar();
+      } catch {
+        return LIBRARY_FAILED;
       }
-      return;
-    }
-    if (!alive.current) return;
-    if (photo === null) {
-      setBusy(false);
-      setMessage(UNUSABLE_PHOTO);
-      return;
-    }
-    await store({ photo });
-  };
+      if (photo === null) return UNUSABLE_PHOTO;
+      return saveMessage(await save({ photo }));
+    });
 
   const commit = async () => {
     if (!draft) return;
@@ -362,9 +338,7 @@ export function IdentityEditor() {
       draft.index === null
         ? [...practices, result.practice]
         : practices.map((practice, index) => (index === draft.index ? result.practice : practice));
-    if (await store({ practices: next })) {
-      if (alive.current) setDraft(null);
-    }
+    if (await store({ practices: next })) setDraft(null);
   };
 
   return (
