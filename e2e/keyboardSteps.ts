@@ -45,7 +45,24 @@ export async function tabTo(
     path.push(`${at.role}:${at.name.slice(0, 30)}`);
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
-  throw new Error(`no Tab reached ${String(name)}; went through ${path.slice(-12).join(' → ')}`);
+  const mains = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="main"]')].map((main) => {
+      const style = getComputedStyle(main);
+      return {
+        shown: main.checkVisibility(),
+        visibility: style.visibility,
+        inert: !!main.closest('[inert]'),
+        hidden: !!main.closest('[aria-hidden="true"]'),
+        tabIndex: (main as HTMLElement).tabIndex,
+        buttons: main.querySelectorAll('[role="button"]').length,
+        text: (main.textContent ?? '').slice(0, 30),
+      };
+    }),
+  );
+  throw new Error(
+    `no Tab reached ${String(name)}; went through ${path.slice(-12).join(' → ')}; ` +
+      `screens: ${JSON.stringify(mains)}`,
+  );
 }
 
 /** Fails unless the focus is on the control named `name` (and of `role`, when given). */

@@ -30,7 +30,7 @@ export default function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
-            header: () => <BrandHeader title={tab.title} />,
+            header: ({ navigation }) => <BrandHeader title={tab.title} screen={navigation} />,
             href: isTabHidden(tab.name, profile) ? null : undefined,
             tabBarIcon: ({ focused, color, size }) => (
               // The glyph is drawing, not name: the tab is read by its title alone.

@@ -1,22 +1,44 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MarundoLogo } from './MarundoLogo';
 import { openMakerPage } from './makerPage';
 import { ProductName } from './ProductName';
-import { useScreenShown } from './Screen';
 import { MAX_CONTENT_WIDTH } from './theme';
 import { useColors } from './useTheme';
+
+/** What a header is told of its screen: whether it is in front, and when that changes. */
+export interface HeaderScreen {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+// A header is drawn outside its screen's own focus context, so it follows its screen's focus
+// and blur events (a header without a screen is always shown).
+function useHeaderShown(screen: HeaderScreen | undefined): boolean {
+  const [shown, setShown] = useState(() => screen?.isFocused() ?? true);
+  useEffect(() => {
+    if (!screen) return undefined;
+    const stopFocus = screen.addListener('focus', () => setShown(true));
+    const stopBlur = screen.addListener('blur', () => setShown(false));
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [screen]);
+  return shown;
+}
 
 /**
  * The row above the tab screens: the maker's logo (a link to the maker's page) and the product,
  * with the tab's name as the screen's first heading for readers. Each tab has its own; the ones
  * of the tabs left are hidden with them, so their link never takes the keyboard's focus.
  */
-export function BrandHeader({ title }: { title?: string }) {
+export function BrandHeader({ title, screen }: { title?: string; screen?: HeaderScreen }) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  const shown = useScreenShown();
+  const shown = useHeaderShown(screen);
   return (
     <View
       testID="brand-header"
