@@ -3,7 +3,7 @@
 // after each step where the focus is.
 import type { Page } from 'playwright-core';
 
-import { check, checkEqual, describe, it, waitForPath } from './harness';
+import { check, checkEqual, describe, front, it, waitForPath } from './harness';
 import { expectFocus, focused, tabTo } from './keyboardSteps';
 import { newAccount, signIn } from './profileSteps';
 import { pinPageClock, signInWith } from './todaySteps';
@@ -103,6 +103,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
         // The calendar is one Tab stop: the arrows move the day, Enter chooses it.
         await keyTab(page, /Treinos/, '/treinos');
+        // The tab's file may still be on its way: its controls are tabbed to once it is drawn.
+        await front(page).getByTestId('dia-selecionado').waitFor();
+        await expectTitleFocus(page, 'the training tab opened');
         await tabTo(page, /^Dia 21\b/, { max: 80 });
         await page.keyboard.press('ArrowLeft');
         await expectFocus(page, /^Dia 20\b/, 'ArrowLeft moves a day back');
