@@ -19,6 +19,8 @@ async function keyTab(page: Page, name: RegExp, pathname: string): Promise<void>
   await expectFocus(page, name, 'the tab is reached', 'tab');
   await page.keyboard.press('Enter');
   await waitForPath(page, pathname);
+  // The tab's file may still be on its way: its controls are tabbed to once they are drawn.
+  await front(page).getByRole('button').first().waitFor();
 }
 
 /** The focus is on the new screen's title, its level-1 heading. */
