@@ -111,7 +111,8 @@ export const light: Palette = {
   onPrimary: '#FFFFFF',
   selected: 'rgba(43,111,214,0.14)',
   success: '#157F5B',
-  warning: '#97640A',
+  // Deep enough to read at 4,5:1 over the light glows and on its own tinted notice.
+  warning: '#7A4E06',
   danger: '#C23B3B',
 };
 
